@@ -1,0 +1,4 @@
+// Phone entry.
+import { registerApp } from './src/common/registerApp';
+
+registerApp();

@@ -1,0 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { resetRecordsForTests } from '../src/common/records';
+import { KeyValueCache } from '../src/common/storage';
+
+// Every test starts from an empty store and default records.
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  KeyValueCache.clearForTests();
+  resetRecordsForTests();
+});

@@ -1,0 +1,32 @@
+// Set-up shared by `npm start` and `npm test`: npm packages and Debian's
+// Chromium (with CJK fonts) are installed when they are missing.
+import { execSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const ROOT = join(import.meta.dirname, '..');
+
+export function ensureNodeModules() {
+  const marker = join(ROOT, 'node_modules', '.package-lock.json');
+  const lock = join(ROOT, 'package-lock.json');
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log('Installing npm packages…');
+  execSync('npm ci --no-audit --no-fund', { cwd: ROOT, stdio: 'inherit' });
+}
+
+export function findChromium() {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  return candidates.find(p => p && existsSync(p));
+}
+
+export function ensureChromium() {
+  if (findChromium() && existsSync('/usr/share/fonts/opentype/noto')) return;
+  if (process.getuid?.() !== 0) {
+    if (!findChromium()) console.warn('Chromium is missing: install Debian\'s chromium and fonts-noto-cjk.');
+    return;
+  }
+  console.log('Installing Chromium and CJK fonts…');
+  execSync('apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium fonts-noto-cjk', {
+    stdio: 'inherit',
+  });
+}

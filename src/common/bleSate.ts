@@ -1,0 +1,8 @@
+/** Link states of the patch (the name is kept as the code has always spelled it). */
+export const BleSate = {
+  Disconnected: 'Disconnected',
+  Connecting: 'Connecting',
+  Connected: 'Connected',
+} as const;
+
+export type BleSateValue = (typeof BleSate)[keyof typeof BleSate];

@@ -1,0 +1,11 @@
+import { AppRegistry } from 'react-native';
+import { App } from './App';
+import { initWindowValues } from './startup';
+
+export const APP_NAME = 'VelkarisECG';
+
+/** Start-up steps before the first screen, then the registration of the root component. */
+export function registerApp(): void {
+  initWindowValues();
+  AppRegistry.registerComponent(APP_NAME, () => App);
+}

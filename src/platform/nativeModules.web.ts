@@ -1,0 +1,203 @@
+import { inflateSync } from 'fflate';
+import { fileSystem } from './fileSystem';
+import type { NativeModulesOfApp } from './nativeModules.types';
+
+export type * from './nativeModules.types';
+
+/**
+ * Stand-ins for the native host app in the browser and the tests. Every
+ * answer can be changed, delayed (ms) or withheld (`null` delay), and every
+ * call is recorded, so that tests can drive both platform branches.
+ */
+export const nativeStandIn = {
+  answers: {
+    appVersionInfo: JSON.stringify({
+      VersionName: '1.0.0',
+      version_code: 100,
+      Brand: 'Browser',
+      Model: 'Web',
+      SystemVersion: '14',
+    }),
+    ppm: '6.3' as number | string,
+    iosAppVersion: '1.0.0',
+    iosDeviceInfo: 'phonemodel:Browser;phonesystem:ios 17;appversion:1.0.0',
+    iosPhysicsPmm: '6.3',
+    gpsState: 'Open' as 'Open' | 'Off',
+    sdkInt: 33,
+    permissionGranted: true,
+    installOk: true,
+  },
+  /** Delay of each answer in ms; null means the answer never comes. */
+  delayMs: 0 as number | null,
+  calls: [] as { module: string; method: string; args: unknown[] }[],
+  logLines: [] as { fileName: string; line: string }[],
+  /** Set when the app asked to quit; the browser shows a marker. */
+  quit: false,
+  onQuit: undefined as undefined | (() => void),
+  reset() {
+    this.calls.length = 0;
+    this.logLines.length = 0;
+    this.quit = false;
+    this.delayMs = 0;
+  },
+};
+
+function record(module: string, method: string, args: unknown[]) {
+  nativeStandIn.calls.push({ module, method, args });
+}
+
+function answer(fn: () => void) {
+  const delay = nativeStandIn.delayMs;
+  if (delay === null) return;
+  setTimeout(fn, delay);
+}
+
+function quitApp(module: string, method: string) {
+  record(module, method, []);
+  nativeStandIn.quit = true;
+  nativeStandIn.onQuit?.();
+}
+
+const hexToBytes = (hex: string) => {
+  const out = new Uint8Array(hex.length >> 1);
+  for (let i = 0; i < out.length; i++) out[i] = parseInt(hex.substr(i * 2, 2), 16);
+  return out;
+};
+const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+const bytesToHex = (bytes: Uint8Array) => {
+  let s = '';
+  for (let i = 0; i < bytes.length; i++) s += HEX[bytes[i]];
+  return s;
+};
+
+// Units are raw DEFLATE. Answers go out strictly in the order the units came
+// in, one per unit, as the native module promises.
+let decompressChain: Promise<void> = Promise.resolve();
+function decompressUnit(hex: string, ok: (hex: string) => void, err: (e: unknown) => void) {
+  decompressChain = decompressChain.then(() => {
+    let result: string | undefined;
+    let failure: unknown;
+    try {
+      result = bytesToHex(inflateSync(hexToBytes(hex)));
+    } catch (e) {
+      failure = e;
+    }
+    if (result !== undefined) ok(result);
+    else err(failure);
+  });
+}
+
+const modules: NativeModulesOfApp = {
+  VersionUtils: {
+    getAppVersionInfo(cb) {
+      record('VersionUtils', 'getAppVersionInfo', []);
+      answer(() => cb(nativeStandIn.answers.appVersionInfo));
+    },
+    checkAndInstall(path, onOk, onError) {
+      record('VersionUtils', 'checkAndInstall', [path]);
+      answer(() => (nativeStandIn.answers.installOk ? onOk('ok') : onError('install failed')));
+    },
+    quitApp: () => quitApp('VersionUtils', 'quitApp'),
+  },
+  WindowTools: {
+    getPPM(cb) {
+      record('WindowTools', 'getPPM', []);
+      answer(() => cb(nativeStandIn.answers.ppm));
+    },
+    getWindowWidth(cb) {
+      record('WindowTools', 'getWindowWidth', []);
+      answer(() => cb(typeof window !== 'undefined' ? window.innerWidth : 1080));
+    },
+    getWindowHeight(cb) {
+      record('WindowTools', 'getWindowHeight', []);
+      answer(() => cb(typeof window !== 'undefined' ? window.innerHeight : 1920));
+    },
+  },
+  IosBridge: {
+    getAppVersion(cb) {
+      record('IosBridge', 'getAppVersion', []);
+      answer(() => cb(nativeStandIn.answers.iosAppVersion));
+    },
+    getDeviceInfo(cb) {
+      record('IosBridge', 'getDeviceInfo', []);
+      answer(() => cb(nativeStandIn.answers.iosDeviceInfo));
+    },
+    getDevicePhysicsPmm(cb) {
+      record('IosBridge', 'getDevicePhysicsPmm', []);
+      answer(() => cb(nativeStandIn.answers.iosPhysicsPmm));
+    },
+    getPPI(cb) {
+      record('IosBridge', 'getPPI', []);
+      answer(() => cb(String(Number(nativeStandIn.answers.iosPhysicsPmm) * 25.4)));
+    },
+    exitApp: () => quitApp('IosBridge', 'exitApp'),
+    decompress(hex, ok) {
+      decompressUnit(hex, ok, () => ok(''));
+    },
+  },
+  VelkarisService: {
+    startService: () => record('VelkarisService', 'startService', []),
+    stopService: () => record('VelkarisService', 'stopService', []),
+  },
+  Decompress: { decompress: decompressUnit },
+  LogUtils: {
+    saveLog(fileName, line) {
+      nativeStandIn.logLines.push({ fileName, line });
+    },
+    saveRawData() {
+      // Raw dumps are only kept on phones.
+    },
+  },
+  FileUtils: {
+    getAppExternalFilesDir(cb) {
+      answer(() => cb(fileSystem.ExternalDirectoryPath));
+    },
+    getAppInternalFilesDir(cb) {
+      answer(() => cb(fileSystem.DocumentDirectoryPath));
+    },
+  },
+  BleUtils: {
+    getGPSState(ok) {
+      record('BleUtils', 'getGPSState', []);
+      answer(() => ok(nativeStandIn.answers.gpsState));
+    },
+    enableGPS() {
+      record('BleUtils', 'enableGPS', []);
+      nativeStandIn.answers.gpsState = 'Open';
+    },
+    enableBle: () => record('BleUtils', 'enableBle', []),
+    getSDK_INT(cb) {
+      answer(() => cb(nativeStandIn.answers.sdkInt));
+    },
+    checkPermission(permission, cb) {
+      record('BleUtils', 'checkPermission', [permission]);
+      answer(() => cb(nativeStandIn.answers.permissionGranted));
+    },
+    requestPermission(permission, cb) {
+      record('BleUtils', 'requestPermission', [permission]);
+      answer(() => cb(nativeStandIn.answers.permissionGranted));
+    },
+  },
+  OtaService: {
+    update(first, second, filePath, cb) {
+      record('OtaService', 'update', [first, second, filePath]);
+      answer(() => cb({ state: 0 }));
+    },
+    otaDeviceReset(cb) {
+      record('OtaService', 'otaDeviceReset', []);
+      answer(() => cb(true));
+    },
+  },
+};
+
+export const {
+  VersionUtils,
+  WindowTools,
+  IosBridge,
+  VelkarisService,
+  Decompress,
+  LogUtils,
+  FileUtils,
+  BleUtils,
+  OtaService,
+} = modules;

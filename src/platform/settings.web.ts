@@ -1,0 +1,26 @@
+import type { Settings } from './settings.types';
+
+export type { Settings } from './settings.types';
+
+// In the browser the stand-in server serves the app and the API from one
+// origin; the payment web app sits on "localhost" of the same port, so that
+// it is a different host from the API's "127.0.0.1".
+declare const __APP_SETTINGS__: Partial<Settings>;
+
+const built: Partial<Settings> = typeof __APP_SETTINGS__ !== 'undefined' ? __APP_SETTINGS__ : {};
+const origin = typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:8088';
+const port = typeof window !== 'undefined' ? window.location.port : '8088';
+const api = built.HOST_API_URL || origin.replace('localhost', '127.0.0.1') + '/';
+const query = typeof window !== 'undefined' ? new URLSearchParams(window.location.search) : null;
+const osFromQuery = query?.get('os');
+
+export const settings: Settings = {
+  HOST_API_URL: api,
+  H5_PAY_URL: built.H5_PAY_URL || `http://localhost:${port}/h5/`,
+  HRV_API_URL: built.HRV_API_URL || api + 'hrv/',
+  HRV_ACCESS_SEGMENT: built.HRV_ACCESS_SEGMENT || 'localhrv',
+  LEGACY_API_URL: built.LEGACY_API_URL || api + 'legacy/',
+  SMS_TEMPLATE_LOGIN: built.SMS_TEMPLATE_LOGIN || 'SMS_LOGIN',
+  SMS_TEMPLATE_REGISTER: built.SMS_TEMPLATE_REGISTER || 'SMS_REGISTER',
+  PLATFORM_OS: (osFromQuery || built.PLATFORM_OS) === 'ios' ? 'ios' : 'android',
+};
