@@ -5,7 +5,9 @@ import { installAll } from '../sim/server/routes';
 import { startServer, type RunningServer } from '../sim/server/server';
 
 const ROOT = resolve(__dirname, '..');
-export const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
+export const SCREENSHOTS = process.env.E2E_SCREENSHOTS ?? join(ROOT, 'e2e', 'screenshots');
+// A private build lets several people run browser tests side by side.
+const DIST = process.env.E2E_DIST ?? join(ROOT, 'dist');
 
 function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
@@ -27,8 +29,8 @@ export interface AppSession {
 
 /** A stand-in server serving the built app, and a phone-sized Chromium page on it. */
 export async function startApp(): Promise<AppSession> {
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('build the web app first (npm run build:web)');
-  const server = await startServer({ distDir: join(ROOT, 'dist'), install: [installAll] });
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('build the web app first (npm run build:web)');
+  const server = await startServer({ distDir: DIST, install: [installAll] });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
