@@ -1,4 +1,5 @@
 import { inflateSync } from 'fflate';
+import { Dimensions } from 'react-native';
 import { fileSystem } from './fileSystem';
 import type { NativeModulesOfApp } from './nativeModules.types';
 
@@ -40,6 +41,11 @@ export const nativeStandIn = {
     this.quit = false;
     this.delayMs = 0;
   },
+};
+
+const windowPixels = (side: 'width' | 'height') => {
+  const window = Dimensions.get('window');
+  return Math.round(window[side] * window.scale);
 };
 
 function record(module: string, method: string, args: unknown[]) {
@@ -106,11 +112,11 @@ const modules: NativeModulesOfApp = {
     },
     getWindowWidth(cb) {
       record('WindowTools', 'getWindowWidth', []);
-      answer(() => cb(typeof window !== 'undefined' ? window.innerWidth : 1080));
+      answer(() => cb(windowPixels('width')));
     },
     getWindowHeight(cb) {
       record('WindowTools', 'getWindowHeight', []);
-      answer(() => cb(typeof window !== 'undefined' ? window.innerHeight : 1920));
+      answer(() => cb(windowPixels('height')));
     },
   },
   IosBridge: {

@@ -4,22 +4,20 @@ import type { Settings } from './settings.types';
 
 export type { Settings } from './settings.types';
 
-declare const process: { env?: Record<string, string | undefined> } | undefined;
+declare const process: { env: Record<string, string | undefined> };
 
-const env = (name: string, fallback: string): string => {
-  const value = typeof process !== 'undefined' ? process?.env?.[name] : undefined;
-  return value && value.length > 0 ? value : fallback;
-};
+// Each name is spelt out so that the bundler can write its value in.
+const or = (value: string | undefined, fallback: string): string => (value && value.length > 0 ? value : fallback);
 
 const LOCAL = 'http://127.0.0.1:8088/';
 
 export const settings: Settings = {
-  HOST_API_URL: env('HOST_API_URL', LOCAL),
-  H5_PAY_URL: env('H5_PAY_URL', 'http://localhost:8088/h5/'),
-  HRV_API_URL: env('HRV_API_URL', LOCAL + 'hrv/'),
-  HRV_ACCESS_SEGMENT: env('HRV_ACCESS_SEGMENT', 'localhrv'),
-  LEGACY_API_URL: env('LEGACY_API_URL', LOCAL + 'legacy/'),
-  SMS_TEMPLATE_LOGIN: env('SMS_TEMPLATE_LOGIN', 'SMS_LOGIN'),
-  SMS_TEMPLATE_REGISTER: env('SMS_TEMPLATE_REGISTER', 'SMS_REGISTER'),
-  PLATFORM_OS: env('PLATFORM_OS', 'android') === 'ios' ? 'ios' : 'android',
+  HOST_API_URL: or(process.env.HOST_API_URL, LOCAL),
+  H5_PAY_URL: or(process.env.H5_PAY_URL, 'http://localhost:8088/h5/'),
+  HRV_API_URL: or(process.env.HRV_API_URL, LOCAL + 'hrv/'),
+  HRV_ACCESS_SEGMENT: or(process.env.HRV_ACCESS_SEGMENT, 'localhrv'),
+  LEGACY_API_URL: or(process.env.LEGACY_API_URL, LOCAL + 'legacy/'),
+  SMS_TEMPLATE_LOGIN: or(process.env.SMS_TEMPLATE_LOGIN, 'SMS_LOGIN'),
+  SMS_TEMPLATE_REGISTER: or(process.env.SMS_TEMPLATE_REGISTER, 'SMS_REGISTER'),
+  PLATFORM_OS: or(process.env.PLATFORM_OS, 'android') === 'ios' ? 'ios' : 'android',
 };

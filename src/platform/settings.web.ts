@@ -8,10 +8,12 @@ export type { Settings } from './settings.types';
 declare const __APP_SETTINGS__: Partial<Settings>;
 
 const built: Partial<Settings> = typeof __APP_SETTINGS__ !== 'undefined' ? __APP_SETTINGS__ : {};
-const origin = typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:8088';
-const port = typeof window !== 'undefined' ? window.location.port : '8088';
+// Jest's React Native environment has a window without a location.
+const location = typeof window !== 'undefined' ? window.location : undefined;
+const origin = location?.origin ?? 'http://127.0.0.1:8088';
+const port = location?.port ?? '8088';
 const api = built.HOST_API_URL || origin.replace('localhost', '127.0.0.1') + '/';
-const query = typeof window !== 'undefined' ? new URLSearchParams(window.location.search) : null;
+const query = location ? new URLSearchParams(location.search) : null;
 const osFromQuery = query?.get('os');
 
 export const settings: Settings = {
