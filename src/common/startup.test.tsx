@@ -40,8 +40,8 @@ describe('window values', () => {
   it.each([
     // 360 dp × 3 = 1080 px; 18 px/mm → 1080 / 90 squares
     [360, 3, 18, false, 12],
-    [375, 2, 12, false, 12.5],
-    [375, 2, 12, true, 12],
+    [375, 3, 18, false, 12.5],
+    [375, 3, 18, true, 12],
     [375, 2, 0, false, undefined],
     [375, 2, NaN, true, undefined],
   ])('%i dp at ratio %i and %f px/mm (iOS %s) give %p large squares', (width, ratio, pmm, ios, squares) => {
