@@ -1,12 +1,22 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+/** One file part of a multipart body. */
+export interface UploadedFile {
+  filename: string;
+  contentType: string;
+  bytes: Buffer;
+}
+
 export interface ApiRequest {
   method: string;
+  /** The decoded path, "/" first. */
   path: string;
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
-  /** Parsed JSON or form body; raw bytes for other bodies. */
+  /** Parsed JSON or form body; the text fields of a multipart body; raw bytes for other bodies. */
   body: any;
+  /** The file parts of a multipart body, by field name. */
+  files: Record<string, UploadedFile>;
   params: Record<string, string>;
 }
 
@@ -21,43 +31,89 @@ export interface ApiResponse {
 
 export type Handler = (req: ApiRequest) => ApiResponse | Promise<ApiResponse>;
 
+type Part = { literal: string } | { param: string } | { rest: string };
+
 interface Route {
   method: string;
-  pattern: RegExp;
-  names: string[];
+  parts: Part[];
   handler: Handler;
 }
 
-/** A small route table: "api/v1/orders/:id/cancel" style paths, matched in order. */
+function decodeSegment(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A small route table, matched in order, segment by segment: "api/v1/orders/:id/cancel",
+ * "images/*file" for the rest of a path. Matching works on the raw path, so an id
+ * sent as "a%2Fb" is the one parameter "a/b" and never two segments.
+ */
 export class Router {
   private routes: Route[] = [];
 
   add(method: string, path: string, handler: Handler): this {
-    const names: string[] = [];
-    const source = path
+    const parts: Part[] = path
       .replace(/^\/+/, '')
       .split('/')
       .map(part => {
-        if (part.startsWith(':')) {
-          names.push(part.slice(1));
-          return '([^/]+)';
-        }
-        return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-      })
-      .join('/');
-    this.routes.push({ method: method.toUpperCase(), pattern: new RegExp(`^/${source}$`), names, handler });
+        if (part.startsWith(':')) return { param: part.slice(1) };
+        if (part.startsWith('*')) return { rest: part.slice(1) };
+        return { literal: part };
+      });
+    this.routes.push({ method: method.toUpperCase(), parts, handler });
     return this;
   }
 
-  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
+  get(path: string, handler: Handler): this {
+    return this.add('GET', path, handler);
+  }
+
+  post(path: string, handler: Handler): this {
+    return this.add('POST', path, handler);
+  }
+
+  put(path: string, handler: Handler): this {
+    return this.add('PUT', path, handler);
+  }
+
+  /** `rawPath` is the path as it came on the wire, still percent-encoded. */
+  match(
+    method: string,
+    rawPath: string,
+  ): { handler: Handler; params: Record<string, string> } | null {
+    const decoded = rawPath.replace(/^\/+/, '').split('/').map(decodeSegment);
+    if (decoded.some(s => s === null)) return null;
+    const segments = decoded as string[];
     for (const route of this.routes) {
       if (route.method !== method.toUpperCase() && route.method !== '*') continue;
-      const m = route.pattern.exec(path);
-      if (!m) continue;
-      const params: Record<string, string> = {};
-      route.names.forEach((name, i) => (params[name] = decodeURIComponent(m[i + 1])));
-      return { handler: route.handler, params };
+      const params = matchParts(route.parts, segments);
+      if (params) return { handler: route.handler, params };
     }
     return null;
   }
+}
+
+function matchParts(parts: Part[], segments: string[]): Record<string, string> | null {
+  const params: Record<string, string> = {};
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i];
+    if ('rest' in part) {
+      const rest = segments.slice(i);
+      if (!rest.length || rest.some(s => s === '' || s === '.' || s === '..')) return null;
+      params[part.rest] = rest.join('/');
+      return params;
+    }
+    if (i >= segments.length) return null;
+    if ('literal' in part) {
+      if (part.literal !== segments[i]) return null;
+    } else {
+      if (segments[i] === '') return null;
+      params[part.param] = segments[i];
+    }
+  }
+  return parts.length === segments.length ? params : null;
 }

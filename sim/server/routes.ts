@@ -1,4 +1,17 @@
 import type { Router } from './router';
+import type { Installer } from './server';
+import { createState, type ServerState } from './state';
+import * as login from './areas/login';
+import * as pages from './areas/pages';
+import * as testHooks from './areas/testHooks';
 
-/** Every endpoint of the stand-in; each area adds its own installer here. */
-export function installAll(_router: Router): void {}
+/**
+ * The areas of the stand-in, each one file in areas/ exporting
+ * `install(router, state)`. Add a new area with an import and a line here.
+ */
+const AREAS: { install: Installer }[] = [testHooks, pages, login];
+
+/** Every endpoint of the stand-in. */
+export function installAll(router: Router, state: ServerState = createState()): void {
+  for (const area of AREAS) area.install(router, state);
+}

@@ -1,8 +1,17 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { Router, type ApiRequest, type ApiResponse } from './router';
+import { parseMultipart } from './multipart';
+import { Router, type ApiRequest, type ApiResponse, type UploadedFile } from './router';
+import { createState, takeScript, type ServerState } from './state';
+
+/** An area's installer: adds its routes, keeps its data in `state`. */
+export type Installer = (router: Router, state: ServerState) => void;
 
 export interface ServerOptions {
   port?: number;
@@ -10,13 +19,16 @@ export interface ServerOptions {
   /** Folder of the built web app; the server falls back to its index.html for app paths. */
   distDir?: string;
   /** Adds routes to the table. */
-  install?: ((router: Router) => void)[];
+  install?: Installer[];
+  /** Starts from this state instead of a fresh seed. */
+  state?: ServerState;
 }
 
 export interface RunningServer {
   url: string;
   port: number;
   router: Router;
+  state: ServerState;
   close(): Promise<void>;
 }
 
@@ -32,12 +44,16 @@ const MIME: Record<string, string> = {
   '.bin': 'application/octet-stream',
 };
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': '*',
-  'Access-Control-Expose-Headers': '*',
-};
+// The browser app calls the API from another origin (the payment page's host, the dev server).
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers'] ?? '*'),
+    'Access-Control-Expose-Headers': '*',
+    'Access-Control-Max-Age': '600',
+  };
+}
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolveBody, reject) => {
@@ -48,23 +64,32 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function parseBody(raw: Buffer, contentType: string | undefined): unknown {
-  if (!raw.length) return {};
-  if (contentType?.includes('application/json') || (raw[0] === 0x7b && !contentType?.includes('multipart'))) {
+function parseBody(
+  raw: Buffer,
+  contentType: string | undefined,
+): { body: unknown; files: Record<string, UploadedFile> } {
+  const files: Record<string, UploadedFile> = {};
+  if (!raw.length) return { body: {}, files };
+  if (contentType?.includes('multipart/form-data')) {
+    const parsed = parseMultipart(raw, contentType);
+    return parsed ? { body: parsed.fields, files: parsed.files } : { body: raw, files };
+  }
+  // The app sends JSON text; accept it whatever content type came with it.
+  if (contentType?.includes('application/json') || raw[0] === 0x7b || raw[0] === 0x5b) {
     try {
-      return JSON.parse(raw.toString('utf8'));
+      return { body: JSON.parse(raw.toString('utf8')), files };
     } catch {
-      return raw;
+      return { body: raw, files };
     }
   }
   if (contentType?.includes('application/x-www-form-urlencoded')) {
-    return Object.fromEntries(new URLSearchParams(raw.toString('utf8')));
+    return { body: Object.fromEntries(new URLSearchParams(raw.toString('utf8'))), files };
   }
-  return raw;
+  return { body: raw, files };
 }
 
-function send(res: ServerResponse, reply: ApiResponse) {
-  const headers: Record<string, string> = { ...CORS, ...reply.headers };
+function send(req: IncomingMessage, res: ServerResponse, reply: ApiResponse) {
+  const headers: Record<string, string> = { ...corsHeaders(req), ...reply.headers };
   let body: string | Uint8Array = '';
   if (reply.json !== undefined) {
     headers['Content-Type'] = 'application/json; charset=utf-8';
@@ -77,48 +102,82 @@ function send(res: ServerResponse, reply: ApiResponse) {
     body = reply.bytes;
   }
   res.writeHead(reply.status ?? 200, headers);
-  res.end(body);
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-function serveFile(res: ServerResponse, file: string) {
-  res.writeHead(200, { ...CORS, 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
+function serveFile(req: IncomingMessage, res: ServerResponse, file: string) {
+  res.writeHead(200, {
+    ...corsHeaders(req),
+    'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
+  });
+  if (req.method === 'HEAD') return res.end();
   createReadStream(file).pipe(res);
 }
+
+const wait = (ms: number) => new Promise(done => setTimeout(done, ms));
 
 /** The local stand-in of everything the app talks to over HTTP. */
 export function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const router = new Router();
-  for (const install of options.install ?? []) install(router);
+  const state = options.state ?? createState();
+  for (const install of options.install ?? []) install(router, state);
   const dist = options.distDir ? resolve(options.distDir) : undefined;
+  const hasApp = !!dist && existsSync(join(dist, 'index.html'));
 
   const server = createHttpServer(async (req, res) => {
     try {
-      if (req.method === 'OPTIONS') return send(res, { status: 204 });
+      if (req.method === 'OPTIONS') return send(req, res, { status: 204 });
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      const path = decodeURIComponent(url.pathname);
-      const found = router.match(req.method ?? 'GET', path);
+      let path: string;
+      try {
+        path = decodeURIComponent(url.pathname);
+      } catch {
+        return send(req, res, { status: 400, json: { code: 400, msg: 'bad path', data: null } });
+      }
+      const method = req.method ?? 'GET';
+
+      const script = takeScript(state, method, path);
+      if (script) {
+        await readBody(req);
+        if (script.delayMs) await wait(script.delayMs);
+        if (script.hangUp) return req.socket.destroy();
+        return send(req, res, script.reply);
+      }
+
+      // The API host is also the app's origin in the browser build: the root is the app
+      // for the browser's own page and the new-user guide inside the in-app web page.
+      const appPage =
+        hasApp &&
+        path === '/' &&
+        (method === 'GET' || method === 'HEAD') &&
+        req.headers['sec-fetch-dest'] !== 'iframe';
+      const found = appPage ? null : router.match(method === 'HEAD' ? 'GET' : method, url.pathname);
       if (found) {
         const raw = await readBody(req);
+        const { body, files } = parseBody(raw, req.headers['content-type']);
         const apiReq: ApiRequest = {
-          method: req.method ?? 'GET',
+          method,
           path,
           query: url.searchParams,
           headers: req.headers,
-          body: parseBody(raw, req.headers['content-type']),
+          body,
+          files,
           params: found.params,
         };
-        return send(res, await found.handler(apiReq));
+        return send(req, res, await found.handler(apiReq));
       }
-      if (dist && (req.method === 'GET' || req.method === 'HEAD')) {
+      if (dist && hasApp && (method === 'GET' || method === 'HEAD')) {
         const file = normalize(join(dist, path));
-        if (file.startsWith(dist + sep) && existsSync(file) && statSync(file).isFile()) return serveFile(res, file);
+        if (file.startsWith(dist + sep) && existsSync(file) && statSync(file).isFile())
+          return serveFile(req, res, file);
         // App paths (the deep link "/SimpleReport?...") load the app itself.
-        if (!extname(path)) return serveFile(res, join(dist, 'index.html'));
+        if (!extname(path)) return serveFile(req, res, join(dist, 'index.html'));
       }
-      send(res, { status: 404, json: { code: 404, msg: 'not found', data: null } });
+      send(req, res, { status: 404, json: { code: 404, msg: 'not found', data: null } });
     } catch (error) {
       console.error('stand-in server error', error);
-      send(res, { status: 500, json: { code: 500, msg: 'server error', data: null } });
+      if (!res.headersSent)
+        send(req, res, { status: 500, json: { code: 500, msg: 'server error', data: null } });
     }
   });
 
@@ -130,7 +189,12 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
         url: `http://127.0.0.1:${port}/`,
         port,
         router,
-        close: () => new Promise(done => server.close(() => done())),
+        state,
+        close: () =>
+          new Promise(done => {
+            server.closeAllConnections?.();
+            server.close(() => done());
+          }),
       });
     });
   });

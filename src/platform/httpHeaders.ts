@@ -1,0 +1,2 @@
+/** Phones send the app's own User-Agent. */
+export const canSetUserAgent = true;
