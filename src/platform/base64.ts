@@ -5,24 +5,35 @@ for (let i = 0; i < ALPHABET.length; i++) LOOKUP[ALPHABET.charCodeAt(i)] = i;
 LOOKUP['-'.charCodeAt(0)] = 62;
 LOOKUP['_'.charCodeAt(0)] = 63;
 
+const CODES = Uint8Array.from(ALPHABET, ch => ch.charCodeAt(0));
+const PAD = '='.charCodeAt(0);
+const CHUNK = 3 * 2048;
+
+// Character codes into one buffer per chunk, then one string per chunk:
+// string concatenation per character is several times slower.
 export function bytesToBase64(bytes: Uint8Array): string {
   const parts: string[] = [];
-  const CHUNK = 3 * 4096;
+  const codes = new Uint8Array((CHUNK / 3) * 4);
   for (let start = 0; start < bytes.length; start += CHUNK) {
     const end = Math.min(start + CHUNK, bytes.length);
-    let out = '';
+    let o = 0;
     let i = start;
     for (; i + 2 < end; i += 3) {
       const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-      out += ALPHABET[n >> 18] + ALPHABET[(n >> 12) & 63] + ALPHABET[(n >> 6) & 63] + ALPHABET[n & 63];
+      codes[o++] = CODES[n >> 18];
+      codes[o++] = CODES[(n >> 12) & 63];
+      codes[o++] = CODES[(n >> 6) & 63];
+      codes[o++] = CODES[n & 63];
     }
     if (i < end) {
       const rest = end - i;
       const n = (bytes[i] << 16) | (rest > 1 ? bytes[i + 1] << 8 : 0);
-      out += ALPHABET[n >> 18] + ALPHABET[(n >> 12) & 63];
-      out += rest > 1 ? ALPHABET[(n >> 6) & 63] + '=' : '==';
+      codes[o++] = CODES[n >> 18];
+      codes[o++] = CODES[(n >> 12) & 63];
+      codes[o++] = rest > 1 ? CODES[(n >> 6) & 63] : PAD;
+      codes[o++] = PAD;
     }
-    parts.push(out);
+    parts.push(String.fromCharCode.apply(null, codes.subarray(0, o) as unknown as number[]));
   }
   return parts.join('');
 }
