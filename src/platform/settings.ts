@@ -17,7 +17,7 @@ export const settings: Settings = {
   HRV_API_URL: or(process.env.HRV_API_URL, LOCAL + 'hrv/'),
   HRV_ACCESS_SEGMENT: or(process.env.HRV_ACCESS_SEGMENT, 'localhrv'),
   LEGACY_API_URL: or(process.env.LEGACY_API_URL, LOCAL + 'legacy/'),
-  SMS_TEMPLATE_LOGIN: or(process.env.SMS_TEMPLATE_LOGIN, 'SMS_LOGIN'),
-  SMS_TEMPLATE_REGISTER: or(process.env.SMS_TEMPLATE_REGISTER, 'SMS_REGISTER'),
+  SMS_TEMPLATE_LOGIN: or(process.env.SMS_TEMPLATE_LOGIN, 'SMS_200260093'),
+  SMS_TEMPLATE_REGISTER: or(process.env.SMS_TEMPLATE_REGISTER, 'SMS_205432528'),
   PLATFORM_OS: or(process.env.PLATFORM_OS, 'android') === 'ios' ? 'ios' : 'android',
 };

@@ -45,8 +45,8 @@ function area(state: ServerState): LoginArea {
   return areaState(state, 'login', () => ({
     codes: new Map<string, SentCode>(),
     templates: {
-      login: new Set<string>([SMS_TEMPLATES.login, process.env.SMS_TEMPLATE_LOGIN ?? 'SMS_LOGIN']),
-      register: new Set<string>([SMS_TEMPLATES.register, process.env.SMS_TEMPLATE_REGISTER ?? 'SMS_REGISTER']),
+      login: new Set<string>([SMS_TEMPLATES.login, process.env.SMS_TEMPLATE_LOGIN ?? 'SMS_200260093']),
+      register: new Set<string>([SMS_TEMPLATES.register, process.env.SMS_TEMPLATE_REGISTER ?? 'SMS_205432528']),
     },
   }));
 }
