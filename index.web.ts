@@ -2,7 +2,12 @@
 // and the stand-in server as its defaults.
 import { AppRegistry } from 'react-native';
 import { APP_NAME, registerApp } from './src/common/registerApp';
+import { EventBus } from './src/common/EventBus';
+import { navigate } from './src/common/RootNavigation';
 import { fileSystemReady } from './src/platform/fileSystem';
+
+// Browser tests open a screen directly, as another screen would, and watch the event bus.
+Object.assign(window, { __navigate: navigate, __eventBus: EventBus });
 
 fileSystemReady.finally(() => {
   registerApp();

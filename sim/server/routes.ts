@@ -4,12 +4,13 @@ import { createState, type ServerState } from './state';
 import * as login from './areas/login';
 import * as pages from './areas/pages';
 import * as testHooks from './areas/testHooks';
+import * as testPages from './areas/testPages';
 
 /**
  * The areas of the stand-in, each one file in areas/ exporting
  * `install(router, state)`. Add a new area with an import and a line here.
  */
-const AREAS: { install: Installer }[] = [testHooks, pages, login];
+const AREAS: { install: Installer }[] = [testHooks, pages, login, testPages];
 
 /** Every endpoint of the stand-in. */
 export function installAll(router: Router, state: ServerState = createState()): void {

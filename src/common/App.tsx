@@ -1,9 +1,16 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppText } from './AppText';
+import { NavigationContainer } from '@react-navigation/native';
+import { useNavigationBackKey } from '../platform/backKey';
+import { linking } from './linking';
+import { quietNonSerializableParamsWarning } from './navigationWarnings';
+import { RootStack } from './RootStack';
+import { navigationRef } from './RootNavigation';
 import { initUserInfo, startForegroundServiceIfAgreed, stopForegroundService } from './startup';
 
-/** The root component: mount and unmount of the app's root. */
+quietNonSerializableParamsWarning();
+
+/** The root component: the navigation of the whole app, and the start-up steps of its mount. */
 export function App() {
   useEffect(() => {
     let closed = false;
@@ -17,16 +24,19 @@ export function App() {
     };
   }, []);
 
+  useNavigationBackKey(navigationRef);
+
   return (
     <View style={styles.root} testID="app-root">
-      <AppText style={styles.title}>VelkarisECG</AppText>
+      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+        <RootStack />
+      </NavigationContainer>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 20, color: '#333' },
+  root: { flex: 1 },
 });
 
 export default App;

@@ -25,6 +25,8 @@ export interface BleCentral {
   connectToDevice(id: string, options: { autoConnect: boolean; timeout: number }): Promise<ScannedDevice>;
   cancelDeviceConnection(id: string): Promise<void>;
   isDeviceConnected(id: string): Promise<boolean>;
+  /** The client's records of known devices (those scanned or connected). */
+  devices(ids: string[]): Promise<ScannedDevice[]>;
   onDeviceDisconnected(id: string, listener: (error: Error | null, id: string) => void): Subscription;
   discoverAllServicesAndCharacteristics(id: string): Promise<void>;
   serviceUUIDs(id: string): Promise<string[]>;

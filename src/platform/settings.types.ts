@@ -14,4 +14,9 @@ export interface Settings {
   SMS_TEMPLATE_REGISTER: string;
   /** Which branch the browser build behaves as. */
   PLATFORM_OS: 'ios' | 'android';
+  /**
+   * Browser build only: the simulated patches, as a count ("2") or as JSON
+   * text of a list of patch options (name, layout, faults, ...). Empty: one patch.
+   */
+  SIM_PATCHES?: string;
 }

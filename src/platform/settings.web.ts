@@ -22,7 +22,9 @@ export const settings: Settings = {
   HRV_API_URL: built.HRV_API_URL || api + 'hrv/',
   HRV_ACCESS_SEGMENT: built.HRV_ACCESS_SEGMENT || 'localhrv',
   LEGACY_API_URL: built.LEGACY_API_URL || api + 'legacy/',
-  SMS_TEMPLATE_LOGIN: built.SMS_TEMPLATE_LOGIN || 'SMS_LOGIN',
-  SMS_TEMPLATE_REGISTER: built.SMS_TEMPLATE_REGISTER || 'SMS_REGISTER',
+  SMS_TEMPLATE_LOGIN: built.SMS_TEMPLATE_LOGIN || 'SMS_200260093',
+  SMS_TEMPLATE_REGISTER: built.SMS_TEMPLATE_REGISTER || 'SMS_205432528',
   PLATFORM_OS: (osFromQuery || built.PLATFORM_OS) === 'ios' ? 'ios' : 'android',
+  // A page may bring its own patches (?simPatches=...), so that browser tests need no rebuild.
+  SIM_PATCHES: query?.get('simPatches') || built.SIM_PATCHES || '',
 };

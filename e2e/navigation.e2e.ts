@@ -1,0 +1,127 @@
+// Navigation in the browser: the tabs, the deep link, the back key and the web page.
+import { startApp, type AppSession } from './harness';
+
+let app: AppSession;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+const byId = (id: string) => app.page.getByTestId(id);
+const text = (t: string) => app.page.getByText(t, { exact: true });
+const pressBack = () => app.page.keyboard.press('Escape');
+const port = () => new URL(app.server.url).port;
+
+/** A signed-in phone that has seen the guide: the splash leads to the tabs. */
+async function openSignedIn(path = '/') {
+  await app.open('/');
+  await app.page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('useFirst', '1');
+    localStorage.setItem('loginType', '1');
+  });
+  await app.open(path);
+}
+
+async function navigate(name: string, params: object) {
+  await app.page.evaluate(([n, p]) => (window as any).__navigate(n, p), [name, params] as const);
+}
+
+test('the app opens on the tabs: four in order with their labels, the first one shown', async () => {
+  await openSignedIn();
+  await byId('splashView').waitFor();
+  await byId('placeholder-Home').waitFor({ timeout: 6000 });
+  const labels = await app.page.locator('[data-testid^="tab-"]').allInnerTexts();
+  expect(labels.map(l => l.trim())).toEqual(['首页', '心电回看', '记录', '我的']);
+  await app.screenshot('tab-page');
+  expect(app.errors).toEqual([]);
+});
+
+test('tabs switch, and each press on "记录" triggers refreshReportList', async () => {
+  await openSignedIn();
+  await byId('placeholder-Home').waitFor({ timeout: 6000 });
+  await app.page.evaluate(() => {
+    const w = window as any;
+    w.__refreshes = [];
+    w.__eventBus.on('refreshReportList', (value: unknown) => w.__refreshes.push(value));
+  });
+  await byId('tab-Second_Tab_Page').click();
+  await byId('placeholder-Second_Tab_Page').waitFor();
+  await byId('tab-ReportListPage').click();
+  await byId('placeholder-ReportListPage').waitFor();
+  await byId('tab-ReportListPage').click();
+  await byId('tab-Third_Tab_Page').click();
+  await byId('placeholder-Third_Tab_Page').waitFor();
+  await app.screenshot('tab-page-mine');
+  expect(await app.page.evaluate(() => (window as any).__refreshes)).toEqual([true, true]);
+});
+
+test('the deep link path opens the record summary with its id', async () => {
+  await openSignedIn('/SimpleReport?ecgDataId=42');
+  await byId('placeholder-SimpleReport').waitFor();
+  await byId('param-ecgDataId').getByText('42', { exact: true }).waitFor();
+  await app.screenshot('deep-link-report');
+});
+
+test('a deep link path with an id that is not plain opens nothing', async () => {
+  await openSignedIn('/SimpleReport?ecgDataId=%3Cb%3E42');
+  await byId('splashView').waitFor();
+  await byId('placeholder-Home').waitFor({ timeout: 6000 });
+  expect(await byId('placeholder-SimpleReport').count()).toBe(0);
+});
+
+test('the back key closes the web page, steps to the first tab, and leaves the app there', async () => {
+  await openSignedIn();
+  await byId('placeholder-Home').waitFor({ timeout: 6000 });
+  await app.page.evaluate(() => {
+    const w = window as any;
+    w.__webClosed = 0;
+    w.__eventBus.on('web_Unmount', () => (w.__webClosed += 1));
+  });
+  await navigate('WebView_Page', { uri: `${app.server.url}用户协议.html`, statusbarHeight: 10 });
+  await byId('WebView_Page').waitFor();
+  await text('用户协议').waitFor();
+  await app.page.frameLocator('iframe').getByText('欢迎使用本应用', { exact: false }).waitFor();
+  await byId('web-progress').waitFor({ state: 'detached' });
+  await app.screenshot('web-page');
+
+  await pressBack();
+  await byId('WebView_Page').waitFor({ state: 'detached' });
+  await byId('placeholder-Home').waitFor();
+  expect(await app.page.evaluate(() => (window as any).__webClosed)).toBe(1);
+
+  await byId('tab-Third_Tab_Page').click();
+  await byId('placeholder-Third_Tab_Page').waitFor();
+  await pressBack();
+  await byId('placeholder-Home').waitFor();
+  expect(await byId('app-exit-marker').count()).toBe(0);
+
+  await app.page.evaluate(() => (window as any).__pressBack());
+  await byId('app-exit-marker').waitFor();
+});
+
+test('"jumpToApp" from the payment host opens the record; from another host it does nothing', async () => {
+  await openSignedIn();
+  await byId('placeholder-Home').waitFor({ timeout: 6000 });
+
+  const page = (host: string) => `http://${host}:${port()}/__test/jump.html?ecgDataId=42`;
+  await navigate('WebView_Page', { uri: page('127.0.0.1'), titleText: '用户结算' });
+  await text('用户结算').waitFor();
+  await app.page.frameLocator('iframe').getByText('查看报告').click();
+  await app.page.waitForTimeout(500);
+  expect(await byId('placeholder-SimpleReport').count()).toBe(0);
+  // The key goes to the frame that was clicked last; the hook reaches the app from anywhere.
+  await app.page.evaluate(() => (window as any).__pressBack());
+  await byId('WebView_Page').waitFor({ state: 'detached' });
+
+  await navigate('WebView_Page', { uri: page('localhost'), titleText: '用户结算' });
+  await byId('WebView_Page').waitFor();
+  await app.page.frameLocator('iframe').getByText('查看报告').click();
+  await byId('placeholder-SimpleReport').waitFor();
+  await byId('param-dataItem').getByText('{"id":"42"}', { exact: true }).waitFor();
+  await app.screenshot('jump-to-app');
+});

@@ -1,0 +1,135 @@
+// Sign-in in the browser: first start, guide, consent, SMS and password login.
+import { startApp, type AppSession } from './harness';
+
+const KNOWN = '13800138000';
+const NO_NICKNAME = '13900139000';
+const PASSWORD = 'abc12345';
+
+let app: AppSession;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+/** A fresh phone: empty store, seeded server. */
+async function freshStart(store: Record<string, string> = {}) {
+  await fetch(new URL('__test/reset', app.server.url), { method: 'POST' });
+  await app.open('/');
+  // Plain code only: the test's own transform must not add helpers to the page's function.
+  await app.page.evaluate(values => {
+    localStorage.clear();
+    Object.keys(values).forEach(key => localStorage.setItem(key, values[key]));
+  }, store);
+  await app.page.reload();
+}
+
+const byId = (id: string) => app.page.getByTestId(id);
+const text = (t: string) => app.page.getByText(t, { exact: true });
+
+async function sentCode(phone: string): Promise<string> {
+  const answer = await fetch(new URL(`__test/sms_codes/${phone}`, app.server.url));
+  const body = (await answer.json()) as { data: { msg_code: string } };
+  return body.data.msg_code;
+}
+
+async function stored(key: string) {
+  return app.page.evaluate(k => localStorage.getItem(k), key);
+}
+
+test('first start: splash, guide, consent, then an SMS login reaches the tabs', async () => {
+  await freshStart();
+  const shownAt = Date.now();
+  await byId('splashView').waitFor();
+  await app.screenshot('signin-splash');
+
+  await byId('Leader_first').waitFor({ timeout: 5000 });
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500);
+  await text('心贴佩戴及数据上传指引').waitFor();
+  await app.screenshot('signin-guide-1');
+  await text('下一步').click();
+  await byId('Leader_second').waitFor();
+  await app.screenshot('signin-guide-2');
+  await byId('Leader_second').getByText('下一步', { exact: true }).click();
+  await byId('Leader_three').waitFor();
+  await app.screenshot('signin-guide-3');
+  await byId('Leader_three').getByText('下一步', { exact: true }).click();
+  await byId('Leader_four').waitFor();
+  await app.screenshot('signin-guide-4');
+  await text('完成').click();
+
+  await byId('Login_password_Page').waitFor();
+  await byId('consent-modal').waitFor();
+  expect(await stored('useFirst')).toBe('1');
+  await text('用户协议与隐私政策').waitFor();
+  await app.screenshot('signin-consent');
+
+  // the agreement opens in the web page; its back arrow brings the dialog back
+  await byId('consent-user-agreement').click();
+  await byId('WebView_Page').waitFor();
+  await app.page.frameLocator('iframe').getByText('欢迎使用本应用', { exact: false }).waitFor();
+  await app.screenshot('signin-agreement');
+  await byId('header-back').click();
+  await byId('consent-modal').waitFor();
+
+  await text('同意并继续').click();
+  await byId('consent-modal').waitFor({ state: 'detached' });
+  expect(await stored('isAgreement')).toBe('true');
+  await app.screenshot('signin-password-page');
+
+  await text('验证码登录').click();
+  await byId('Login_sms_Page').waitFor();
+  await byId('Login_sms_Page').getByTestId('phone-input').fill(KNOWN);
+  await byId('sms-code-button').click();
+  await text('发送验证码成功').waitFor();
+  await text('59s').waitFor({ timeout: 3000 });
+  await byId('Login_sms_Page').getByTestId('sms-input').fill(await sentCode(KNOWN));
+  await app.screenshot('signin-sms-page');
+  await byId('Login_sms_Page').getByTestId('login-button').click();
+  await text('登录成功').waitFor();
+
+  await text('首页').waitFor({ timeout: 5000 });
+  expect(await stored('loginType')).toBe('1');
+  expect(await stored('user_phone')).toBe(KNOWN);
+  expect(JSON.parse((await stored('User')) ?? '{}')).toMatchObject({ id: '1001', name: '测试用户', mobile: KNOWN });
+  await app.screenshot('signin-tabs');
+  expect(app.errors).toEqual([]);
+});
+
+test('password login: a wrong password shows the server text, the right one enters; a restart stays signed in', async () => {
+  await freshStart({ useFirst: '1', isAgreement: 'true' });
+  await byId('Login_password_Page').waitFor({ timeout: 5000 });
+  await expect(byId('consent-modal').count()).resolves.toBe(0);
+  await byId('phone-input').fill(KNOWN);
+  await byId('password-input').fill('wrong-pass');
+  await byId('login-button').click();
+  await text('账号或密码错误').waitFor();
+  await app.screenshot('signin-wrong-password');
+  await text('账号或密码错误').waitFor({ state: 'detached' });
+
+  await byId('password-input').fill(PASSWORD);
+  await byId('login-button').click();
+  await text('首页').waitFor({ timeout: 5000 });
+
+  // the next start goes straight to the tabs
+  await app.page.reload();
+  await byId('splashView').waitFor();
+  await text('首页').waitFor({ timeout: 5000 });
+  await expect(byId('Login_password_Page').count()).resolves.toBe(0);
+  expect(app.errors).toEqual([]);
+});
+
+test('a user without a nickname is sent to the profile form', async () => {
+  await freshStart({ useFirst: '1', isAgreement: 'true' });
+  await byId('Login_password_Page').waitFor({ timeout: 5000 });
+  await byId('phone-input').fill(NO_NICKNAME);
+  await byId('password-input').fill(PASSWORD);
+  await byId('login-button').click();
+  await byId('placeholder-Info_input_page').waitFor({ timeout: 5000 });
+  await expect(byId('param-goType').textContent()).resolves.toContain('1');
+  expect(await stored('loginType')).toBeNull();
+  expect(app.errors).toEqual([]);
+});

@@ -1,0 +1,83 @@
+import React from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  LeaderPageFirst,
+  LeaderPageLast,
+  LeaderPageLast_four,
+  LeaderPageSecond,
+} from '../regist_login/GuidePages';
+import { Login_password_Page } from '../regist_login/Login_password_Page';
+import { Login_sms_Page } from '../regist_login/Login_sms_Page';
+import { SplashView } from '../regist_login/SplashView';
+import { RoutePlaceholder } from './RoutePlaceholder';
+import type { RootRouteName, RootStackParamList } from './RouteParams';
+import { Tab_Page } from './Tab_Page';
+import { WebView_Page } from './WebView_Page';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export interface RouteEntry {
+  name: RootRouteName;
+  component: React.ComponentType<any>;
+  /** The swipe-back gesture; left at the platform's default when not given. */
+  gestureEnabled?: false;
+}
+
+/** Every route of the app, in order. A route whose screen is not built yet shows a placeholder. */
+export const ROUTES: readonly RouteEntry[] = [
+  { name: 'splashView', component: SplashView },
+  { name: 'Leader_first', component: LeaderPageFirst },
+  { name: 'Leader_second', component: LeaderPageSecond },
+  { name: 'Leader_three', component: LeaderPageLast },
+  { name: 'Leader_four', component: LeaderPageLast_four },
+  { name: 'Login_sms_Page', component: Login_sms_Page },
+  { name: 'Login_password_Page', component: Login_password_Page },
+  { name: 'Info_input_page', component: RoutePlaceholder },
+  { name: 'Register_Page', component: RoutePlaceholder },
+  { name: 'Forget_Password_Page', component: RoutePlaceholder },
+  { name: 'Tab_Page', component: Tab_Page },
+  // A half-done connection, recording or payment must not be left by a swipe.
+  { name: 'ScanPage', component: RoutePlaceholder, gestureEnabled: false },
+  { name: 'EcgDetection', component: RoutePlaceholder, gestureEnabled: false },
+  { name: 'HistotyPage', component: RoutePlaceholder },
+  { name: 'AboutApp_Page', component: RoutePlaceholder },
+  { name: 'DetailReportPage', component: RoutePlaceholder },
+  { name: 'MyOrder', component: RoutePlaceholder },
+  { name: 'DeductList', component: RoutePlaceholder },
+  { name: 'Account_Page', component: RoutePlaceholder },
+  { name: 'Cancle_Page', component: RoutePlaceholder },
+  { name: 'Member_Page', component: RoutePlaceholder },
+  { name: 'MyEq_Page', component: RoutePlaceholder },
+  { name: 'Report_Page', component: RoutePlaceholder },
+  { name: 'Feed_Page', component: RoutePlaceholder },
+  { name: 'WebView_Page', component: WebView_Page, gestureEnabled: false },
+  { name: 'PressureTestPage', component: RoutePlaceholder },
+  { name: 'ChoosePhoto_Page', component: RoutePlaceholder },
+  { name: 'SimpleReport', component: RoutePlaceholder },
+  { name: 'ReportPage', component: RoutePlaceholder },
+  { name: 'Payment', component: RoutePlaceholder },
+  { name: 'EcgReadService', component: RoutePlaceholder },
+  { name: 'HeartRateKnowledge', component: RoutePlaceholder },
+  { name: 'ExceptionHandle', component: RoutePlaceholder },
+  { name: 'HealthManagement', component: RoutePlaceholder },
+  { name: 'VideoContent', component: RoutePlaceholder },
+  { name: 'VideoFullscreen', component: RoutePlaceholder },
+];
+
+/** The root stack: screens draw their own headers; the splash comes first. */
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="splashView" screenOptions={{ headerShown: false }}>
+      {ROUTES.map(route => (
+        <Stack.Screen
+          key={route.name}
+          name={route.name}
+          component={route.component}
+          options={route.gestureEnabled === false ? { gestureEnabled: false } : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+export default RootStack;

@@ -1,0 +1,96 @@
+import React from 'react';
+import { Dimensions } from 'react-native';
+import { render } from '@testing-library/react-native';
+import { backKeyStandIn, pressBack } from '../platform/backKey.web';
+import { setOSForTests } from '../platform/os';
+import { android, androidGoBack } from './android';
+import { pTd } from './pTd';
+import { Root_View } from './Root_View';
+
+beforeEach(() => {
+  setOSForTests('android');
+  backKeyStandIn.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const navigation = (canGoBack: boolean) => ({ canGoBack: () => canGoBack, goBack: jest.fn() });
+
+describe('pTd', () => {
+  const width = Dimensions.get('window').width;
+  it.each([
+    [375, width],
+    [0, 0],
+    [275, (275 * width) / 375],
+    [1, width / 375],
+  ])('pTd(%p) is %p, not rounded', (x, expected) => {
+    expect(pTd(x)).toBeCloseTo(expected, 10);
+  });
+});
+
+describe('androidGoBack', () => {
+  it('goes back one screen when the stack can, and reports the key handled', () => {
+    const nav = navigation(true);
+    expect(android.androidGoBack({ navigation: nav }, '')).toBe(true);
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+    expect(backKeyStandIn.exits).toBe(0);
+    expect(console.log).toHaveBeenCalledWith('物理返回时进入一级页面');
+  });
+
+  it.each<[string, { navigation?: ReturnType<typeof navigation> } | undefined]>([
+    ['the first screen', { navigation: navigation(false) }],
+    ['no navigation', {}],
+    ['no properties', undefined],
+  ])('on %s it leaves the app and reports the key not handled', (_name, props) => {
+    expect(androidGoBack(props)).toBe(false);
+    if (props?.navigation) expect(props.navigation.goBack).not.toHaveBeenCalled();
+    expect(backKeyStandIn.exits).toBe(1);
+    expect(console.log).toHaveBeenCalledWith('物理返回时退出app');
+  });
+});
+
+class Screen extends Root_View<{ onBack: () => boolean }> {
+  _handleBack() {
+    return this.props.onBack();
+  }
+  render() {
+    return null;
+  }
+}
+
+describe('Root_View and the back key', () => {
+  it('registers the screen handler while it is open, on Android', () => {
+    const onBack = jest.fn(() => true);
+    const view = render(<Screen onBack={onBack} />);
+    expect(pressBack()).toBe(true);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    view.unmount();
+    pressBack();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(backKeyStandIn.exits).toBe(1);
+  });
+
+  it('runs the newest handler first; one that passes lets the older one act', () => {
+    const order: string[] = [];
+    const lower = jest.fn(() => (order.push('lower'), true));
+    const upperPasses = jest.fn(() => (order.push('upper'), false));
+    render(
+      <>
+        <Screen onBack={lower} />
+        <Screen onBack={upperPasses} />
+      </>,
+    );
+    expect(pressBack()).toBe(true);
+    expect(order).toEqual(['upper', 'lower']);
+  });
+
+  it('registers nothing on iOS', () => {
+    setOSForTests('ios');
+    const onBack = jest.fn(() => true);
+    render(<Screen onBack={onBack} />);
+    setOSForTests('android');
+    pressBack();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(backKeyStandIn.exits).toBe(1);
+  });
+});

@@ -1,0 +1,31 @@
+import { exitApp } from '../platform/backKey';
+
+/** What `androidGoBack` needs of a screen's properties. */
+export interface BackKeyScreenProps {
+  navigation?: { canGoBack(): boolean; goBack(): void };
+}
+
+/**
+ * The usual answer of a screen to the Android back key: one screen back when
+ * the stack has one, else the app leaves. Returns whether the key was handled.
+ * Callers pass a second, unused argument; it is ignored.
+ */
+export function androidGoBack(
+  props: BackKeyScreenProps | null | undefined,
+  _unused?: unknown,
+): boolean {
+  const navigation = props?.navigation;
+  if (navigation && navigation.canGoBack()) {
+    console.log('物理返回时进入一级页面');
+    navigation.goBack();
+    return true;
+  }
+  console.log('物理返回时退出app');
+  exitApp();
+  return false;
+}
+
+/** Screens call the back-key helper through this group. */
+export const android = { androidGoBack };
+
+export default android;

@@ -1,0 +1,10 @@
+// The shared controls, reached together under their own names.
+export { ComHeaderBar } from './ComHeaderBar';
+export { ComConfirmModal } from './ComConfirmModal';
+export { ComToast } from './ComToast';
+export { ComEmpty } from './ComEmpty';
+export { ComCancelButton } from './ComCancelButton';
+export type { ComHeaderBarProps } from './ComHeaderBar';
+export type { ComConfirmModalProps } from './ComConfirmModal';
+export type { ComToastProps } from './ComToast';
+export type { ComCancelButtonProps } from './ComCancelButton';

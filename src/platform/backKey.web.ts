@@ -1,0 +1,130 @@
+import { useEffect, useRef } from 'react';
+import { nativeStandIn } from './nativeModules.web';
+import { isAndroid } from './os';
+import type { BackKeyHandler, BackKeySubscription } from './backKey.types';
+
+export type { BackKeyHandler, BackKeySubscription } from './backKey.types';
+
+// The browser has no back key: this layer stands in for Android's. A person
+// presses Escape, a browser test calls `window.__pressBack()`, a unit test
+// calls `pressBack()`. As on Android, the newest handler runs first, the
+// first that returns true ends the dispatch, and when none does the app leaves.
+
+const handlers: BackKeyHandler[] = [];
+
+export const backKeyStandIn = {
+  /** How often the app asked to leave. */
+  exits: 0,
+  reset() {
+    this.exits = 0;
+    hideExitMarker();
+  },
+};
+
+export function addBackKeyHandler(handler: BackKeyHandler): BackKeySubscription {
+  handlers.push(handler);
+  return {
+    remove() {
+      const i = handlers.lastIndexOf(handler);
+      if (i >= 0) handlers.splice(i, 1);
+    },
+  };
+}
+
+/** One press of the back key; true when a handler took it. Only the Android branch has the key. */
+export function pressBack(): boolean {
+  if (!isAndroid()) return false;
+  for (const handler of [...handlers].reverse()) {
+    if (handler()) return true;
+  }
+  exitApp();
+  return false;
+}
+
+export function exitApp(): void {
+  backKeyStandIn.exits += 1;
+  nativeStandIn.quit = true;
+  nativeStandIn.onQuit?.();
+  showExitMarker();
+}
+
+/** On the web a shown modal takes the key through this layer, like any newer handler. */
+export function useModalBackKey(
+  shown: boolean,
+  onBack: () => void,
+): { onRequestClose?: () => void } {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!shown) return undefined;
+    const subscription = addBackKeyHandler(() => {
+      latest.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [shown]);
+  // No onRequestClose: react-native-web would answer Escape a second time.
+  return {};
+}
+
+/** What React Navigation does on phones when no screen takes the key: one screen back, if there is one. */
+export function useNavigationBackKey(navigation: {
+  canGoBack(): boolean;
+  goBack(): void;
+  isReady(): boolean;
+}): void {
+  useEffect(() => {
+    const subscription = addBackKeyHandler(() => {
+      if (!navigation.isReady() || !navigation.canGoBack()) return false;
+      navigation.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [navigation]);
+}
+
+// A visible sign that the app has left, for a person at the browser and for browser tests.
+// Typed by hand: the phone type check, which runs the tests' imports, has no DOM.
+interface PageElement {
+  id: string;
+  textContent: string | null;
+  style: { cssText: string };
+  setAttribute(name: string, value: string): void;
+  remove(): void;
+}
+interface Page {
+  body: { appendChild(child: PageElement): void } | null;
+  createElement(tag: string): PageElement;
+  getElementById(id: string): PageElement | null;
+  addEventListener(
+    type: 'keydown',
+    listener: (event: { key: string; repeat: boolean }) => void,
+  ): void;
+}
+const page = (globalThis as { document?: Page }).document;
+const MARKER_ID = 'app-exit-marker';
+
+function showExitMarker() {
+  if (!page?.body || page.getElementById(MARKER_ID)) return;
+  const marker = page.createElement('div');
+  marker.id = MARKER_ID;
+  marker.setAttribute('data-testid', MARKER_ID);
+  marker.textContent = '应用已退出（刷新页面重新打开）';
+  marker.style.cssText =
+    'position:fixed;inset:0;z-index:100000;display:flex;align-items:center;justify-content:center;' +
+    'background:rgba(0,0,0,0.85);color:#fff;font-size:18px;font-family:sans-serif;';
+  page.body.appendChild(marker);
+}
+
+function hideExitMarker() {
+  page?.getElementById?.(MARKER_ID)?.remove();
+}
+
+if (page && typeof page.addEventListener === 'function') {
+  page.addEventListener('keydown', event => {
+    if (event.key === 'Escape' && !event.repeat) pressBack();
+  });
+  (globalThis as { __pressBack?: () => boolean }).__pressBack = pressBack;
+}

@@ -1,0 +1,12 @@
+import { PermissionsAndroid, type Permission } from 'react-native';
+import type { PermissionAnswer, PermissionName, Permissions } from './permissions.types';
+
+export type { PermissionAnswer, PermissionName, Permissions } from './permissions.types';
+
+/** Android's runtime permissions. */
+export const permissions: Permissions = {
+  async requestMultiple(names: PermissionName[]) {
+    const answers = await PermissionsAndroid.requestMultiple(names as Permission[]);
+    return answers as Record<PermissionName, PermissionAnswer>;
+  },
+};

@@ -1,0 +1,82 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '../common/AppText';
+import { useModalBackKey } from '../platform/backKey';
+import { pTd } from '../common/pTd';
+
+export interface ConsentModalProps {
+  visible: boolean;
+  onUserAgreement: () => void;
+  onPrivacyPolicy: () => void;
+  onAgree: () => void;
+  onRefuse: () => void;
+  /** The Android back key while the dialog shows. */
+  onRequestClose: () => void;
+}
+
+const ITEMS = [
+  '(1)《隐私政策》中关于个人设备用户信息的收集和使用的说明。',
+  '(2)《用户协议》中与第三方SDK类服务商数据共享、相关信息收集和使用说明。',
+  '(3)《前台服务》为了提供更好的服务和保持应用稳定运行，我们需要启动前台服务。',
+];
+
+/** The first-run consent to the user agreement and the privacy policy. */
+export function ConsentModal(props: ConsentModalProps) {
+  const backKey = useModalBackKey(props.visible, () => props.onRequestClose());
+  if (!props.visible) return null;
+  return (
+    <Modal visible transparent animationType="none" {...backKey}>
+      <View style={styles.shade} testID="consent-modal">
+        <View style={styles.card}>
+          <AppText style={styles.title}>用户协议与隐私政策</AppText>
+          {ITEMS.map(item => (
+            <AppText key={item} style={styles.item} numberOfLines={2}>
+              {item}
+            </AppText>
+          ))}
+          <AppText style={styles.text}>用户协议和隐私政策说明：</AppText>
+          <AppText style={styles.text}>
+            阅读完整的
+            <AppText style={styles.link} onPress={props.onUserAgreement} testID="consent-user-agreement">
+              《用户协议》
+            </AppText>
+            和
+            <AppText style={styles.link} onPress={props.onPrivacyPolicy} testID="consent-privacy-policy">
+              《隐私政策》
+            </AppText>
+          </AppText>
+          <AppText style={styles.text}>了解详细内容。</AppText>
+          <View style={styles.buttons}>
+            <Pressable style={styles.button} onPress={props.onRefuse} accessibilityRole="button">
+              <AppText style={styles.refuse}>不同意</AppText>
+            </Pressable>
+            <View style={styles.split} />
+            <Pressable style={styles.button} onPress={props.onAgree} accessibilityRole="button">
+              <AppText style={styles.agree}>同意并继续</AppText>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  shade: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
+  card: { width: pTd(315), backgroundColor: '#FFFFFF', borderRadius: pTd(12), paddingTop: pTd(20), overflow: 'hidden' },
+  title: { fontSize: 18, fontWeight: '500', color: '#393D46', textAlign: 'center', marginBottom: pTd(12) },
+  item: { fontSize: 14, color: '#393D46', lineHeight: 20, marginHorizontal: pTd(20), marginBottom: pTd(6) },
+  text: { fontSize: 14, color: '#393D46', lineHeight: 20, marginHorizontal: pTd(20), marginTop: pTd(4) },
+  link: { color: '#33A596' },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: pTd(20),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDDDDD',
+    height: pTd(48),
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  split: { width: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  refuse: { fontSize: 16, color: '#999999' },
+  agree: { fontSize: 16, color: '#33A596' },
+});

@@ -1,0 +1,142 @@
+// Look and pieces shared by the login, registration and password-reset forms.
+import React from 'react';
+import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { AppText, AppTextInput } from '../common/AppText';
+import { HighlightTextButton } from '../common/HighlightTextButton';
+import { pTd } from '../common/pTd';
+
+export const LOGIN_GREEN = '#33A596';
+const PRESSED_GREEN = 'rgba(51, 165, 150, 0.7)';
+
+/** A grey input row: icon, field and, at its right end, an optional control. */
+export function FieldRow(props: {
+  icon: React.ReactNode;
+  value: string;
+  placeholder: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  secureTextEntry?: boolean;
+  right?: React.ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={loginStyles.inputRow}>
+      <View style={loginStyles.inputIcon}>{props.icon}</View>
+      <AppTextInput
+        style={loginStyles.input}
+        value={props.value}
+        placeholder={props.placeholder}
+        placeholderTextColor="#B0B3B8"
+        onChangeText={props.onChangeText}
+        keyboardType={props.keyboardType ?? 'default'}
+        secureTextEntry={props.secureTextEntry}
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID={props.testID}
+      />
+      {props.right}
+    </View>
+  );
+}
+
+/** The green main button ("登录", "注册", "确认修改"). */
+export function MainButton({ text, onPress, testID }: { text: string; onPress: () => void; testID?: string }) {
+  return (
+    <HighlightTextButton
+      text={text}
+      width={pTd(306)}
+      height={pTd(53)}
+      borderRadius={pTd(7.5)}
+      backgroundColor={LOGIN_GREEN}
+      pressBackgroundColor={PRESSED_GREEN}
+      textColor="#FFFFFF"
+      pressTextColor="#FFFFFF"
+      fontSize={24}
+      onPressFunc={onPress}
+      testID={testID}
+    />
+  );
+}
+
+/** The second button, green text on white ("注册账号"). */
+export function SecondButton(props: { text: string; onPress: () => void; disabled?: boolean; testID?: string }) {
+  return (
+    <HighlightTextButton
+      text={props.text}
+      width={pTd(306)}
+      height={pTd(28)}
+      backgroundColor="#FFFFFF"
+      pressBackgroundColor="#FFFFFF"
+      textColor={props.disabled ? '#B5B5B5' : LOGIN_GREEN}
+      pressTextColor={PRESSED_GREEN}
+      fontSize={16}
+      disabled={props.disabled}
+      onPressFunc={props.onPress}
+      testID={props.testID}
+    />
+  );
+}
+
+/** The code button at the right end of the code field; its label counts down. */
+export function SmsCodeButtonView(props: { title: string; disabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      style={[loginStyles.codeButton, props.disabled && loginStyles.codeButtonDisabled]}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: props.disabled }}
+      testID="sms-code-button"
+    >
+      <AppText style={loginStyles.codeButtonText} testID="sms-code-label">
+        {props.title}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** The small text link at the top right ("验证码登录", "账号密码登录"). */
+export function TopLink({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <View style={loginStyles.topLinkRow}>
+      <Pressable onPress={onPress} hitSlop={8} accessibilityRole="link">
+        <AppText style={loginStyles.topLink}>{text}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+export const loginStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flexGrow: 1 },
+  column: { flexGrow: 1, alignItems: 'center', paddingBottom: pTd(30) },
+  topLinkRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: pTd(20), height: 44, alignItems: 'center' },
+  topLink: { fontSize: 15, color: '#393D46' },
+  logo: { marginTop: pTd(30), marginBottom: pTd(40) },
+  inputRow: {
+    width: pTd(306),
+    height: pTd(41.5),
+    borderRadius: pTd(7.5),
+    backgroundColor: '#F4F4F4',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: pTd(12),
+    paddingRight: pTd(6),
+    marginBottom: pTd(18),
+  },
+  inputIcon: { width: pTd(24), alignItems: 'center', marginRight: pTd(8) },
+  // minWidth 0: a browser input has a natural width that would push the code button out
+  input: { flex: 1, minWidth: 0, height: '100%', fontSize: 15, color: '#393D46', padding: 0 },
+  codeButton: {
+    width: pTd(91.5),
+    height: pTd(32.5),
+    borderRadius: pTd(6),
+    backgroundColor: LOGIN_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  codeButtonDisabled: { backgroundColor: '#99D2CB' },
+  codeButtonText: { color: '#FFFFFF', fontSize: 14 },
+  mainButton: { marginTop: pTd(30) },
+  secondButton: { marginTop: pTd(16) },
+});
