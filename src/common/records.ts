@@ -49,6 +49,13 @@ export function resetConnectedDeviceOnLinkLoss(): void {
   for (const key of LINK_FIELDS) (ConnectedDevice as unknown as Record<string, unknown>)[key] = defaults[key];
 }
 
+/** One entry of the stored `device_connects` list (newest first, one per patch id). */
+export interface DeviceConnectsEntry {
+  id: string;
+  name: string;
+  connectTime: number;
+}
+
 export interface UserRecord {
   id: string;
   name: string;

@@ -367,6 +367,54 @@ describe('disconnect and the lost link', () => {
   });
 });
 
+describe('compressed transfer through the packet layer', () => {
+  async function pull(options: SimPatchOptions) {
+    const { patch, manager } = await connected({ recording: { seconds: 120 }, ...options });
+    const chunks: string[] = [];
+    const events: unknown[] = [];
+    const resends: string[] = [];
+    manager.heldTransfer = {
+      onStart: () => events.push('start'),
+      onData: hex => chunks.push(hex),
+      onFinish: () => events.push('finish'),
+      onFail: reason => events.push(['fail', reason]),
+    };
+    manager.resendHandler = id => resends.push(id);
+    manager.isDecode = true;
+    manager.mPackHandler.setResendBlockIndex(64);
+    manager.writeCmdWithoutResponse(ID, Command.getSendFileCmd(64, true));
+    for (let i = 0; i < 100 && !events.includes('finish') && !resends.length; i++) await wait(20);
+    return { patch, manager, chunks, events, resends };
+  }
+
+  it('decodes the units of a recording into exactly its bytes', async () => {
+    const { patch, manager, chunks, events } = await pull({});
+    expect(events).toEqual(['start', 'finish']);
+    const expected = Array.from(patch.fileBytes(64), b => b.toString(16).padStart(2, '0')).join('');
+    expect(chunks.join('')).toBe(expected);
+    expect(manager.mPackHandler.ResendBlockIndex).toBe(64 + 8 * chunks.length);
+  });
+
+  it.each<[string, SimPatchOptions['faults']]>([
+    ['a lost packet', { losePackets: [30] }],
+    ['a lost closing packet', { loseClosingOfUnits: [2] }],
+    ['a unit that does not inflate', { corruptUnits: [1] }],
+  ])('asks for a restart after %s and delivers nothing from there on', async (_name, faults) => {
+    const { patch, manager, chunks, events, resends } = await pull({ faults });
+    // The patch goes on with the old transfer and finishes it; none of that is taken.
+    const delivered = chunks.length;
+    await wait(3000);
+    expect(patch.stats.finished).toBe(1);
+    expect(chunks).toHaveLength(delivered);
+    expect(resends).toEqual([ID]);
+    expect(events).toEqual(['start']);
+    expect(manager.mPackHandler.resendFlag).toBe(true);
+    // What arrived is a clean prefix of the file.
+    const expected = Array.from(patch.fileBytes(64), b => b.toString(16).padStart(2, '0')).join('');
+    expect(expected.startsWith(chunks.join(''))).toBe(true);
+  });
+});
+
 describe('device information', () => {
   const NEW_FW = 'Kel V2.1.3 Mar 15 2023 10:20:30';
 

@@ -24,7 +24,7 @@
  * A lost link resets the packet layer, which fails a running transfer through
  * `heldTransfer.onFail("设备未连接")`.
  */
-import { ConnectedDevice, resetConnectedDeviceOnLinkLoss } from '../common/records';
+import { ConnectedDevice, resetConnectedDeviceOnLinkLoss, type DeviceConnectsEntry } from '../common/records';
 import { getText } from '../common/storage';
 import { StorageKeys } from '../common/storageKeys';
 import { bleCentral } from '../platform/bleCentral';
@@ -216,7 +216,8 @@ export class MyBleManager {
 
   /** The newest stored patch joins the list, marked, when the central still holds it; the next result reports it. */
   private async addRememberedDevice(scan: number): Promise<void> {
-    let first: { id?: unknown; name?: unknown } | undefined;
+    // Stored text from an earlier version or a broken write must not stop the scan.
+    let first: Partial<Record<keyof DeviceConnectsEntry, unknown>> | undefined;
     try {
       const list: unknown = JSON.parse((await getText(StorageKeys.device_connects)) ?? 'null');
       first = Array.isArray(list) && list[0] && typeof list[0] === 'object' ? list[0] : undefined;

@@ -10,9 +10,11 @@
  * Acknowledgements: one pending pair (ok, fail) per command code. The command
  * path installs a pair with `addCallBack(code, ok, fail)` 50 ms after it starts
  * a write; an acknowledgement answers only the pair of its own code, once. A
- * pair that gets no acknowledgement within `ackTimeoutMs` fails with its
- * command's failure text. SEND_FILE and GET_LOG acknowledgements settle their
- * pair without calling it: they go to the transfer slots and the log reader.
+ * pair that gets no acknowledgement within `ackTimeoutMs` (10 s) fails with its
+ * command's failure text (SEND_FILE and GET_LOG, which have none, with an
+ * Error). A replaced pair is no longer answered but still times out. SEND_FILE
+ * and GET_LOG acknowledgements settle their pair without calling it: they go
+ * to the transfer slots and the log reader.
  *
  * Transfer hooks (used by the transfer driver, which sits in the BLE manager):
  * - slots `addStartSendFileCallBack` (patch said "01"), `addFileSendingCallBack`

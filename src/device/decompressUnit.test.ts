@@ -1,11 +1,11 @@
-import { deflateRawSync } from 'fflate';
+import { deflateSync } from 'fflate';
 import { Decompress, IosBridge } from '../platform/nativeModules';
 import { setOSForTests } from '../platform/os';
 import { bytesToHex } from './ConvertUtils';
 import { decompressUnit, IOS_DECOMPRESS_TIMEOUT_MS, MAX_DECODED_UNIT_BYTES } from './decompressUnit';
 
 const block = Uint8Array.from({ length: 4096 }, (_, i) => (i * 7) & 0xff);
-const unit = bytesToHex(deflateRawSync(block));
+const unit = bytesToHex(deflateSync(block));
 
 afterEach(() => {
   jest.restoreAllMocks();
