@@ -13,7 +13,14 @@ function patch(options: ConstructorParameters<typeof SimPatch>[0]) {
 }
 
 interface Parsed {
-  records: { time: string; ecg: number[]; temp: number[]; imu: number[]; raw: number[]; pressesBefore: number[] }[];
+  records: {
+    time: string;
+    ecg: number[];
+    temp: number[];
+    imu: number[];
+    raw: number[];
+    pressesBefore: number[];
+  }[];
   ignored: number;
 }
 
@@ -51,16 +58,24 @@ describe('patch header', () => {
   it.each([
     [5, '0500', '0000'],
     [2, '0200', '0104'],
-  ] as const)('format %i: format bytes, serial, firmware and boot-loader versions', (format, formatHex, bsl) => {
-    const p = patch({ headerFormat: format, serial: '01020304050607', firmwareVersion: [1, 2, 3, 4], bootloaderVersion: [1, 4] });
-    const h = Buffer.from(p.fileBytes(0).subarray(0, HEADER_BYTES));
-    expect(h.length).toBe(32768);
-    expect(h.subarray(2, 4).toString('hex')).toBe(formatHex);
-    expect(h.subarray(6, 13).toString('hex')).toBe('01020304050607');
-    expect(h.subarray(70, 72).toString('hex')).toBe(bsl);
-    expect(h.subarray(262, 266).toString('hex')).toBe('01020304');
-    expect(p.file.fillCount).toBe(64);
-  });
+  ] as const)(
+    'format %i: format bytes, serial, firmware and boot-loader versions',
+    (format, formatHex, bsl) => {
+      const p = patch({
+        headerFormat: format,
+        serial: '01020304050607',
+        firmwareVersion: [1, 2, 3, 4],
+        bootloaderVersion: [1, 4],
+      });
+      const h = Buffer.from(p.fileBytes(0).subarray(0, HEADER_BYTES));
+      expect(h.length).toBe(32768);
+      expect(h.subarray(2, 4).toString('hex')).toBe(formatHex);
+      expect(h.subarray(6, 13).toString('hex')).toBe('01020304050607');
+      expect(h.subarray(70, 72).toString('hex')).toBe(bsl);
+      expect(h.subarray(262, 266).toString('hex')).toBe('01020304');
+      expect(p.file.fillCount).toBe(64);
+    },
+  );
 });
 
 describe('word stream', () => {
@@ -75,9 +90,20 @@ describe('word stream', () => {
   it('opens with a new-record word and the record time, then one label per kind and second', () => {
     const p = patch({ recording: plan });
     const stream = p.fileBytes(0).subarray(HEADER_BYTES);
-    expect(Buffer.from(stream.subarray(0, 18)).toString('hex')).toBe('ff7f00000200ff7f0100' + '14180305' + '0b1e0000');
+    expect(Buffer.from(stream.subarray(0, 18)).toString('hex')).toBe(
+      'ff7f00000200ff7f0100' + '14180305' + '0b1e0000',
+    );
     const parsed = parseStream(stream);
-    expect(parsed.records.map(r => [r.time, r.ecg.length, r.temp.length, r.imu.length, r.raw.length, r.pressesBefore])).toEqual([
+    expect(
+      parsed.records.map(r => [
+        r.time,
+        r.ecg.length,
+        r.temp.length,
+        r.imu.length,
+        r.raw.length,
+        r.pressesBefore,
+      ]),
+    ).toEqual([
       ['141803050b1e0000', 20 * 250, 20, 20, 20 * 6, [3, 7]],
       // After 45 s off the skin: 20 + 45 s later.
       ['141803050b1f0500', 12 * 250, 12, 12, 0, []],
@@ -92,7 +118,9 @@ describe('word stream', () => {
     const parsed = parseStream(p.fileBytes(0).subarray(HEADER_BYTES));
     const synth = new EcgSynth(100);
     const base = Math.round(((START + 65_000) * 250) / 1000);
-    expect(parsed.records[1].ecg.slice(0, 500)).toEqual(Array.from({ length: 500 }, (_, i) => synth.sample(base + i)));
+    expect(parsed.records[1].ecg.slice(0, 500)).toEqual(
+      Array.from({ length: 500 }, (_, i) => synth.sample(base + i)),
+    );
   });
 
   it('any range reads the same as the whole file', () => {
@@ -125,7 +153,9 @@ describe('word stream', () => {
       p.beginRecording();
       jest.advanceTimersByTime(2_000);
       p.stopRecording();
-      expect(Buffer.from(p.file.read(Math.ceil(bytes / 512) * 512, 6)).toString('hex')).toBe('ff7f00000200');
+      expect(Buffer.from(p.file.read(Math.ceil(bytes / 512) * 512, 6)).toString('hex')).toBe(
+        'ff7f00000200',
+      );
     } finally {
       jest.useRealTimers();
     }

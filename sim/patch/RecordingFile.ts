@@ -161,7 +161,14 @@ export class RecordingFile {
     for (const item of this.items) {
       if ('startMs' in item) {
         const { startMs, base, synth, dataType } = item;
-        out.push({ startMs, base, synth, dataType, seconds: this.recordSeconds(item), buttons: [...item.buttons] });
+        out.push({
+          startMs,
+          base,
+          synth,
+          dataType,
+          seconds: this.recordSeconds(item),
+          buttons: [...item.buttons],
+        });
       }
     }
     return out;
@@ -236,7 +243,12 @@ export class RecordingFile {
   private itemBytes(item: Item): number {
     if ('pad' in item) return item.pad;
     const seconds = this.recordSeconds(item);
-    return 2 * (RECORD_HEAD_WORDS + seconds * this.secondWords(item) + BUTTON_WORDS * this.buttonsBefore(item, seconds));
+    return (
+      2 *
+      (RECORD_HEAD_WORDS +
+        seconds * this.secondWords(item) +
+        BUTTON_WORDS * this.buttonsBefore(item, seconds))
+    );
   }
 
   private readItem(item: Item, from: number, length: number, out: Uint8Array, at: number): void {
@@ -275,7 +287,8 @@ export class RecordingFile {
   }
 
   private secondBytes(r: Record, second: number): Uint8Array {
-    if (this.cache && this.cache.item === r && this.cache.second === second) return this.cache.bytes;
+    if (this.cache && this.cache.item === r && this.cache.second === second)
+      return this.cache.bytes;
     const sr = this.info.sampleRate;
     const pressed = r.buttons.includes(second);
     const words: number[] = [];

@@ -28,16 +28,31 @@ afterEach(() => {
 });
 
 describe('device information', () => {
-  const fields = { name: 'Z1', firmware: 'V1.0.0', serial: '01020304050607', battery: 0x55, model: 'P10', hardware: 'H2' };
+  const fields = {
+    name: 'Z1',
+    firmware: 'V1.0.0',
+    serial: '01020304050607',
+    battery: 0x55,
+    model: 'P10',
+    hardware: 'H2',
+  };
 
   it.each([
-    ['new layout, model and hardware apart', { ...fields }, '025a310656312e302e300701020304050607015502fa0003503130024832'],
+    [
+      'new layout, model and hardware apart',
+      { ...fields },
+      '025a310656312e302e300701020304050607015502fa0003503130024832',
+    ],
     [
       'new layout, model and hardware in one field',
       { ...fields, model: 'ZX1', hardware: 'HW2.0', modelLayout: 'combined' as const },
       '025a310656312e302e300701020304050607015502fa00095a5831204857322e30',
     ],
-    ['new layout without model', { ...fields, modelLayout: 'none' as const }, '025a310656312e302e300701020304050607015502fa00'],
+    [
+      'new layout without model',
+      { ...fields, modelLayout: 'none' as const },
+      '025a310656312e302e300701020304050607015502fa00',
+    ],
     [
       'old layout: firmware, 7 serial bytes, battery',
       { layout: 'old' as const, firmware: 'FW1.2.3-abcd', serial: 'a1b2c3d4e5f607', battery: 80 },
@@ -45,7 +60,9 @@ describe('device information', () => {
     ],
   ])('%s', (_name, options, data) => {
     const { link } = patchWith(options);
-    expect(ask(link, '0c0000000000')).toEqual(['ff7f01010c0000' + (data.length / 2).toString(16).padStart(2, '0') + data]);
+    expect(ask(link, '0c0000000000')).toEqual([
+      'ff7f01010c0000' + (data.length / 2).toString(16).padStart(2, '0') + data,
+    ]);
   });
 
   it('a sample rate of 125 is two little-endian bytes', () => {
@@ -54,13 +71,19 @@ describe('device information', () => {
   });
 
   it('the protocol version is answered by the new layout only', () => {
-    expect(ask(patchWith({ protocolVersion: '1.2' }).link, '0000')).toEqual(['ff7f010100000003' + utf8Hex('1.2')]);
+    expect(ask(patchWith({ protocolVersion: '1.2' }).link, '0000')).toEqual([
+      'ff7f010100000003' + utf8Hex('1.2'),
+    ]);
     expect(ask(patchWith({ layout: 'old' }).link, '0000')).toEqual(['ff7f010100000100']);
   });
 
   it('the default firmware texts carry build dates on either side of the start-time rule', () => {
-    expect(new SimPatch({ layout: 'new' }).firmware.split(' ').slice(2).join(' ')).toBe('Mar 15 2023 10:20:30');
-    expect(new SimPatch({ layout: 'old' }).firmware.split(' ').slice(2).join(' ')).toBe('Dec 13 2022 10:00:00');
+    expect(new SimPatch({ layout: 'new' }).firmware.split(' ').slice(2).join(' ')).toBe(
+      'Mar 15 2023 10:20:30',
+    );
+    expect(new SimPatch({ layout: 'old' }).firmware.split(' ').slice(2).join(' ')).toBe(
+      'Dec 13 2022 10:00:00',
+    );
   });
 });
 
@@ -83,7 +106,9 @@ describe('status, clock and recording commands', () => {
   it('start and stop answer the status after the change, and the file grows while recording', () => {
     const { patch, link } = patchWith({ charge: 2 });
     // Blocks: the header only; RR total: the new record's own entry.
-    expect(ask(link, '0500030b')).toEqual(['ff7f01010500000c' + '030b0200' + '40000000' + '04000000']);
+    expect(ask(link, '0500030b')).toEqual([
+      'ff7f01010500000c' + '030b0200' + '40000000' + '04000000',
+    ]);
     expect(patch.channel).toBe(3);
     expect(patch.dataType).toBe(0x0b);
     jest.advanceTimersByTime(120_000);
@@ -146,7 +171,11 @@ describe('status, clock and recording commands', () => {
 
   it('the log comes in one answer per line; stop-file and unknown commands are answered', () => {
     const { link } = patchWith({ log: ['one', 'two', 'three'] });
-    expect(ask(link, '0f00')).toEqual(['one', 'two', 'three'].map(l => 'ff7f01010f0000' + (l.length + 1).toString(16).padStart(2, '0') + utf8Hex(l + '\n')));
+    expect(ask(link, '0f00')).toEqual(
+      ['one', 'two', 'three'].map(
+        l => 'ff7f01010f0000' + (l.length + 1).toString(16).padStart(2, '0') + utf8Hex(l + '\n'),
+      ),
+    );
     expect(ask(link, '090000000000')).toEqual(['ff7f010109000000']);
     expect(ask(link, '1200')).toEqual(['ff7f010112000200']);
   });
@@ -157,8 +186,18 @@ describe('answers that go wrong', () => {
     ['late', { code: 0x0b, mode: 'late' as const, delayMs: 11_000 }, 10_000, []],
     ['never', { code: 0x0b, mode: 'never' as const }, 60_000, []],
     ['with a failure status', { code: 0x0b, mode: 'fail' as const }, 10, ['ff7f01010b000100']],
-    ['with data cut short', { code: 0x0b, mode: 'wrong' as const }, 10, ['ff7f01010b00000400000200']],
-    ['with other data', { code: 0x0b, mode: 'wrong' as const, data: 'aabb' }, 10, ['ff7f01010b000002aabb']],
+    [
+      'with data cut short',
+      { code: 0x0b, mode: 'wrong' as const },
+      10,
+      ['ff7f01010b00000400000200'],
+    ],
+    [
+      'with other data',
+      { code: 0x0b, mode: 'wrong' as const, data: 'aabb' },
+      10,
+      ['ff7f01010b000002aabb'],
+    ],
   ])('a command answered %s', (_name, fault, wait, expected) => {
     const { link } = patchWith({ layout: 'old', faults: { commands: [fault] } });
     expect(ask(link, '0b00', wait)).toEqual(expected);
@@ -170,7 +209,10 @@ describe('answers that go wrong', () => {
   });
 
   it('a fault of a few times strikes only those; other codes are answered', () => {
-    const { link } = patchWith({ layout: 'old', faults: { commands: [{ code: 0x0b, mode: 'never', times: 1 }] } });
+    const { link } = patchWith({
+      layout: 'old',
+      faults: { commands: [{ code: 0x0b, mode: 'never', times: 1 }] },
+    });
     expect(ask(link, '0b00')).toEqual([]);
     expect(ask(link, '0400')).toHaveLength(1);
     expect(ask(link, '0b00')).toHaveLength(1);

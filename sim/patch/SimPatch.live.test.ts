@@ -24,7 +24,13 @@ function streaming(options: SimPatchOptions = {}, start = '0500030b', mtu = 256)
 /** The phone's reading of the live stream: a label word, a type word, then words of that type. */
 function decode(notes: string[]) {
   const out: Record<string, number[]> = { ecg: [], temp: [], imu: [], raw: [], button: [] };
-  const kinds: Record<number, string> = { 0x11: 'ecg', 0x30: 'temp', 0x40: 'imu', 0x41: 'raw', 0x00: 'button' };
+  const kinds: Record<number, string> = {
+    0x11: 'ecg',
+    0x30: 'temp',
+    0x40: 'imu',
+    0x41: 'raw',
+    0x00: 'button',
+  };
   let kind: string | null = null;
   let label = false;
   for (const hex of notes) {

@@ -30,7 +30,10 @@ function run(patch: SimPatch, link: ReturnType<typeof attach>, hex: string, ms =
 }
 
 const sendFile = (block: number, flags: number) =>
-  '0700' + Buffer.from(Uint32Array.of(block).buffer).toString('hex') + flags.toString(16).padStart(2, '0') + '00';
+  '0700' +
+  Buffer.from(Uint32Array.of(block).buffer).toString('hex') +
+  flags.toString(16).padStart(2, '0') +
+  '00';
 
 /** Packets grouped into units by their closing flag. */
 function unitsOf(packets: string[]): Buffer[][] {
@@ -48,7 +51,8 @@ function unitsOf(packets: string[]): Buffer[][] {
   return units;
 }
 
-const inflate = (unit: Buffer[]) => Buffer.from(inflateSync(Buffer.concat(unit.map(p => p.subarray(2)))));
+const inflate = (unit: Buffer[]) =>
+  Buffer.from(inflateSync(Buffer.concat(unit.map(p => p.subarray(2)))));
 
 describe('compressed transfer', () => {
   it('sends the file from a block in units of 8 blocks, each inflating back to its blocks', () => {
@@ -75,7 +79,9 @@ describe('compressed transfer', () => {
   it('from block 64 the first unit opens with the record head and its time', () => {
     const { patch, link } = patchWith();
     const units = unitsOf(run(patch, link, sendFile(64, 1)).slice(1, -1));
-    expect(inflate(units[0]).subarray(0, 18).toString('hex')).toBe('ff7f00000200ff7f0100' + '141803050b1e0000');
+    expect(inflate(units[0]).subarray(0, 18).toString('hex')).toBe(
+      'ff7f00000200ff7f0100' + '141803050b1e0000',
+    );
     expect(Buffer.concat(units.map(inflate)).equals(Buffer.from(patch.fileBytes(64)))).toBe(true);
   });
 
@@ -89,14 +95,18 @@ describe('compressed transfer', () => {
     const { patch, link } = patchWith({}, 100);
     const packets = run(patch, link, sendFile(64, 1)).slice(1, -1);
     expect(Math.max(...packets.map(p => p.length / 2))).toBe(97);
-    expect(Buffer.concat(unitsOf(packets).map(inflate)).equals(Buffer.from(patch.fileBytes(64)))).toBe(true);
+    expect(
+      Buffer.concat(unitsOf(packets).map(inflate)).equals(Buffer.from(patch.fileBytes(64))),
+    ).toBe(true);
   });
 
   it.each([
     ['past the end', 100000, 1],
     ['of an empty recording from block 64', 64, 1],
   ])('a transfer %s starts and finishes with nothing between', (_name, block, flags) => {
-    const { patch, link } = patchWith(block === 64 ? { recording: { seconds: 0, records: [] } } : {});
+    const { patch, link } = patchWith(
+      block === 64 ? { recording: { seconds: 0, records: [] } } : {},
+    );
     expect(run(patch, link, sendFile(block, flags))).toEqual([ACK_START, ACK_FINISH]);
   });
 
@@ -108,8 +118,25 @@ describe('compressed transfer', () => {
     expect(Buffer.concat(chunks).equals(Buffer.from(patch.fileBytes(64)))).toBe(true);
   });
 
+  it('uncompressed: never a notification the phone would drop as two zero bytes', () => {
+    // At MTU 33 a block is 17 notifications of 30 bytes and 2 bytes left over, here the zeros of the fill.
+    const { patch, link } = patchWith({}, 33);
+    const last = patch.file.fillCount - 1;
+    expect(Buffer.from(patch.file.read(last * 512 + 510, 2)).toString('hex')).toBe('0000');
+    const chunks = run(patch, link, sendFile(last, 0)).slice(1, -1);
+    expect(chunks).not.toContain('0000');
+    expect(
+      Buffer.concat(chunks.map(c => Buffer.from(c, 'hex'))).equals(
+        Buffer.from(patch.fileBytes(last)),
+      ),
+    ).toBe(true);
+  });
+
   it('stop-file ends the transfer; nothing follows its answer', () => {
-    const { patch, link } = patchWith({ recording: { startMs: START, seconds: 3600 }, rate: 'ble' });
+    const { patch, link } = patchWith({
+      recording: { startMs: START, seconds: 3600 },
+      rate: 'ble',
+    });
     link.send(sendFile(0, 1));
     jest.advanceTimersByTime(300);
     link.send('090000000000');
@@ -122,7 +149,11 @@ describe('compressed transfer', () => {
   });
 
   it("keeps a radio's pace at rate 'ble'", () => {
-    const { patch, link } = patchWith({ recording: { startMs: START, seconds: 3600 }, rate: 'ble', bleBytesPerSecond: 60000 });
+    const { patch, link } = patchWith({
+      recording: { startMs: START, seconds: 3600 },
+      rate: 'ble',
+      bleBytesPerSecond: 60000,
+    });
     link.send(sendFile(0, 1));
     jest.advanceTimersByTime(2030);
     const bytes = link.take().reduce((n, h) => n + h.length / 2, 0);
@@ -149,7 +180,11 @@ describe('RR list', () => {
       recording: { startMs: START, records: [{ seconds: 60, gapAfter: 10 }, { seconds: 30 }] },
       heartRate: 60,
     });
-    const stream = Buffer.concat(run(patch, link, '0700000000001000').slice(1, -1).map(n => Buffer.from(n, 'hex')));
+    const stream = Buffer.concat(
+      run(patch, link, '0700000000001000')
+        .slice(1, -1)
+        .map(n => Buffer.from(n, 'hex')),
+    );
     const records: { time: string; beats: number[] }[] = [];
     let at = 0;
     while (at < stream.length) {
@@ -192,7 +227,9 @@ describe('transfer faults', () => {
 
   it("a unit's lost closing packet: the next packet opens the next unit", () => {
     const { patch, link } = patchWith({ faults: { loseClosingOfUnits: [1] } });
-    const packets = run(patch, link, sendFile(64, 1)).slice(1, -1).map(p => p.slice(0, 4));
+    const packets = run(patch, link, sendFile(64, 1))
+      .slice(1, -1)
+      .map(p => p.slice(0, 4));
     const secondOpening = packets.indexOf('0000', 1);
     const thirdOpening = packets.indexOf('0000', secondOpening + 1);
     expect(packets.slice(secondOpening, thirdOpening).some(p => p.endsWith('80'))).toBe(false);
@@ -203,7 +240,9 @@ describe('transfer faults', () => {
     const { patch, link } = patchWith({ faults: { corruptUnits: [2] } });
     const units = unitsOf(run(patch, link, sendFile(64, 1)).slice(1, -1));
     expect(() => inflate(units[2])).toThrow();
-    expect(inflate(units[3]).equals(Buffer.from(patch.file.read(64 * 512 + 3 * 4096, 4096)))).toBe(true);
+    expect(inflate(units[3]).equals(Buffer.from(patch.file.read(64 * 512 + 3 * 4096, 4096)))).toBe(
+      true,
+    );
   });
 
   it('the link drops at a given packet: no more packets and no finish', () => {
@@ -217,7 +256,12 @@ describe('transfer faults', () => {
   });
 
   it('a restart resumes at its block; with the fault, the old transfer finishes first', () => {
-    const { patch, link } = patchWith({ recording: { startMs: START, seconds: 3600 }, rate: 'ble', bleBytesPerSecond: 1e6, faults: { finishDuringRestart: 1 } });
+    const { patch, link } = patchWith({
+      recording: { startMs: START, seconds: 3600 },
+      rate: 'ble',
+      bleBytesPerSecond: 1e6,
+      faults: { finishDuringRestart: 1 },
+    });
     link.send(sendFile(64, 1));
     jest.advanceTimersByTime(200);
     link.take();
@@ -228,16 +272,27 @@ describe('transfer faults', () => {
     // Only once: the next restart is clean.
     link.send(sendFile(64, 1));
     jest.advanceTimersByTime(100);
-    expect(run(patch, link, sendFile(64, 5)).slice(0, 2)).toEqual([ACK_START, expect.stringMatching(/^0000/)]);
+    expect(run(patch, link, sendFile(64, 5)).slice(0, 2)).toEqual([
+      ACK_START,
+      expect.stringMatching(/^0000/),
+    ]);
   });
 
-  it('a refused send-file has no stream', () => {
-    const { patch, link } = patchWith({ faults: { commands: [{ code: 0x07, mode: 'fail' }] } });
-    expect(run(patch, link, sendFile(0, 1))).toEqual(['ff7f010107000200']);
+  it('a refused send-file has no stream; a transfer can also fail on the way', () => {
+    const refused = patchWith({ faults: { commands: [{ code: 0x07, mode: 'fail' }] } });
+    expect(run(refused.patch, refused.link, sendFile(0, 1))).toEqual(['ff7f010107000200']);
+    const failing = patchWith({ faults: { failTransferAtPacket: 30 } });
+    const notes = run(failing.patch, failing.link, sendFile(64, 1));
+    expect(notes).toHaveLength(1 + 30 + 1);
+    expect(notes[notes.length - 1]).toBe('ff7f010107000200');
+    expect(failing.patch.transferring).toBe(false);
+    expect(failing.patch.connected).toBe(true);
   });
 
   it('random faults spare units of one packet and the last closing packet', () => {
-    const { patch, link } = patchWith({ faults: { random: { seed: 7, loss: 0.05, closingLoss: 0.2, corrupt: 0.05 } } });
+    const { patch, link } = patchWith({
+      faults: { random: { seed: 7, loss: 0.05, closingLoss: 0.2, corrupt: 0.05 } },
+    });
     const packets = run(patch, link, sendFile(0, 1)).slice(1, -1);
     expect(packets.length).toBeLessThan(patch.stats.packets);
     // The header's units are one packet each and all arrive.

@@ -101,7 +101,13 @@ export interface RecordingPlan {
   startMs?: number;
   /** One record of this many seconds when `records` is not given. */
   seconds?: number;
-  records?: { seconds: number; gapAfter?: number; buttons?: number[]; heartRate?: number; dataType?: number }[];
+  records?: {
+    seconds: number;
+    gapAfter?: number;
+    buttons?: number[];
+    heartRate?: number;
+    dataType?: number;
+  }[];
 }
 
 /**
@@ -122,6 +128,8 @@ export interface SimFaults {
   writeError?: boolean | number;
   /** The link drops just before this transfer packet would go out. */
   dropLinkAtPacket?: number;
+  /** The patch gives up the transfer at this packet: a send-file answer with status 02 instead. */
+  failTransferAtPacket?: number;
   /** These transfer packets are never sent. */
   losePackets?: number[];
   /** The closing packet of these units is never sent. */
@@ -279,8 +287,16 @@ export class SimPatch {
     this.liveIntervalMs = options.liveIntervalMs ?? 100;
     this.advertiseIntervalMs = options.advertiseIntervalMs ?? 200;
     this.services = options.services ?? [UUID.dataService, UUID.otaService];
-    this.characteristics = options.characteristics ?? [UUID.notify, UUID.writeNoResponse, UUID.notifyWriteNoResponse];
-    this.log = options.log ?? ['[0000.000] boot ' + this.firmware, '[0000.140] adv start', '[0012.512] rtc ok'];
+    this.characteristics = options.characteristics ?? [
+      UUID.notify,
+      UUID.writeNoResponse,
+      UUID.notifyWriteNoResponse,
+    ];
+    this.log = options.log ?? [
+      '[0000.000] boot ' + this.firmware,
+      '[0000.140] adv start',
+      '[0012.512] rtc ok',
+    ];
     this.deflateLevel = options.deflateLevel ?? 6;
     this.liveSynth = new EcgSynth(this.heartRate, this.sampleRate);
     this.file = new RecordingFile(
@@ -294,7 +310,8 @@ export class SimPatch {
       () => Date.now(),
     );
     if (options.recording) this.setRecording(options.recording);
-    if (options.recordingForMs !== undefined) this.beginRecording({ startedMsAgo: options.recordingForMs });
+    if (options.recordingForMs !== undefined)
+      this.beginRecording({ startedMsAgo: options.recordingForMs });
     this.setFaults(options.faults ?? {});
   }
 
@@ -308,9 +325,18 @@ export class SimPatch {
   setFaults(faults: SimFaults): void {
     this.faults = faults;
     this.commandFaultsLeft = new Map((faults.commands ?? []).map(f => [f, f.times ?? Infinity]));
-    this.writeErrorsLeft = faults.writeError === true ? Infinity : typeof faults.writeError === 'number' ? faults.writeError : 0;
+    this.writeErrorsLeft =
+      faults.writeError === true
+        ? Infinity
+        : typeof faults.writeError === 'number'
+          ? faults.writeError
+          : 0;
     this.finishDuringRestartLeft =
-      faults.finishDuringRestart === true ? Infinity : typeof faults.finishDuringRestart === 'number' ? faults.finishDuringRestart : 0;
+      faults.finishDuringRestart === true
+        ? Infinity
+        : typeof faults.finishDuringRestart === 'number'
+          ? faults.finishDuringRestart
+          : 0;
     this.random = faults.random ? seededRandom(faults.random.seed) : null;
     this.stats = { ...this.stats, packets: 0, units: 0 };
   }
@@ -327,7 +353,13 @@ export class SimPatch {
     let at = plan.startMs ?? Math.floor((this.now() - total * 1000 - 60000) / 1000) * 1000;
     const specs: RecordSpec[] = [];
     for (const r of records) {
-      specs.push({ startMs: at, seconds: r.seconds, buttons: r.buttons, heartRate: r.heartRate, dataType: r.dataType });
+      specs.push({
+        startMs: at,
+        seconds: r.seconds,
+        buttons: r.buttons,
+        heartRate: r.heartRate,
+        dataType: r.dataType,
+      });
       at += (r.seconds + (r.gapAfter ?? 0)) * 1000;
     }
     this.file.setRecords(specs, this.heartRate);
@@ -366,6 +398,7 @@ export class SimPatch {
     }
   }
 
+  /** New rate for the live stream of an idle patch and for records begun from now on (a record keeps its own). */
   setHeartRate(bpm: number): void {
     this.heartRate = bpm;
     this.liveSynth = new EcgSynth(bpm, this.sampleRate);
@@ -457,14 +490,17 @@ export class SimPatch {
     if (fault?.mode === 'never') return;
     let answer: Answer;
     if (fault?.mode === 'fail') {
-      answer = { status: fault.status ?? (code === Cmd.SEND_FILE ? Status.REFUSED : Status.FAILED) };
+      answer = {
+        status: fault.status ?? (code === Cmd.SEND_FILE ? Status.REFUSED : Status.FAILED),
+      };
     } else {
       answer = this.handle(code, value);
       if (fault?.mode === 'wrong') {
         const right = answer.data ?? new Uint8Array(0);
         answer = {
           status: fault.status ?? answer.status,
-          data: fault.data !== undefined ? bytesOf(fault.data) : right.subarray(0, right.length >> 1),
+          data:
+            fault.data !== undefined ? bytesOf(fault.data) : right.subarray(0, right.length >> 1),
         };
       }
     }
@@ -481,7 +517,9 @@ export class SimPatch {
   private handle(code: number, v: Uint8Array): Answer {
     switch (code) {
       case Cmd.GET_VER:
-        return this.layout === 'new' ? { status: Status.OK, data: utf8(this.protocolVersion) } : { status: Status.FAILED };
+        return this.layout === 'new'
+          ? { status: Status.OK, data: utf8(this.protocolVersion) }
+          : { status: Status.FAILED };
       case Cmd.GET_START_TEST_TIME: {
         if (!this.answersStartTime) return { status: Status.FAILED };
         return { status: Status.OK, data: timeBytes(this.file.firstStartMs() ?? this.now()) };
@@ -500,7 +538,9 @@ export class SimPatch {
       case Cmd.STOP:
         return v.length < 4 ? { status: Status.FAILED } : this.stop(v[2], v[3]);
       case Cmd.SEND_FILE:
-        return v.length < 7 ? { status: Status.REFUSED } : this.sendFile(v[2] | (v[3] << 8) | (v[4] << 16) | (v[5] << 24), v[6]);
+        return v.length < 7
+          ? { status: Status.REFUSED }
+          : this.sendFile(v[2] | (v[3] << 8) | (v[4] << 16) | (v[5] << 24), v[6]);
       case Cmd.RESET_FILE: {
         // A running recording is not cleared under the wearer's feet.
         if (this.channel & Channel.FILE) return { status: Status.FAILED };
@@ -554,7 +594,8 @@ export class SimPatch {
     const fw = utf8(this.firmware);
     const serial = bytesOf(this.serial.padEnd(14, '0').slice(0, 14));
     if (this.layout === 'old') return concat([fw, serial, Uint8Array.from([this.battery])]);
-    const field = (b: Uint8Array) => concat([Uint8Array.from([Math.min(255, b.length)]), b.subarray(0, 255)]);
+    const field = (b: Uint8Array) =>
+      concat([Uint8Array.from([Math.min(255, b.length)]), b.subarray(0, 255)]);
     const parts = [
       field(utf8(this.name ?? '')),
       field(fw),
@@ -562,7 +603,8 @@ export class SimPatch {
       field(Uint8Array.from([this.battery])),
       field(Uint8Array.from([this.sampleRate & 0xff, (this.sampleRate >> 8) & 0xff])),
     ];
-    if (this.modelLayout === 'separate') parts.push(field(utf8(this.model)), field(utf8(this.hardware)));
+    if (this.modelLayout === 'separate')
+      parts.push(field(utf8(this.model)), field(utf8(this.hardware)));
     if (this.modelLayout === 'combined') parts.push(field(utf8(`${this.model} ${this.hardware}`)));
     return concat(parts);
   }
@@ -630,7 +672,16 @@ export class SimPatch {
       next = Math.min(block >>> 0, this.file.fillCount) * BLOCK;
       end = this.file.size;
     }
-    const t: Transfer = { compressed, rr, next, end, source, pending: [], lastTick: Date.now(), budget: 0 };
+    const t: Transfer = {
+      compressed,
+      rr,
+      next,
+      end,
+      source,
+      pending: [],
+      lastTick: Date.now(),
+      budget: 0,
+    };
     this.transfer = t;
     this.stats.transfers++;
     return { status: Status.STARTED, after: () => this.pump(t) };
@@ -643,7 +694,10 @@ export class SimPatch {
       t.budget = 64 * 1024;
     } else {
       const now = Date.now();
-      t.budget = Math.min(t.budget + ((now - t.lastTick) * this.bleBytesPerSecond) / 1000, this.bleBytesPerSecond);
+      t.budget = Math.min(
+        t.budget + ((now - t.lastTick) * this.bleBytesPerSecond) / 1000,
+        this.bleBytesPerSecond,
+      );
       t.lastTick = now;
     }
     while (this.transfer === t && this.link) {
@@ -662,6 +716,11 @@ export class SimPatch {
         this.dropLink('link lost during transfer');
         return;
       }
+      if (this.faults.failTransferAtPacket === number) {
+        this.transfer = null;
+        this.send(ackPacket(Cmd.SEND_FILE, Status.REFUSED));
+        return;
+      }
       if (this.faults.losePackets?.includes(number)) continue;
       if (packet.unit < 0) continue; // marked lost when the unit was cut
       this.send(packet.bytes);
@@ -673,7 +732,20 @@ export class SimPatch {
   private refill(t: Transfer): boolean {
     if (t.next >= t.end) return false;
     if (!t.compressed) {
-      const n = Math.min(rawChunkSize(this.mtu), t.end - t.next);
+      let n = Math.min(rawChunkSize(this.mtu), t.end - t.next);
+      // The phone drops a notification of two zero bytes and takes one that opens
+      // with FF 7F 01 01 for an answer: no chunk may be either.
+      if (t.end - t.next - n === 2 && n > 2) n -= 2;
+      const ahead = t.source(t.next + n, 4);
+      if (
+        n > 2 &&
+        ahead.length === 4 &&
+        ahead[0] === 0xff &&
+        ahead[1] === 0x7f &&
+        ahead[2] === 0x01 &&
+        ahead[3] === 0x01
+      )
+        n -= 2;
       t.pending.push({ bytes: t.source(t.next, n).slice(), unit: 0 });
       t.next += n;
       return true;
@@ -685,7 +757,10 @@ export class SimPatch {
     let deflated = compressUnit(t.source(from, to - from), this.deflateLevel);
     const rnd = this.random;
     const chance = this.faults.random;
-    if (this.faults.corruptUnits?.includes(unit) || (rnd && chance?.corrupt && rnd() < chance.corrupt)) {
+    if (
+      this.faults.corruptUnits?.includes(unit) ||
+      (rnd && chance?.corrupt && rnd() < chance.corrupt)
+    ) {
       deflated = corruptUnit(deflated);
     }
     const packets = packetsOf(deflated, this.mtu);
@@ -707,7 +782,10 @@ export class SimPatch {
 
   private startLive(from = this.now()): void {
     if (!this.link || this.live) return;
-    this.live = { nextSample: Math.round((from * this.sampleRate) / 1000), lastSecond: Math.floor(from / 1000) };
+    this.live = {
+      nextSample: Math.round((from * this.sampleRate) / 1000),
+      lastSecond: Math.floor(from / 1000),
+    };
     this.later(this.liveIntervalMs, () => this.liveTick());
   }
 
@@ -748,9 +826,12 @@ export class SimPatch {
 
   private sendSideWords(second: number): void {
     const words: number[] = [];
-    if (this.dataType & Data.TEMP) words.push(Word.LABEL, Word.TEMP, temperatureWord(second, this.temperature));
-    if (this.dataType & Data.IMU) words.push(Word.LABEL, Word.IMU, activityWord(second, this.activity));
-    if (this.dataType & Data.IMU_RAW) words.push(Word.LABEL, Word.IMU_RAW, ...rawMotionWords(second));
+    if (this.dataType & Data.TEMP)
+      words.push(Word.LABEL, Word.TEMP, temperatureWord(second, this.temperature));
+    if (this.dataType & Data.IMU)
+      words.push(Word.LABEL, Word.IMU, activityWord(second, this.activity));
+    if (this.dataType & Data.IMU_RAW)
+      words.push(Word.LABEL, Word.IMU_RAW, ...rawMotionWords(second));
     if (words.length === 0) return;
     const p = new Uint8Array(2 * words.length);
     const view = new DataView(p.buffer);

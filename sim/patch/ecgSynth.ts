@@ -46,7 +46,8 @@ export class EcgSynth {
     // Breathing moves the baseline a little (4-s period).
     const period = 4 * sampleRate;
     this.wander = new Float64Array(period);
-    for (let i = 0; i < period; i++) this.wander[i] = 0.04 * UNITS_PER_MV * Math.sin((2 * Math.PI * i) / period);
+    for (let i = 0; i < period; i++)
+      this.wander[i] = 0.04 * UNITS_PER_MV * Math.sin((2 * Math.PI * i) / period);
   }
 
   /** Absolute sample index of beat k's R peak. */

@@ -1,11 +1,14 @@
 // The compressed transfer: the file from a block in units of 8 blocks, each
 // unit raw DEFLATE on its own, cut into packets of index, flag and payload.
 import { deflateSync } from 'fflate';
-import { ATT_OVERHEAD, UNIT_BYTES } from './wire';
+import { ATT_OVERHEAD } from './wire';
 
 export const CLOSING_FLAG = 0x80;
 
-export function compressUnit(bytes: Uint8Array, level: 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 = 6): Uint8Array {
+export function compressUnit(
+  bytes: Uint8Array,
+  level: 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 = 6,
+): Uint8Array {
   return deflateSync(bytes, { level });
 }
 
@@ -36,13 +39,6 @@ export function packetsOf(unit: Uint8Array, mtu: number): Uint8Array[] {
     p.set(payload, 2);
     out.push(p);
   }
-  return out;
-}
-
-/** Byte ranges of the units from a block to the end of the file; the last may be shorter. */
-export function unitRanges(fromByte: number, size: number): [number, number][] {
-  const out: [number, number][] = [];
-  for (let at = fromByte; at < size; at += UNIT_BYTES) out.push([at, Math.min(size, at + UNIT_BYTES)]);
   return out;
 }
 

@@ -64,7 +64,11 @@ export const DEFAULT_MTU = 23;
 export const ATT_OVERHEAD = 3;
 
 /** FF 7F, 01 01, code (2), status, length, data. */
-export function ackPacket(code: number, status: number, data: Uint8Array = new Uint8Array(0)): Uint8Array {
+export function ackPacket(
+  code: number,
+  status: number,
+  data: Uint8Array = new Uint8Array(0),
+): Uint8Array {
   const out = new Uint8Array(8 + data.length);
   out[0] = 0xff;
   out[1] = 0x7f;
@@ -107,7 +111,12 @@ export function bytesOfHex(hex: string): Uint8Array {
 }
 
 export function u32le(value: number): Uint8Array {
-  return Uint8Array.from([value & 0xff, (value >>> 8) & 0xff, (value >>> 16) & 0xff, (value >>> 24) & 0xff]);
+  return Uint8Array.from([
+    value & 0xff,
+    (value >>> 8) & 0xff,
+    (value >>> 16) & 0xff,
+    (value >>> 24) & 0xff,
+  ]);
 }
 
 export function readU32le(bytes: Uint8Array, at: number): number {
@@ -133,7 +142,8 @@ export function utf8(text: string): Uint8Array {
     if (c < 0x80) out.push(c);
     else if (c < 0x800) out.push(0xc0 | (c >> 6), 0x80 | (c & 63));
     else if (c < 0x10000) out.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
-    else out.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+    else
+      out.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
   }
   return Uint8Array.from(out);
 }

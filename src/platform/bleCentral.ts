@@ -2,7 +2,13 @@
 // folder sees the library.
 import { BleManager, ConnectionPriority as PlxPriority } from 'react-native-ble-plx';
 import type { Device } from 'react-native-ble-plx';
-import type { AdapterState, BleCentral, ConnectionPriority, ScannedDevice, Subscription } from './bleCentral.types';
+import type {
+  AdapterState,
+  BleCentral,
+  ConnectionPriority,
+  ScannedDevice,
+  Subscription,
+} from './bleCentral.types';
 
 export type { BleCentral } from './bleCentral.types';
 
@@ -35,7 +41,9 @@ class PlxCentral implements BleCentral {
 
   startDeviceScan(listener: (error: Error | null, device: ScannedDevice | null) => void): void {
     this.manager
-      .startDeviceScan(null, null, (error, device) => listener(error, device ? record(device) : null))
+      .startDeviceScan(null, null, (error, device) =>
+        listener(error, device ? record(device) : null),
+      )
       .catch((error: Error) => listener(error, null));
   }
 
@@ -43,8 +51,13 @@ class PlxCentral implements BleCentral {
     this.manager.stopDeviceScan().catch(() => undefined);
   }
 
-  connectToDevice(id: string, options: { autoConnect: boolean; timeout: number }): Promise<ScannedDevice> {
-    return this.manager.connectToDevice(id, { autoConnect: options.autoConnect, timeout: options.timeout }).then(record);
+  connectToDevice(
+    id: string,
+    options: { autoConnect: boolean; timeout: number },
+  ): Promise<ScannedDevice> {
+    return this.manager
+      .connectToDevice(id, { autoConnect: options.autoConnect, timeout: options.timeout })
+      .then(record);
   }
 
   cancelDeviceConnection(id: string): Promise<void> {
@@ -59,8 +72,13 @@ class PlxCentral implements BleCentral {
     return this.manager.devices(ids).then(list => list.map(record));
   }
 
-  onDeviceDisconnected(id: string, listener: (error: Error | null, id: string) => void): Subscription {
-    return this.manager.onDeviceDisconnected(id, (error, device) => listener(error, device?.id ?? id));
+  onDeviceDisconnected(
+    id: string,
+    listener: (error: Error | null, id: string) => void,
+  ): Subscription {
+    return this.manager.onDeviceDisconnected(id, (error, device) =>
+      listener(error, device?.id ?? id),
+    );
   }
 
   discoverAllServicesAndCharacteristics(id: string): Promise<void> {
@@ -72,7 +90,9 @@ class PlxCentral implements BleCentral {
   }
 
   characteristicUUIDs(id: string, serviceUUID: string): Promise<string[]> {
-    return this.manager.characteristicsForDevice(id, serviceUUID).then(list => list.map(c => c.uuid.toLowerCase()));
+    return this.manager
+      .characteristicsForDevice(id, serviceUUID)
+      .then(list => list.map(c => c.uuid.toLowerCase()));
   }
 
   requestMTU(id: string, mtu: number): Promise<number> {
@@ -80,7 +100,9 @@ class PlxCentral implements BleCentral {
   }
 
   requestConnectionPriority(id: string, priority: ConnectionPriority): Promise<void> {
-    return this.manager.requestConnectionPriorityForDevice(id, PRIORITY[priority]).then(() => undefined);
+    return this.manager
+      .requestConnectionPriorityForDevice(id, PRIORITY[priority])
+      .then(() => undefined);
   }
 
   monitorCharacteristic(
@@ -89,12 +111,31 @@ class PlxCentral implements BleCentral {
     characteristicUUID: string,
     listener: (error: Error | null, base64Value: string | null) => void,
   ): Subscription {
-    return this.manager.monitorCharacteristicForDevice(id, serviceUUID, characteristicUUID, (error, c) =>
-      listener(error, c?.value ?? null),
+    // The library calls the listener with "Operation was cancelled" when the
+    // subscription is removed; a removal of our own is no lost link.
+    let removed = false;
+    const sub = this.manager.monitorCharacteristicForDevice(
+      id,
+      serviceUUID,
+      characteristicUUID,
+      (error, c) => {
+        if (!removed) listener(error, c?.value ?? null);
+      },
     );
+    return {
+      remove: () => {
+        removed = true;
+        sub.remove();
+      },
+    };
   }
 
-  writeWithoutResponse(id: string, serviceUUID: string, characteristicUUID: string, base64Value: string): Promise<void> {
+  writeWithoutResponse(
+    id: string,
+    serviceUUID: string,
+    characteristicUUID: string,
+    base64Value: string,
+  ): Promise<void> {
     return this.manager
       .writeCharacteristicWithoutResponseForDevice(id, serviceUUID, characteristicUUID, base64Value)
       .then(() => undefined);

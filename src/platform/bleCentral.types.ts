@@ -33,6 +33,7 @@ export interface BleCentral {
   characteristicUUIDs(id: string, serviceUUID: string): Promise<string[]>;
   requestMTU(id: string, mtu: number): Promise<number>;
   requestConnectionPriority(id: string, priority: ConnectionPriority): Promise<void>;
+  /** Ends with an error when the link goes; after its own remove() it hears nothing more. */
   monitorCharacteristic(
     id: string,
     serviceUUID: string,

@@ -3,9 +3,15 @@
 // Values on the air are base64. Delays use the global setTimeout (Jest's fake
 // timers drive them); callbacks that the real client delivers later come on a
 // promise turn, never inside the call that caused them.
-import type { AdapterState, BleCentral, ConnectionPriority, ScannedDevice, Subscription } from './bleCentral.types';
+import type {
+  AdapterState,
+  BleCentral,
+  ConnectionPriority,
+  ScannedDevice,
+  Subscription,
+} from './bleCentral.types';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import type { PatchLink, SimPatch } from '../../sim/patch/SimPatch';
+import type { PatchLink, SimPatch, SimPatchOptions } from '../../sim/patch/SimPatch';
 import { UUID } from '../../sim/patch/wire';
 
 export interface SimulatedCentralOptions {
@@ -52,8 +58,11 @@ export class SimulatedCentral implements BleCentral {
   private readonly disconnectListeners = new Map<string, Set<DisconnectListener>>();
   private readonly links = new Map<string, Link>();
   private readonly pending = new Map<string, PendingConnect>();
-  private scan: { listener: (error: Error | null, device: ScannedDevice | null) => void; timer: ReturnType<typeof setTimeout> | null; next: Map<string, number> } | null =
-    null;
+  private scan: {
+    listener: (error: Error | null, device: ScannedDevice | null) => void;
+    timer: ReturnType<typeof setTimeout> | null;
+    next: Map<string, number>;
+  } | null = null;
 
   constructor(options: SimulatedCentralOptions = {}) {
     this.patchList = [...(options.patches ?? [])];
@@ -81,7 +90,12 @@ export class SimulatedCentral implements BleCentral {
   removePatch(id: string): void {
     const p = this.patch(id);
     if (!p) return;
-    if (this.links.has(id)) this.endLink(id, new SimBleError(`Device ${id} was disconnected`, 'DeviceDisconnected'), false);
+    if (this.links.has(id))
+      this.endLink(
+        id,
+        new SimBleError(`Device ${id} was disconnected`, 'DeviceDisconnected'),
+        false,
+      );
     this.patchList = this.patchList.filter(x => x !== p);
   }
 
@@ -118,7 +132,13 @@ export class SimulatedCentral implements BleCentral {
   }
 
   /** The notification subscription ends with an error while the link itself stays up. */
-  endMonitors(id: string, error: Error = new SimBleError('Characteristic notification failed', 'CharacteristicNotifyChangeFailed')): void {
+  endMonitors(
+    id: string,
+    error: Error = new SimBleError(
+      'Characteristic notification failed',
+      'CharacteristicNotifyChangeFailed',
+    ),
+  ): void {
     const link = this.links.get(id);
     if (!link) return;
     const monitors = [...link.monitors];
@@ -142,10 +162,16 @@ export class SimulatedCentral implements BleCentral {
     this.calls.push({ method: 'startDeviceScan', args: [] });
     this.stopDeviceScan();
     if (this.adapter !== 'PoweredOn') {
-      later(() => listener(new SimBleError('BluetoothLE is powered off', 'BluetoothPoweredOff'), null));
+      later(() =>
+        listener(new SimBleError('BluetoothLE is powered off', 'BluetoothPoweredOff'), null),
+      );
       return;
     }
-    const scan = { listener, timer: null as ReturnType<typeof setTimeout> | null, next: new Map<string, number>() };
+    const scan = {
+      listener,
+      timer: null as ReturnType<typeof setTimeout> | null,
+      next: new Map<string, number>(),
+    };
     this.scan = scan;
     const tick = () => {
       if (this.scan !== scan) return;
@@ -168,14 +194,21 @@ export class SimulatedCentral implements BleCentral {
     this.scan = null;
   }
 
-  connectToDevice(id: string, options: { autoConnect: boolean; timeout: number }): Promise<ScannedDevice> {
+  connectToDevice(
+    id: string,
+    options: { autoConnect: boolean; timeout: number },
+  ): Promise<ScannedDevice> {
     this.calls.push({ method: 'connectToDevice', id, args: [options] });
     return new Promise<ScannedDevice>((resolve, reject) => {
-      if (this.adapter !== 'PoweredOn') return reject(new SimBleError('BluetoothLE is powered off', 'BluetoothPoweredOff'));
+      if (this.adapter !== 'PoweredOn')
+        return reject(new SimBleError('BluetoothLE is powered off', 'BluetoothPoweredOff'));
       const patch = this.patch(id);
       if (!patch) return reject(new SimBleError(`Device ${id} was not found`, 'DeviceNotFound'));
       if (this.links.has(id)) return resolve(this.record(patch));
-      if (this.pending.has(id)) return reject(new SimBleError(`Device ${id} is already connecting`, 'OperationStartFailed'));
+      if (this.pending.has(id))
+        return reject(
+          new SimBleError(`Device ${id} is already connecting`, 'OperationStartFailed'),
+        );
       const fault = patch.currentFaults.connect;
       const settle = (fn: () => void) => {
         this.pending.delete(id);
@@ -184,9 +217,18 @@ export class SimulatedCentral implements BleCentral {
       const timeout = options.timeout > 0 ? options.timeout : 0;
       let timer: ReturnType<typeof setTimeout>;
       if (fault === 'timeout') {
-        timer = setTimeout(() => settle(() => reject(new SimBleError('Operation timed out', 'OperationTimedOut'))), timeout || 30000);
+        timer = setTimeout(
+          () => settle(() => reject(new SimBleError('Operation timed out', 'OperationTimedOut'))),
+          timeout || 30000,
+        );
       } else if (fault === 'error') {
-        timer = setTimeout(() => settle(() => reject(new SimBleError(`Device ${id} connection failed`, 'DeviceConnectionFailed'))), this.connectDelayMs);
+        timer = setTimeout(
+          () =>
+            settle(() =>
+              reject(new SimBleError(`Device ${id} connection failed`, 'DeviceConnectionFailed')),
+            ),
+          this.connectDelayMs,
+        );
       } else {
         timer = setTimeout(
           () =>
@@ -214,7 +256,8 @@ export class SimulatedCentral implements BleCentral {
       pending.reject(new SimBleError('Operation was cancelled', 'OperationCancelled'));
       return Promise.resolve();
     }
-    if (!this.links.has(id)) return Promise.reject(new SimBleError(`Device ${id} is not connected`, 'DeviceNotConnected'));
+    if (!this.links.has(id))
+      return Promise.reject(new SimBleError(`Device ${id} is not connected`, 'DeviceNotConnected'));
     this.endLink(id, new SimBleError(`Device ${id} was disconnected`, 'DeviceDisconnected'), true);
     return Promise.resolve();
   }
@@ -242,7 +285,8 @@ export class SimulatedCentral implements BleCentral {
   discoverAllServicesAndCharacteristics(id: string): Promise<void> {
     this.calls.push({ method: 'discoverAllServicesAndCharacteristics', id, args: [] });
     return this.withLink(id, link => {
-      if (link.patch.currentFaults.discovery) throw new SimBleError(`Discovery of ${id} failed`, 'ServicesDiscoveryFailed');
+      if (link.patch.currentFaults.discovery)
+        throw new SimBleError(`Discovery of ${id} failed`, 'ServicesDiscoveryFailed');
       link.discovered = true;
     });
   }
@@ -251,7 +295,8 @@ export class SimulatedCentral implements BleCentral {
     this.calls.push({ method: 'serviceUUIDs', id, args: [] });
     return this.withLink(id, link => {
       this.requireDiscovered(id, link);
-      if (link.patch.currentFaults.services) throw new SimBleError(`Services of ${id} could not be listed`, 'ServicesDiscoveryFailed');
+      if (link.patch.currentFaults.services)
+        throw new SimBleError(`Services of ${id} could not be listed`, 'ServicesDiscoveryFailed');
       return [...link.patch.services];
     });
   }
@@ -261,7 +306,10 @@ export class SimulatedCentral implements BleCentral {
     return this.withLink(id, link => {
       this.requireDiscovered(id, link);
       if (link.patch.currentFaults.characteristics) {
-        throw new SimBleError(`Characteristics of ${id} could not be listed`, 'CharacteristicsDiscoveryFailed');
+        throw new SimBleError(
+          `Characteristics of ${id} could not be listed`,
+          'CharacteristicsDiscoveryFailed',
+        );
       }
       return this.characteristicsOf(link.patch, serviceUUID);
     });
@@ -277,8 +325,17 @@ export class SimulatedCentral implements BleCentral {
     return this.withLink(id, () => undefined);
   }
 
-  monitorCharacteristic(id: string, serviceUUID: string, characteristicUUID: string, listener: MonitorListener): Subscription {
-    this.calls.push({ method: 'monitorCharacteristic', id, args: [serviceUUID, characteristicUUID] });
+  monitorCharacteristic(
+    id: string,
+    serviceUUID: string,
+    characteristicUUID: string,
+    listener: MonitorListener,
+  ): Subscription {
+    this.calls.push({
+      method: 'monitorCharacteristic',
+      id,
+      args: [serviceUUID, characteristicUUID],
+    });
     const link = this.links.get(id);
     const characteristic = characteristicUUID.toLowerCase();
     const fail = (message: string, code: string) => {
@@ -286,26 +343,47 @@ export class SimulatedCentral implements BleCentral {
       return { remove: () => undefined };
     };
     if (!link) return fail(`Device ${id} is not connected`, 'DeviceNotConnected');
-    if (!link.discovered) return fail(`Services of ${id} are not discovered`, 'ServicesNotDiscovered');
+    if (!link.discovered)
+      return fail(`Services of ${id} are not discovered`, 'ServicesNotDiscovered');
     const chars = this.characteristicsOf(link.patch, serviceUUID);
-    if (!chars.includes(characteristic)) return fail(`Characteristic ${characteristicUUID} not found`, 'CharacteristicNotFound');
+    if (!chars.includes(characteristic))
+      return fail(`Characteristic ${characteristicUUID} not found`, 'CharacteristicNotFound');
     if (characteristic !== UUID.notify && characteristic !== UUID.notifyWriteNoResponse) {
-      return fail(`Characteristic ${characteristicUUID} does not notify`, 'CharacteristicNotifyChangeFailed');
+      return fail(
+        `Characteristic ${characteristicUUID} does not notify`,
+        'CharacteristicNotifyChangeFailed',
+      );
     }
     const entry = { characteristic, listener };
     link.monitors.add(entry);
     return { remove: () => void link.monitors.delete(entry) };
   }
 
-  writeWithoutResponse(id: string, serviceUUID: string, characteristicUUID: string, base64Value: string): Promise<void> {
-    this.calls.push({ method: 'writeWithoutResponse', id, args: [serviceUUID, characteristicUUID, base64Value] });
+  writeWithoutResponse(
+    id: string,
+    serviceUUID: string,
+    characteristicUUID: string,
+    base64Value: string,
+  ): Promise<void> {
+    this.calls.push({
+      method: 'writeWithoutResponse',
+      id,
+      args: [serviceUUID, characteristicUUID, base64Value],
+    });
     return this.withLink(id, link => {
       this.requireDiscovered(id, link);
       const characteristic = characteristicUUID.toLowerCase();
       if (!this.characteristicsOf(link.patch, serviceUUID).includes(characteristic)) {
-        throw new SimBleError(`Characteristic ${characteristicUUID} not found`, 'CharacteristicNotFound');
+        throw new SimBleError(
+          `Characteristic ${characteristicUUID} not found`,
+          'CharacteristicNotFound',
+        );
       }
-      if (link.patch.takeWriteError()) throw new SimBleError(`Characteristic ${characteristicUUID} write failed`, 'CharacteristicWriteFailed');
+      if (link.patch.takeWriteError())
+        throw new SimBleError(
+          `Characteristic ${characteristicUUID} write failed`,
+          'CharacteristicWriteFailed',
+        );
       link.patch.write(characteristic, base64ToBytes(base64Value));
     });
   }
@@ -327,12 +405,14 @@ export class SimulatedCentral implements BleCentral {
   }
 
   private requireDiscovered(id: string, link: Link): void {
-    if (!link.discovered) throw new SimBleError(`Services of ${id} are not discovered`, 'ServicesNotDiscovered');
+    if (!link.discovered)
+      throw new SimBleError(`Services of ${id} are not discovered`, 'ServicesNotDiscovered');
   }
 
   private withLink<T>(id: string, fn: (link: Link) => T): Promise<T> {
     const link = this.links.get(id);
-    if (!link) return Promise.reject(new SimBleError(`Device ${id} is not connected`, 'DeviceNotConnected'));
+    if (!link)
+      return Promise.reject(new SimBleError(`Device ${id} is not connected`, 'DeviceNotConnected'));
     try {
       return Promise.resolve(fn(link));
     } catch (e) {
@@ -347,11 +427,19 @@ export class SimulatedCentral implements BleCentral {
       notify: value => {
         if (this.links.get(patch.id) !== link || link.monitors.size === 0) return;
         const b64 = bytesToBase64(value);
-        for (const m of [...link.monitors]) if (m.characteristic === UUID.notify) m.listener(null, b64);
+        for (const m of [...link.monitors])
+          if (m.characteristic === UUID.notify) m.listener(null, b64);
       },
       drop: reason => {
         if (this.links.get(patch.id) === link) {
-          this.endLink(patch.id, new SimBleError(`Device ${patch.id} was disconnected (${reason})`, 'DeviceDisconnected'), false);
+          this.endLink(
+            patch.id,
+            new SimBleError(
+              `Device ${patch.id} was disconnected (${reason})`,
+              'DeviceDisconnected',
+            ),
+            false,
+          );
         }
       },
     };
@@ -372,4 +460,31 @@ export class SimulatedCentral implements BleCentral {
       for (const l of listeners) l(cancelled ? null : error, id);
     });
   }
+}
+
+// ---- the browser build's setting ---------------------------------------------------------------
+
+function numbered(n: number): SimPatchOptions {
+  const k = String(n).padStart(2, '0');
+  return { id: `C4:7F:51:00:00:${k}`, name: `Kel-S0${k}` };
+}
+
+/** "" → one patch; "3" → three; otherwise JSON text of a list of patch options. */
+export function simPatchOptionsFromSetting(text: string | undefined): SimPatchOptions[] {
+  const value = (text ?? '').trim();
+  if (value === '') return [numbered(1)];
+  if (/^\d+$/.test(value)) {
+    const n = Math.min(16, Math.max(1, Number(value)));
+    return Array.from({ length: n }, (_, i) => numbered(i + 1));
+  }
+  try {
+    const parsed: unknown = JSON.parse(value);
+    const list = Array.isArray(parsed) ? parsed : [parsed];
+    const options = list.filter((o): o is SimPatchOptions => typeof o === 'object' && o !== null);
+    if (options.length > 0) return options.map((o, i) => ({ ...numbered(i + 1), ...o }));
+  } catch {
+    // fall through to the default
+  }
+  console.warn('SIM_PATCHES is not understood; one default patch is used');
+  return [numbered(1)];
 }
