@@ -3,11 +3,13 @@
 import { AppRegistry } from 'react-native';
 import { APP_NAME, registerApp } from './src/common/registerApp';
 import { EventBus } from './src/common/EventBus';
+import { http } from './src/common/http';
 import { navigate } from './src/common/RootNavigation';
 import { fileSystemReady } from './src/platform/fileSystem';
 
-// Browser tests open a screen directly, as another screen would, and watch the event bus.
-Object.assign(window, { __navigate: navigate, __eventBus: EventBus });
+// Browser tests open a screen directly, as another screen would, watch the event bus,
+// and send a request through the shared client as a screen would.
+Object.assign(window, { __navigate: navigate, __eventBus: EventBus, __http: http });
 
 fileSystemReady.finally(() => {
   registerApp();

@@ -15,6 +15,8 @@ const byId = (id: string) => app.page.getByTestId(id);
 const text = (t: string) => app.page.getByText(t, { exact: true });
 const pressBack = () => app.page.keyboard.press('Escape');
 const port = () => new URL(app.server.url).port;
+// The Home tab: its screen, or the placeholder that stands in until it is built.
+const homeTab = () => app.page.locator('[data-testid="Home"], [data-testid="placeholder-Home"]').first();
 
 /** A signed-in phone that has seen the guide: the splash leads to the tabs. */
 async function openSignedIn(path = '/') {
@@ -34,7 +36,7 @@ async function navigate(name: string, params: object) {
 test('the app opens on the tabs: four in order with their labels, the first one shown', async () => {
   await openSignedIn();
   await byId('splashView').waitFor();
-  await byId('placeholder-Home').waitFor({ timeout: 6000 });
+  await homeTab().waitFor({ timeout: 6000 });
   const labels = await app.page.locator('[data-testid^="tab-"]').allInnerTexts();
   expect(labels.map(l => l.trim())).toEqual(['首页', '心电回看', '记录', '我的']);
   await app.screenshot('tab-page');
@@ -43,7 +45,7 @@ test('the app opens on the tabs: four in order with their labels, the first one 
 
 test('tabs switch, and each press on "记录" triggers refreshReportList', async () => {
   await openSignedIn();
-  await byId('placeholder-Home').waitFor({ timeout: 6000 });
+  await homeTab().waitFor({ timeout: 6000 });
   await app.page.evaluate(() => {
     const w = window as any;
     w.__refreshes = [];
@@ -70,13 +72,13 @@ test('the deep link path opens the record summary with its id', async () => {
 test('a deep link path with an id that is not plain opens nothing', async () => {
   await openSignedIn('/SimpleReport?ecgDataId=%3Cb%3E42');
   await byId('splashView').waitFor();
-  await byId('placeholder-Home').waitFor({ timeout: 6000 });
+  await homeTab().waitFor({ timeout: 6000 });
   expect(await byId('placeholder-SimpleReport').count()).toBe(0);
 });
 
 test('the back key closes the web page, steps to the first tab, and leaves the app there', async () => {
   await openSignedIn();
-  await byId('placeholder-Home').waitFor({ timeout: 6000 });
+  await homeTab().waitFor({ timeout: 6000 });
   await app.page.evaluate(() => {
     const w = window as any;
     w.__webClosed = 0;
@@ -91,13 +93,13 @@ test('the back key closes the web page, steps to the first tab, and leaves the a
 
   await pressBack();
   await byId('WebView_Page').waitFor({ state: 'detached' });
-  await byId('placeholder-Home').waitFor();
+  await homeTab().waitFor();
   expect(await app.page.evaluate(() => (window as any).__webClosed)).toBe(1);
 
   await byId('tab-Third_Tab_Page').click();
   await byId('placeholder-Third_Tab_Page').waitFor();
   await pressBack();
-  await byId('placeholder-Home').waitFor();
+  await homeTab().waitFor();
   expect(await byId('app-exit-marker').count()).toBe(0);
 
   await app.page.evaluate(() => (window as any).__pressBack());
@@ -106,7 +108,7 @@ test('the back key closes the web page, steps to the first tab, and leaves the a
 
 test('"jumpToApp" from the payment host opens the record; from another host it does nothing', async () => {
   await openSignedIn();
-  await byId('placeholder-Home').waitFor({ timeout: 6000 });
+  await homeTab().waitFor({ timeout: 6000 });
 
   const page = (host: string) => `http://${host}:${port()}/__test/jump.html?ecgDataId=42`;
   await navigate('WebView_Page', { uri: page('127.0.0.1'), titleText: '用户结算' });

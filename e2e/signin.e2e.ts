@@ -133,3 +133,80 @@ test('a user without a nickname is sent to the profile form', async () => {
   expect(await stored('loginType')).toBeNull();
   expect(app.errors).toEqual([]);
 });
+
+test('consent: the privacy page, the dialog again after the back key, and "不同意" quits the app', async () => {
+  await freshStart({ useFirst: '1' });
+  await byId('Login_password_Page').waitFor({ timeout: 5000 });
+  await byId('consent-modal').waitFor();
+  expect(await byId('register-button').getAttribute('aria-disabled')).toBe('true');
+
+  await byId('consent-privacy-policy').click();
+  await byId('WebView_Page').waitFor();
+  await text('隐私政策').waitFor();
+  await app.page.frameLocator('iframe').getByText('我们只收集提供服务所必需的信息', { exact: false }).waitFor();
+  // The key goes to the frame that was clicked last; the hook reaches the app from anywhere.
+  await app.page.evaluate(() => (window as any).__pressBack());
+  await byId('WebView_Page').waitFor({ state: 'detached' });
+  await byId('consent-modal').waitFor();
+
+  await text('不同意').click();
+  await byId('app-exit-marker').waitFor();
+  expect(await stored('isAgreement')).toBeNull();
+  expect(app.errors).toEqual([]);
+});
+
+test('a session lost on a screen opens the login page over it once; logging in returns there with update_view once', async () => {
+  await freshStart({ useFirst: '1', isAgreement: 'true' });
+  await byId('Login_password_Page').waitFor({ timeout: 5000 });
+  await byId('phone-input').fill(KNOWN);
+  await byId('password-input').fill(PASSWORD);
+  await byId('login-button').click();
+  await text('首页').waitFor({ timeout: 5000 });
+
+  // A screen over the tabs, as the order list would be.
+  await app.page.evaluate(() => (window as any).__navigate('MyOrder', { statusbarHeight: 10 }));
+  await byId('placeholder-MyOrder').waitFor();
+  await app.page.evaluate(() => {
+    const w = window as any;
+    w.__updates = [];
+    w.__eventBus.on('update_view', (value: unknown) => w.__updates.push(value));
+  });
+
+  // The server no longer knows the session: two requests in flight both get "1003".
+  const orders = `${app.server.url}api/v1/orders`;
+  await fetch(new URL('__test/script', app.server.url), {
+    method: 'POST',
+    body: JSON.stringify({
+      path: 'api/v1/orders',
+      status: 403,
+      json: { code: '1003', msg: '登录已失效，请重新登录', data: null },
+      times: 2,
+    }),
+  });
+  // Plain promises: the test's own transform must not add helpers to the page's function.
+  const outcomes = await app.page.evaluate(url => {
+    const http = (window as any).__http;
+    const one = () =>
+      http({ method: 'get', url }).then(
+        () => 'answered',
+        (error: { sessionLost?: boolean }) => ({ lost: error.sessionLost === true }),
+      );
+    return Promise.all([one(), one()]);
+  }, orders);
+  expect(outcomes).toEqual([{ lost: true }, { lost: true }]);
+
+  await byId('Login_password_Page').waitFor();
+  expect(await byId('Login_password_Page').count()).toBe(1);
+  await app.screenshot('signin-session-lost');
+  await byId('phone-input').fill(KNOWN);
+  await byId('password-input').fill(PASSWORD);
+  await byId('login-button').click();
+  await text('登录成功').waitFor();
+
+  await byId('Login_password_Page').waitFor({ state: 'detached', timeout: 5000 });
+  await byId('placeholder-MyOrder').waitFor();
+  expect(await app.page.evaluate(() => (window as any).__updates)).toEqual([true]);
+  expect(await stored('loginType')).toBe('1');
+  // The browser reports each 403 answer on its console; nothing else may appear.
+  expect(app.errors.filter(e => !/status of 403/.test(e))).toEqual([]);
+});

@@ -10,10 +10,11 @@ function boundaryOf(contentType: string): string | null {
   return m ? (m[1] ?? m[2]).trim() : null;
 }
 
+// A parameter of its own: "name" must not be read out of "filename".
 function headerParam(header: string, name: string): string | undefined {
   const m =
-    new RegExp(`${name}="([^"]*)"`, 'i').exec(header) ??
-    new RegExp(`${name}=([^;\\s]+)`, 'i').exec(header);
+    new RegExp(`(?:^|[;\\s])${name}="([^"]*)"`, 'i').exec(header) ??
+    new RegExp(`(?:^|[;\\s])${name}=([^;\\s]+)`, 'i').exec(header);
   return m?.[1];
 }
 

@@ -26,6 +26,34 @@ describe('pTd', () => {
   ])('pTd(%p) is %p, not rounded', (x, expected) => {
     expect(pTd(x)).toBeCloseTo(expected, 10);
   });
+
+  // The kit as loaded on a 390-wide phone; the width is read once, at load.
+  function pTdOnWindow(width: number) {
+    let loaded!: { pTd: typeof pTd; setWidth: (w: number) => void };
+    jest.isolateModules(() => {
+      const RN = jest.requireActual<typeof import('react-native')>('react-native');
+      const window = { width, height: 844, scale: 3, fontScale: 1 };
+      jest.spyOn(RN.Dimensions, 'get').mockImplementation(() => window);
+      loaded = {
+        pTd: jest.requireActual<typeof import('./pTd')>('./pTd').pTd,
+        setWidth: w => (window.width = w),
+      };
+    });
+    return loaded;
+  }
+
+  it.each([
+    [375, 390],
+    [0, 0],
+    [275, 286],
+    [1, 1.04],
+  ])('on a 390-wide window pTd(%p) is %p', (x, expected) => {
+    const { pTd: scaled, setWidth } = pTdOnWindow(390);
+    // a rotation later does not rescale
+    setWidth(844);
+    // 1.04, not 1: the result is not rounded
+    expect(scaled(x)).toBeCloseTo(expected, 10);
+  });
 });
 
 describe('androidGoBack', () => {

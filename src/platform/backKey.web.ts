@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { hideExitMarker, showExitMarker } from './exitMarker';
 import { nativeStandIn } from './nativeModules.web';
 import { isAndroid } from './os';
 import type { BackKeyHandler, BackKeySubscription } from './backKey.types';
@@ -85,42 +86,14 @@ export function useNavigationBackKey(navigation: {
   }, [navigation]);
 }
 
-// A visible sign that the app has left, for a person at the browser and for browser tests.
-// Typed by hand: the phone type check, which runs the tests' imports, has no DOM.
-interface PageElement {
-  id: string;
-  textContent: string | null;
-  style: { cssText: string };
-  setAttribute(name: string, value: string): void;
-  remove(): void;
-}
-interface Page {
-  body: { appendChild(child: PageElement): void } | null;
-  createElement(tag: string): PageElement;
-  getElementById(id: string): PageElement | null;
+// The browser's own key events; typed by hand for the phone type check, which has no DOM.
+interface KeyEventTarget {
   addEventListener(
     type: 'keydown',
     listener: (event: { key: string; repeat: boolean }) => void,
   ): void;
 }
-const page = (globalThis as { document?: Page }).document;
-const MARKER_ID = 'app-exit-marker';
-
-function showExitMarker() {
-  if (!page?.body || page.getElementById(MARKER_ID)) return;
-  const marker = page.createElement('div');
-  marker.id = MARKER_ID;
-  marker.setAttribute('data-testid', MARKER_ID);
-  marker.textContent = '应用已退出（刷新页面重新打开）';
-  marker.style.cssText =
-    'position:fixed;inset:0;z-index:100000;display:flex;align-items:center;justify-content:center;' +
-    'background:rgba(0,0,0,0.85);color:#fff;font-size:18px;font-family:sans-serif;';
-  page.body.appendChild(marker);
-}
-
-function hideExitMarker() {
-  page?.getElementById?.(MARKER_ID)?.remove();
-}
+const page = (globalThis as { document?: KeyEventTarget }).document;
 
 if (page && typeof page.addEventListener === 'function') {
   page.addEventListener('keydown', event => {

@@ -267,10 +267,22 @@ describe('first-run consent', () => {
     expect(screen.getByTestId('consent-modal')).toBeTruthy();
   });
 
-  it('a closed screen ignores web_Unmount', async () => {
+  it('a closed screen ignores web_Unmount: closing removes exactly the handler it added', async () => {
+    const on = jest.spyOn(EventBus, 'on');
+    const off = jest.spyOn(EventBus, 'off');
+    const other = jest.fn();
+    EventBus.on('web_Unmount', other);
     const { view } = await open();
+    const added = on.mock.calls.filter(([name, fn]) => name === 'web_Unmount' && fn !== other).map(([, fn]) => fn);
+    expect(added).toHaveLength(1);
     view.unmount();
-    expect(() => EventBus.trigger('web_Unmount')).not.toThrow();
+    expect(off.mock.calls).toEqual([['web_Unmount', added[0]]]);
+    // another subscriber of the event still hears it
+    EventBus.trigger('web_Unmount', '');
+    expect(other).toHaveBeenCalledTimes(1);
+    EventBus.off('web_Unmount', other);
+    on.mockRestore();
+    off.mockRestore();
   });
 });
 

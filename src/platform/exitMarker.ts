@@ -1,0 +1,35 @@
+// A visible sign in the browser that the app has left (the back key on the
+// first screen, or a quit asked of the native side), for a person at the
+// browser and for browser tests. Nothing happens where there is no page.
+// Typed by hand: the phone type check, which runs the tests' imports, has no DOM.
+interface PageElement {
+  id: string;
+  textContent: string | null;
+  style: { cssText: string };
+  setAttribute(name: string, value: string): void;
+  remove(): void;
+}
+interface Page {
+  body: { appendChild(child: PageElement): void } | null;
+  createElement(tag: string): PageElement;
+  getElementById(id: string): PageElement | null;
+}
+
+const page = (globalThis as { document?: Page }).document;
+const MARKER_ID = 'app-exit-marker';
+
+export function showExitMarker(): void {
+  if (!page?.body || page.getElementById(MARKER_ID)) return;
+  const marker = page.createElement('div');
+  marker.id = MARKER_ID;
+  marker.setAttribute('data-testid', MARKER_ID);
+  marker.textContent = '应用已退出（刷新页面重新打开）';
+  marker.style.cssText =
+    'position:fixed;inset:0;z-index:100000;display:flex;align-items:center;justify-content:center;' +
+    'background:rgba(0,0,0,0.85);color:#fff;font-size:18px;font-family:sans-serif;';
+  page.body.appendChild(marker);
+}
+
+export function hideExitMarker(): void {
+  page?.getElementById?.(MARKER_ID)?.remove();
+}
