@@ -8,6 +8,7 @@ import {
 } from '../regist_login/GuidePages';
 import { Login_password_Page } from '../regist_login/Login_password_Page';
 import { Login_sms_Page } from '../regist_login/Login_sms_Page';
+import { SearchDevice } from '../main/ecgDetection/SearchDevice';
 import { SplashView } from '../regist_login/SplashView';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import type { RootRouteName, RootStackParamList } from './RouteParams';
@@ -37,7 +38,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'Forget_Password_Page', component: RoutePlaceholder },
   { name: 'Tab_Page', component: Tab_Page },
   // A half-done connection, recording or payment must not be left by a swipe.
-  { name: 'ScanPage', component: RoutePlaceholder, gestureEnabled: false },
+  { name: 'ScanPage', component: SearchDevice, gestureEnabled: false },
   { name: 'EcgDetection', component: RoutePlaceholder, gestureEnabled: false },
   { name: 'HistotyPage', component: RoutePlaceholder },
   { name: 'AboutApp_Page', component: RoutePlaceholder },

@@ -2,6 +2,7 @@ import React from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tabIcons } from '../images/tabIcons';
+import { Home } from '../main/home/Home';
 import { EventBus } from './EventBus';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import type { TabParamList } from './RouteParams';
@@ -28,7 +29,7 @@ export const TABS: {
 
 // The tabs' screens; each tab shows its route until its screen is built.
 const TAB_SCREENS: Record<keyof TabParamList, React.ComponentType<any>> = {
-  Home: RoutePlaceholder,
+  Home,
   Second_Tab_Page: RoutePlaceholder,
   ReportListPage: RoutePlaceholder,
   Third_Tab_Page: RoutePlaceholder,

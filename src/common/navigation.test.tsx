@@ -152,7 +152,7 @@ describe('Tab_Page', () => {
       screen.getByTestId(`tab-${name}`),
     );
     buttons.forEach((button, i) => expect(button).toHaveTextContent(labels[i]));
-    expect(screen.getByTestId('placeholder-Home')).toBeTruthy();
+    expect(screen.getByTestId('Home')).toBeTruthy();
     expect(screen.getByText('首页')).toHaveStyle({ color: TAB_ACTIVE_TINT, fontSize: 12 });
     expect(screen.getByText('我的')).toHaveStyle({ color: TAB_INACTIVE_TINT });
   });

@@ -5,6 +5,9 @@ export type { PermissionAnswer, PermissionName, Permissions } from './permission
 
 /** Android's runtime permissions. */
 export const permissions: Permissions = {
+  check(name: PermissionName) {
+    return PermissionsAndroid.check(name as Permission);
+  },
   async requestMultiple(names: PermissionName[]) {
     const answers = await PermissionsAndroid.requestMultiple(names as Permission[]);
     return answers as Record<PermissionName, PermissionAnswer>;

@@ -1,0 +1,152 @@
+// Home and the scan page in the browser: a signed-in user connects a simulated patch and switches to another.
+import { startApp, type AppSession } from './harness';
+
+const PHONE = '13800138000';
+const PASSWORD = 'abc12345';
+const FIRST = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001', battery: 85 };
+const SECOND = { id: 'C4:7F:51:00:00:02', name: 'Zafqe-0002', battery: 35 };
+// Advertises, but its name has no model prefix.
+const STRANGER = { id: 'C4:7F:51:00:00:03', name: 'Band-0003' };
+
+let app: AppSession;
+const warnings: string[] = [];
+
+beforeAll(async () => {
+  app = await startApp();
+  app.page.on('console', msg => {
+    if (msg.type() === 'warning') warnings.push(msg.text());
+  });
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+const byId = (id: string) => app.page.getByTestId(id);
+const text = (t: string) => app.page.getByText(t, { exact: true });
+const stored = (key: string) => app.page.evaluate(k => localStorage.getItem(k), key);
+
+/** A phone that has seen the guide and agreed to the terms, with three patches around. */
+async function freshStart() {
+  await fetch(new URL('__test/reset', app.server.url), { method: 'POST' });
+  await app.open('/?simPatches=' + encodeURIComponent(JSON.stringify([FIRST, SECOND, STRANGER])));
+  await app.page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('useFirst', '1');
+    localStorage.setItem('isAgreement', 'true');
+  });
+  await app.page.reload();
+}
+
+async function signIn() {
+  await byId('Login_password_Page').waitFor({ timeout: 6000 });
+  await byId('phone-input').fill(PHONE);
+  await byId('password-input').fill(PASSWORD);
+  await byId('login-button').click();
+  await byId('Home').waitFor({ timeout: 6000 });
+}
+
+test('connect a patch from Home through the scan page, then switch to another', async () => {
+  await freshStart();
+  await signIn();
+  await expect(byId('device-state').textContent()).resolves.toBe('设备未连接');
+  await app.screenshot('home-not-connected');
+
+  // the ECG test needs a patch first
+  await byId('go-check').click();
+  await byId('connect-first-dialog').waitFor();
+  await text('请先连接设备后').waitFor();
+  await text('再进行心电监测').waitFor();
+  await app.screenshot('home-connect-first');
+  await byId('connect-first-close').click();
+  await byId('connect-first-dialog').waitFor({ state: 'detached' });
+
+  // the consent: refused, asked again, granted
+  await byId('device-card').click();
+  await text('申请权限').waitFor();
+  await app.screenshot('home-consent');
+  await text('拒绝').click();
+  await byId('confirm-modal').waitFor({ state: 'detached' });
+  expect(await stored('isAlreadyLocationInfo')).toBe('false');
+  await byId('device-card').click();
+  await text('申请权限').waitFor();
+  await text('授权').click();
+  expect(await stored('isAlreadyLocationInfo')).toBe('true');
+
+  // the scan page lists the two patches and not the stranger
+  await byId('ScanPage').waitFor();
+  await text('搜索设备中...').waitFor();
+  await byId(`device-row-${FIRST.id}`).waitFor({ timeout: 5000 });
+  await byId(`device-row-${SECOND.id}`).waitFor({ timeout: 5000 });
+  await app.page.waitForTimeout(1500);
+  await expect(text(STRANGER.name).count()).resolves.toBe(0);
+  await expect(app.page.locator('[data-testid^="device-row-"]').count()).resolves.toBe(2);
+  await app.screenshot('scan-list');
+
+  await byId(`device-button-${FIRST.id}`).click();
+  await text('连接成功').waitFor({ timeout: 8000 });
+  await app.screenshot('scan-connected');
+  await byId('ScanPage').waitFor({ state: 'detached', timeout: 5000 });
+  await expect(byId('device-state').textContent()).resolves.toBe('设备已连接');
+  await expect(byId('device-name').textContent()).resolves.toBe(FIRST.name);
+  await app.page.waitForFunction(() => document.querySelector('[data-testid="battery-level"]')?.textContent === '85%', null, {
+    timeout: 5000,
+  });
+  await expect(byId('low-battery').count()).resolves.toBe(0);
+  expect(JSON.parse((await stored('device_connects')) ?? '[]').map((e: { id: string }) => e.id)).toEqual([FIRST.id]);
+  expect(await stored('connectDevice')).toBe(FIRST.id);
+  expect(Number(await stored('check_starttime'))).toBeGreaterThan(1.6e9);
+  await app.screenshot('home-connected');
+
+  // the consent is not asked again; the connected patch is listed for disconnection
+  await byId('device-card').click();
+  await byId('ScanPage').waitFor();
+  await expect(byId('confirm-modal').count()).resolves.toBe(0);
+  await byId(`device-button-${FIRST.id}`).filter({ hasText: '断开' }).waitFor({ timeout: 5000 });
+  await byId(`device-button-${SECOND.id}`).filter({ hasText: '连接' }).waitFor({ timeout: 5000 });
+  await byId(`device-button-${SECOND.id}`).click();
+  await byId('switch-dialog').waitFor();
+  await text('是否断开当前设备').waitFor();
+  await text('去连接新设备').waitFor();
+  await app.screenshot('scan-switch-dialog');
+  await text('是').click();
+  await text('连接成功').waitFor({ timeout: 8000 });
+  await byId('ScanPage').waitFor({ state: 'detached', timeout: 5000 });
+  await expect(byId('device-name').textContent()).resolves.toBe(SECOND.name);
+  await app.page.waitForFunction(() => document.querySelector('[data-testid="battery-level"]')?.textContent === '35%', null, {
+    timeout: 5000,
+  });
+  await expect(byId('low-battery').textContent()).resolves.toBe('低电量');
+  expect(JSON.parse((await stored('device_connects')) ?? '[]').map((e: { id: string }) => e.id)).toEqual([SECOND.id, FIRST.id]);
+  await app.screenshot('home-connected-low-battery');
+
+  // with a patch the ECG test opens the recording screen for it
+  await byId('go-check').click();
+  await byId('placeholder-EcgDetection').waitFor();
+  await expect(byId('param-device').textContent()).resolves.toContain(SECOND.id);
+
+  expect(app.errors).toEqual([]);
+  expect(warnings.filter(w => w.includes('Non-serializable'))).toEqual([]);
+});
+
+test('leaving the scan page without connecting keeps Home "设备未连接"', async () => {
+  await freshStart();
+  await signIn();
+  await app.page.evaluate(() => {
+    localStorage.setItem('isAlreadyLocationInfo', 'true');
+    (window as any).__simPatches.setAdapterState('PoweredOff');
+  });
+  await byId('device-card').click();
+  await byId('ScanPage').waitFor();
+  await text('请确保蓝牙开启状态').waitFor();
+  await app.page.waitForTimeout(1500);
+  await expect(byId('device-list').count()).resolves.toBe(0);
+  await app.screenshot('scan-searching');
+  // Bluetooth back on: the next cycle starts the page's first scan
+  await app.page.evaluate(() => (window as any).__simPatches.setAdapterState('PoweredOn'));
+  await byId(`device-row-${FIRST.id}`).waitFor({ timeout: 12000 });
+  await byId('ScanPage').getByTestId('header-back').click();
+  await byId('ScanPage').waitFor({ state: 'detached' });
+  await expect(byId('device-state').textContent()).resolves.toBe('设备未连接');
+  expect(app.errors).toEqual([]);
+});

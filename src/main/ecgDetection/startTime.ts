@@ -1,0 +1,45 @@
+import type { DeviceTime } from '../../device/protocol';
+
+/** Blocks at the head of the patch's recording that hold its own header, not samples. */
+const HEADER_BLOCKS = 64;
+const BLOCK_BYTES = 512;
+const DEFAULT_SAMPLE_RATE = 250;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+const whole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+
+/**
+ * The patch time as whole seconds of phone-local time, or null when it is no
+ * valid date (month 0, day 0, day 32 ...). Milliseconds are not used. Checked
+ * field by field, because Date would quietly roll month 0 back into the year before.
+ */
+export function deviceTimeSeconds(time: DeviceTime): number | null {
+  const { year, month, date, hour, minute, second } = time;
+  if (![year, month, date, hour, minute, second].every(whole)) return null;
+  if (year < 1000 || year > 9999) return null;
+  if (month < 1 || month > 12) return null;
+  if (date < 1 || date > daysInMonth(year, month)) return null;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
+  return Math.floor(new Date(year, month - 1, date, hour, minute, second).getTime() / 1000);
+}
+
+/**
+ * Seconds recorded so far: the blocks after the header, two bytes a sample.
+ * A count below the header or a missing rate would give a start in the future,
+ * so the duration is never negative and the rate falls back to 250.
+ */
+export function recordedSeconds(fillCount: number, sampleRate: number): number {
+  const rate = sampleRate > 0 ? sampleRate : DEFAULT_SAMPLE_RATE;
+  const blocks = Math.max(0, (Number.isFinite(fillCount) ? fillCount : 0) - HEADER_BLOCKS);
+  return Math.floor((BLOCK_BYTES * blocks) / (2 * rate));
+}
+
+/** The recording's start in whole seconds; without a usable patch time, now minus what has been recorded. */
+export function checkStartTime(time: DeviceTime, fillCount: number, sampleRate: number, nowMs: number): number {
+  const read = deviceTimeSeconds(time);
+  if (read !== null && read > 0) return read;
+  return Math.floor(nowMs / 1000 - recordedSeconds(fillCount, sampleRate));
+}
