@@ -112,6 +112,12 @@ describe('Root_View and the back key', () => {
     expect(order).toEqual(['upper', 'lower']);
   });
 
+  it('leaves the app once when the first screen answers the key with androidGoBack', () => {
+    render(<Screen onBack={() => androidGoBack({ navigation: navigation(false) })} />);
+    expect(pressBack()).toBe(false);
+    expect(backKeyStandIn.exits).toBe(1);
+  });
+
   it('registers nothing on iOS', () => {
     setOSForTests('ios');
     const onBack = jest.fn(() => true);

@@ -35,10 +35,12 @@ export function addBackKeyHandler(handler: BackKeyHandler): BackKeySubscription 
 /** One press of the back key; true when a handler took it. Only the Android branch has the key. */
 export function pressBack(): boolean {
   if (!isAndroid()) return false;
+  const exitsBefore = backKeyStandIn.exits;
   for (const handler of [...handlers].reverse()) {
     if (handler()) return true;
   }
-  exitApp();
+  // A handler that already left the app (and said so with false) leaves it once, not twice.
+  if (backKeyStandIn.exits === exitsBefore) exitApp();
   return false;
 }
 
