@@ -420,8 +420,7 @@ describe('Android back key and closing', () => {
     act(() => void pressBack());
     await wait(50);
     expect(await getSimulatedCentral().isDeviceConnected(A)).toBe(false);
-    // androidGoBack leaves, and the key it reports as not taken leaves too
-    expect(backKeyStandIn.exits).toBeGreaterThanOrEqual(1);
+    expect(backKeyStandIn.exits).toBe(1);
   });
 
   it('goes back one screen when there is one, without a patch disconnecting nothing', async () => {
