@@ -23,6 +23,10 @@
  * - `mPackHandler.setResendBlockIndex(block)` at each transfer start.
  * A lost link resets the packet layer, which fails a running transfer through
  * `heldTransfer.onFail("设备未连接")`.
+ *
+ * The transfer operations (`startSendFile`, `resendFile`, `getStartTestTime`,
+ * `getStartTestTimeInFile`) live in `FileTransfer`, the recording download
+ * (`sendFile`) in `RecordDownload`; the methods here hand over to them.
  */
 import { ConnectedDevice, resetConnectedDeviceOnLinkLoss, type DeviceConnectsEntry } from '../common/records';
 import { getText } from '../common/storage';
@@ -35,8 +39,12 @@ import { ordinaryTimers, type Timers } from '../platform/timers';
 import { Command } from './Command';
 import { base64ToHex, hexToBase64 } from './ConvertUtils';
 import { DEFAULT_SAMPLE_RATE, readDeviceStatus, readNewDeviceInfo, readOldDeviceInfo, type BleDeviceInfo } from './deviceInfo';
+import { FileTransfer, type FileTransferOptions, type ResumeBlock, type TextFail, type TimeOk } from './fileTransfer';
 import { dateText, formatLogLine } from './logTime';
 import { PackHandler } from './PackHandler';
+import type { Patient } from './Patient';
+import type { SplitProgress } from './RecordSplitter';
+import { RecordDownload, type RecordDownloadOptions } from './sendFile';
 import { BleSate, BleUUID, isPatchName, type BleSateValue, type DeviceTime, type StreamPoint } from './protocol';
 
 export type { BleDeviceInfo } from './deviceInfo';
@@ -61,6 +69,9 @@ export interface MyBleManagerOptions {
   logUtils?: LogUtilsModule;
   isAndroid?: () => boolean;
   timers?: Timers;
+  /** Files, base folder and split of the transfer and the download. */
+  fileTransfer?: FileTransferOptions;
+  download?: RecordDownloadOptions;
 }
 
 export const NOT_CONNECTED = '设备未连接';
@@ -111,7 +122,9 @@ export class MyBleManager {
   rrDataSink: ((hex: string) => void) | null = null;
   rrFilePath = '';
   heldTransfer: TransferCallbacks = {};
-  resendHandler: ((deviceID: string) => void) | null = null;
+  resendHandler: ((deviceID: string, undecodable?: unknown) => void) | null = null;
+  readonly fileTransfer: FileTransfer;
+  readonly recordDownload: RecordDownload;
 
   private readonly central: BleCentral;
   private readonly logUtils: LogUtilsModule;
@@ -159,6 +172,9 @@ export class MyBleManager {
     pack.addSendFileFailCallBack(this.onSendFileFail);
     pack.addButtonListener(this.onButtonListener);
     pack.addResendFileCallBack(this.onResendRequest);
+
+    this.fileTransfer = new FileTransfer(this, options.fileTransfer);
+    this.recordDownload = new RecordDownload(this, this.fileTransfer, { timers: this.timers, ...options.download });
   }
 
   // ---- packet-layer outlets ----------------------------------------------
@@ -179,8 +195,8 @@ export class MyBleManager {
     else this.heldTransfer.onFinish?.();
   };
   private readonly onSendFileFail = (reason?: string) => this.heldTransfer.onFail?.(reason);
-  private readonly onResendRequest = (deviceID: string) => {
-    if (this.resendHandler) this.resendHandler(deviceID);
+  private readonly onResendRequest = (deviceID: string, undecodable?: unknown) => {
+    if (this.resendHandler) this.resendHandler(deviceID, undecodable);
     else this.log('Resend asked for ' + deviceID + ' with no transfer running');
   };
 
@@ -612,6 +628,64 @@ export class MyBleManager {
 
   getProtocolVersion(id: string | null | undefined, ok?: Ok<string>, fail?: Fail): void {
     this.writeCmdWithoutResponse(id, Command.getProtocolVersionCmd(), ok, fail);
+  }
+
+  // ---- file transfer and download ------------------------------------------
+
+  /** One transfer from a block; see `FileTransfer.startSendFile`. */
+  startSendFile(
+    id: string | null | undefined,
+    block: number,
+    compressed: boolean,
+    cont: boolean,
+    contErr: boolean,
+    onStart?: (() => void) | null,
+    onData?: ((hex: string) => void) | null,
+    onFinish?: ((rrFilePath?: string) => void) | null,
+    onFail?: ((reason?: any) => void) | null,
+    resumeBlock?: ResumeBlock,
+  ): void {
+    this.fileTransfer.startSendFile(id, block, compressed, cont, contErr, onStart, onData, onFinish, onFail, resumeBlock);
+  }
+
+  /** The restart after loss, from the running transfer's own position. */
+  resendFile(id: string, compressed: boolean, cont: boolean, contErr: boolean): void {
+    this.fileTransfer.resendFile(id, compressed, cont, contErr);
+  }
+
+  /** The recording's start time, asked of the patch or read from the recording by the firmware's build date. */
+  getStartTestTime(id: string | null | undefined, ok?: TimeOk, fail?: TextFail): void {
+    this.fileTransfer.getStartTestTime(id, ok, fail);
+  }
+
+  getStartTestTimeInFile(id: string | null | undefined, ok?: TimeOk, fail?: TextFail): void {
+    this.fileTransfer.getStartTestTimeInFile(id, ok, fail);
+  }
+
+  /** The whole recording into its record folder, split and zipped; ends with onFinish(zip path) or onFail(message). */
+  sendFile(
+    id: string | null | undefined,
+    patient: Patient,
+    onStart: () => void,
+    onProgress: SplitProgress,
+    onFinish: (zipPath: string) => void,
+    onFail: (message: string) => void,
+  ): void {
+    this.recordDownload.sendFile(id, patient, onStart, onProgress, onFinish, onFail);
+  }
+
+  /** The `.data` of the last download, its saved bytes and its header record. */
+  get rawFilePath(): string {
+    return this.fileTransfer.rawFilePath;
+  }
+  get fileSize(): number {
+    return this.fileTransfer.fileSize;
+  }
+  get mPatient(): Patient | null {
+    return this.fileTransfer.mPatient;
+  }
+  get fillCount(): number {
+    return this.recordDownload.fillCount;
   }
 
   /** The last 60 s of live ECG words as hex. */

@@ -503,7 +503,7 @@ describe('compressed transfer packets', () => {
     t.units[1].reject(new Error('bad unit'));
     t.units[2].resolve('03');
     await settle();
-    expect(t.events).toEqual([['data', '01'], ['resend', ID]]);
+    expect(t.events).toEqual([['data', '01'], ['resend', ID, new Error('bad unit')]]);
     expect(t.logLines.some(l => l.includes('Parse error: Error: bad unit'))).toBe(true);
     expect(t.handler.resendFlag).toBe(true);
   });

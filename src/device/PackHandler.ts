@@ -23,8 +23,9 @@
  *   called once every unit handed to the decompressor before it has been
  *   delivered), `addSendFileFailCallBack(reason)` (another status: "status xx";
  *   or the lost link: the reason given to `reset`);
- * - `addResendFileCallBack(deviceID)`: the layer asks for a restart from the
- *   saved position after a packet loss or a unit that would not decompress.
+ * - `addResendFileCallBack(deviceID, undecodable?)`: the layer asks for a restart
+ *   from the saved position after a packet loss, or after a unit that would not
+ *   decompress (then with the decompressor's error).
  *   From then on every packet is dropped (`resendFlag`) until the restarted
  *   transfer's "01"; a finish that arrives meanwhile is ignored;
  * - `setResendBlockIndex(block)`: the first block of a transfer; it grows by 8
@@ -133,7 +134,7 @@ export class PackHandler {
   private onFileSending: (hex: string) => void = noop;
   private onSendFileFinish: () => void = noop;
   private onSendFileFail: (reason?: string) => void = noop;
-  private onResendFile: (deviceID: string) => void = noop;
+  private onResendFile: (deviceID: string, undecodable?: unknown) => void = noop;
 
   private readonly pending = new Map<string, PendingPair>();
   private decodeTail: Promise<void> = Promise.resolve();
@@ -223,7 +224,7 @@ export class PackHandler {
   addButtonListener(listener: PointListener): void {
     this.onButtonListener = listener;
   }
-  addResendFileCallBack(callback: (deviceID: string) => void): void {
+  addResendFileCallBack(callback: (deviceID: string, undecodable?: unknown) => void): void {
     this.onResendFile = callback;
   }
 
@@ -431,13 +432,18 @@ export class PackHandler {
     else this.prepackIndex = index;
   }
 
-  /** Asks the driver for a restart from the saved position; packets are dropped until its "01". */
-  private requestResend(): void {
+  /**
+   * Asks the driver for a restart from the saved position; packets are dropped
+   * until its "01". A unit that would not decompress passes the decompressor's
+   * error, so that the driver can give up on one that never does.
+   */
+  private requestResend(undecodable?: unknown): void {
     this.resendFlag = true;
     this.resetUnit();
     // Units still being decoded come after the saved position's bytes only in part: drop them.
     this.transferGeneration++;
-    this.call(this.onResendFile, this.deviceID);
+    if (undecodable === undefined) this.call(this.onResendFile, this.deviceID);
+    else this.call(this.onResendFile, this.deviceID, undecodable);
   }
 
   private decodeUnit(unit: string): void {
@@ -455,7 +461,7 @@ export class PackHandler {
         if (generation !== this.transferGeneration) return;
         if (error !== undefined) {
           this.log('Parse error: ' + String(error));
-          this.requestResend();
+          this.requestResend(error);
           return;
         }
         this.call(this.onFileSending, decoded);

@@ -336,6 +336,20 @@ describe('sizes, progress and the zip', () => {
     expect(names).toEqual(['202435113000.data', '202435113000.imu', '202435113000.rawimu', '202435113000.temp', '202435113000.zht']);
   });
 
+  it.each([
+    ['1000 bytes, with the format bytes', 1000, 5, 'sn:01020304050607,fwVersion:01020304'],
+    ['no bytes at all', 0, 1, '动态心电记录仪'],
+  ])('makes every file and the zip from a .data shorter than the patch header: %s', async (_case, bytes, version, info) => {
+    const o = await split([], { header: patchHeader().slice(0, bytes) });
+    expect(o.fail).toEqual([]);
+    expect(o.progress.filter(p => p[0] === STATE_PARSING)).toEqual([]);
+    const zht = await zhtOf(o);
+    expect([zht.size, zht.header.EndTime, zht.header.DataSize]).toEqual([548, 0, 0]);
+    expect([o.patient.VersionNum, o.patient.DeviceInfo]).toEqual([version, info]);
+    const names = Object.keys(unzipSync(await readBytes(o.folder + '.zip'))).sort();
+    expect(names).toEqual(['.data', '.imu', '.rawimu', '.temp', '.zht'].map(ext => '202435113000' + ext));
+  });
+
   it('reads the stream in 32768-byte chunks, the last one only up to DataSize', async () => {
     const reads: number[] = [];
     const fs: FileSystem = { ...fileSystem, read: (p, length, position) => (reads.push(length), fileSystem.read(p, length, position)) };

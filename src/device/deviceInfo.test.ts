@@ -15,6 +15,7 @@ describe('device information, newer layout', () => {
     ['a hardware field cut short', HEAD + '03503130' + '0548', { ...base, Model: 'P10', HW: '' }],
     ['a model field cut short', HEAD + '0950', { ...base, Model: '', HW: '' }],
     ['a 4-byte sample rate', '025a31' + '0656312e302e30' + '0701020304050607' + '0155' + '04f4010000', { ...base, SampleRate: 500, Model: '', HW: '' }],
+    ['texts that are no UTF-8', '02ffff' + '04f7bfbfbf' + '0701020304050607' + '0155' + '02fa00' + '03f4908080', { ...base, deviceName: '\ufffd', FW: '\ufffd', Model: '\ufffd', HW: '' }],
     ['a sample rate of 0 keeps 250', '025a31' + '0656312e302e30' + '0701020304050607' + '0155' + '020000', { ...base, Model: '', HW: '' }],
     ['a serial cut short', '025a31' + '0656312e302e30' + '070102', null],
     ['no battery byte', '025a31' + '0656312e302e30' + '0701020304050607' + '00' + '02fa00', null],
@@ -39,6 +40,8 @@ describe('device information, older layout', () => {
   it.each([
     ['a1b2c3d4e5f60750', null],
     ['41a1b2c3d4e5f60750', { Model: '', HW: '', FW: 'A', SN: 'a1b2c3d4e5f607', ADC: 80 }],
+    // Firmware bytes that are no UTF-8 still give an answer (a throw here left the caller waiting).
+    ['f7bfbfbf41a1b2c3d4e5f60750', { Model: '', HW: '', FW: '\ufffdA', SN: 'a1b2c3d4e5f607', ADC: 80 }],
   ])('%s', (data, info) => {
     expect(readOldDeviceInfo(data)).toEqual(info);
   });

@@ -1,6 +1,7 @@
 import { inflateSync } from 'fflate';
 import { Dimensions } from 'react-native';
 import { fileSystem } from './fileSystem';
+import { hideExitMarker, showExitMarker } from './exitMarker';
 import type { NativeModulesOfApp } from './nativeModules.types';
 
 export type * from './nativeModules.types';
@@ -40,6 +41,7 @@ export const nativeStandIn = {
     this.logLines.length = 0;
     this.quit = false;
     this.delayMs = 0;
+    hideExitMarker();
   },
 };
 
@@ -62,11 +64,27 @@ function quitApp(module: string, method: string) {
   record(module, method, []);
   nativeStandIn.quit = true;
   nativeStandIn.onQuit?.();
+  // In the browser the page stays: show that the app would have left.
+  showExitMarker();
 }
 
+const NIBBLE = new Int8Array(256).fill(-1);
+for (let i = 0; i < 16; i++) {
+  NIBBLE['0123456789abcdef'.charCodeAt(i)] = i;
+  NIBBLE['0123456789ABCDEF'.charCodeAt(i)] = i;
+}
+/** Throws on anything but hex: such a unit is not decodable. */
 const hexToBytes = (hex: string) => {
+  if (hex.length % 2) throw new Error('odd hex length');
   const out = new Uint8Array(hex.length >> 1);
-  for (let i = 0; i < out.length; i++) out[i] = parseInt(hex.substr(i * 2, 2), 16);
+  for (let i = 0, j = 0; i < out.length; i++, j += 2) {
+    const c1 = hex.charCodeAt(j);
+    const c2 = hex.charCodeAt(j + 1);
+    const hi = c1 < 256 ? NIBBLE[c1] : -1;
+    const lo = c2 < 256 ? NIBBLE[c2] : -1;
+    if (hi < 0 || lo < 0) throw new Error('not hex');
+    out[i] = (hi << 4) | lo;
+  }
   return out;
 };
 const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
@@ -88,8 +106,13 @@ function decompressUnit(hex: string, ok: (hex: string) => void, err: (e: unknown
     } catch (e) {
       failure = e;
     }
-    if (result !== undefined) ok(result);
-    else err(failure);
+    // A caller's callback that throws must not stop the answers of later units.
+    try {
+      if (result !== undefined) ok(result);
+      else err(failure);
+    } catch (e) {
+      console.error('decompress callback failed', e);
+    }
   });
 }
 

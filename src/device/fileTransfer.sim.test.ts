@@ -1,0 +1,99 @@
+import { SimPatch, type SimFaults } from '../../sim/patch/SimPatch';
+import { base64ToBytes } from '../platform/base64';
+import { Patient } from './Patient';
+import { NoSplit, connectRig, runUntil, type Rig } from './__tests__/transferRig';
+
+const START = new Date(2024, 2, 5, 8, 0, 0).getTime();
+const made: SimPatch[] = [];
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: START + 3 * 3600_000 });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  made.splice(0).forEach(p => p.dispose());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+// At a radio's pace (a fast one), so that a restart is not preceded by the rest of
+// the file; the cheapest compression keeps the patch's own share of the time small.
+function patchOf(seconds: number, faults: SimFaults = {}) {
+  const patch = new SimPatch({
+    recording: { startMs: START, seconds },
+    faults,
+    rate: 'ble',
+    bleBytesPerSecond: 1_000_000,
+    deflateLevel: 1,
+  });
+  made.push(patch);
+  return patch;
+}
+
+/** Runs `sendFile` to its end; its answers, how often it started, and the `.data` as pulled. */
+async function pull(rig: Rig, patch: SimPatch) {
+  const answers: unknown[][] = [];
+  let starts = 0;
+  rig.manager.sendFile(
+    patch.id,
+    new Patient('u1'),
+    () => starts++,
+    () => {},
+    path => answers.push(['finish', path]),
+    message => answers.push(['fail', message]),
+  );
+  await runUntil(() => answers.length > 0, 3_600_000, 200);
+  // Nothing else may answer later.
+  await jest.advanceTimersByTimeAsync(15000);
+  const path = rig.manager.rawFilePath;
+  const data = (await rig.fs.exists(path))
+    ? base64ToBytes(await rig.fs.readFile(path, 'base64'))
+    : new Uint8Array(0);
+  return { answers, starts, data };
+}
+
+const sameBytes = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
+
+describe('a recording pulled from the simulated patch', () => {
+  it('arrives byte for byte through random losses, lost closing packets and corrupt units', async () => {
+    const patch = patchOf(2 * 3600 + 17, {
+      losePackets: [40, 2500],
+      loseClosingOfUnits: [12, 600],
+      corruptUnits: [3, 300, 301],
+      random: { seed: 7, loss: 0.0005, closingLoss: 0.01, corrupt: 0.004 },
+    });
+    const rig = await connectRig(patch, undefined, { splitter: new NoSplit() });
+    const { answers, starts, data } = await pull(rig, patch);
+
+    expect(answers).toEqual([['finish', rig.manager.rawFilePath]]);
+    const expected = patch.fileBytes(0);
+    expect(data.length).toBe(expected.length);
+    expect(sameBytes(data, expected)).toBe(true);
+    // Every kind of fault was met, and each restart started the transfer once more.
+    const restarts = rig.commands().filter(c => c.startsWith('0700') && c.endsWith('0500'));
+    expect(restarts.length).toBeGreaterThanOrEqual(7);
+    expect(starts).toBe(1 + restarts.length);
+    expect(rig.logLines.some(l => l.startsWith('Parse error: '))).toBe(true);
+    expect(rig.logLines.some(l => l.startsWith('新的解压单元，上个解压单元有丢包'))).toBe(true);
+    expect(rig.logLines.some(l => l.startsWith('Loss Package index '))).toBe(true);
+  }, 30000);
+
+  it('a lost link ends the transfer with a failure and leaves transfer mode; the next pull resumes', async () => {
+    const patch = patchOf(1200, { dropLinkAtPacket: 900 });
+    const rig = await connectRig(patch, undefined, { splitter: new NoSplit() });
+    const first = await pull(rig, patch);
+    expect(first.answers).toEqual([['fail', '传送文件异常:设备未连接']]);
+    expect(rig.manager.mPackHandler.isSendFile).toBe(false);
+    expect(rig.manager.mPackHandler.resendFlag).toBe(false);
+    expect(rig.manager.isDecode).toBe(false);
+    expect(first.data.length).toBeGreaterThan(0);
+    expect(first.data.length % 32768).toBe(0);
+
+    const again = await connectRig(patch, rig.fs, { splitter: new NoSplit() });
+    const second = await pull(again, patch);
+    expect(second.answers).toEqual([['finish', again.manager.rawFilePath]]);
+    const block = Buffer.from(Uint32Array.of(first.data.length / 512).buffer).toString('hex');
+    expect(again.commands()).toContain('0700' + block + '0300');
+    expect(sameBytes(second.data, patch.fileBytes(0))).toBe(true);
+  }, 30000);
+});

@@ -1,0 +1,359 @@
+/**
+ * The patch's file transfer on the BLE manager: one transfer at a time with one
+ * held set of callbacks, the restart after a loss, and the recording's start time.
+ *
+ * The packet layer gathers the compressed units and asks for a restart
+ * (`resendFile`) when packets went missing or a unit would not decompress. A
+ * restart resumes the transfer that asked for it at that transfer's own
+ * position: the caller of `startSendFile` may say where (`resumeBlock`);
+ * without it the restart reads the size of the last download's `.data`. A unit
+ * that will not decompress again and again at the same position ends the
+ * transfer with a failure instead of restarting for ever. A lost link ends it
+ * through the packet layer's failure slot.
+ */
+import { ConnectedDevice } from '../common/records';
+import { fileSystem as platformFileSystem } from '../platform/fileSystem';
+import type { FileSystem } from '../platform/fileSystem.types';
+import { Command, parseTime } from './Command';
+import type { MyBleManager, TransferCallbacks } from './MyBleManager';
+import type { Patient } from './Patient';
+import type { DeviceTime } from './protocol';
+import { deviceTimeNow, deviceTimeToMs, isOldFirmware } from './startTestTime';
+
+/** Where a restart after loss picks up: the block to ask for. A rejection fails the transfer with its text. */
+export type ResumeBlock = () => Promise<number>;
+
+export type TimeOk = ((time: DeviceTime) => void) | null | undefined;
+export type TextFail = ((message: any) => void) | null | undefined;
+
+export interface FileTransferOptions {
+  fileSystem?: FileSystem;
+}
+
+/** The first block after the patch's 32-KB header: the recording's first words. */
+export const START_TIME_BLOCK = 64;
+/** Restarts in a row at one position for a unit that would not decompress, before the transfer fails. */
+export const MAX_UNDECODABLE_RESTARTS = 5;
+const BLOCK_BYTES = 512;
+// Bytes 10-17 of the first decoded data: the time after the new-record word and the time label.
+const START_TIME_HEX_AT = 20;
+const START_TIME_MIN_HEX = 36;
+
+/** A failure whose text goes to the caller as it is. */
+export class TransferFailure extends Error {}
+
+/**
+ * Runs a file-system call and names its failure: a rejection is a refusal, a
+ * throw on the way an exception.
+ */
+export async function askFile<T>(
+  call: () => Promise<T>,
+  refused: string,
+  broken: string,
+): Promise<T> {
+  let pending: Promise<T>;
+  try {
+    pending = call();
+  } catch (error) {
+    throw new TransferFailure(broken + error);
+  }
+  try {
+    return await pending;
+  } catch (error) {
+    throw new TransferFailure(refused + error);
+  }
+}
+
+interface Run {
+  resume?: ResumeBlock;
+  ended: boolean;
+  /** Block of the last restart, and how often in a row a unit would not decompress there. */
+  lastBlock: number;
+  undecodable: number;
+  /** A restart has been asked for and its transfer has not started yet. */
+  restarting: boolean;
+}
+
+const noop = () => {};
+
+export class FileTransfer {
+  /** The `.data` of the last download; empty until one started. */
+  rawFilePath = '';
+  /** Bytes counted as saved in that file. */
+  fileSize = 0;
+  /** The header record of the last download. */
+  mPatient: Patient | null = null;
+
+  private held: TransferCallbacks = {};
+  private running: Run | null = null;
+  private readonly fs: FileSystem;
+
+  constructor(
+    private readonly manager: MyBleManager,
+    options: FileTransferOptions = {},
+  ) {
+    this.fs = options.fileSystem ?? platformFileSystem;
+    // The packet layer's slots reach the held callbacks only while their transfer runs.
+    manager.heldTransfer = {
+      onStart: () => {
+        const run = this.running;
+        if (!this.isRunning(run)) return;
+        run.restarting = false;
+        this.held.onStart?.();
+      },
+      onData: hex => {
+        if (this.isRunning(this.running)) this.held.onData?.(hex);
+      },
+      onFinish: rrFilePath => {
+        if (!this.end(this.running)) return;
+        if (rrFilePath === undefined) this.held.onFinish?.();
+        else this.held.onFinish?.(rrFilePath);
+      },
+      onFail: reason => this.failRun(this.running, reason),
+    };
+    manager.resendHandler = (id: string, undecodable?: unknown) =>
+      this.resendFile(id, true, false, true, undecodable);
+  }
+
+  /** True while a transfer runs (from its command until its finish or failure). */
+  get isTransferring(): boolean {
+    return this.isRunning(this.running);
+  }
+
+  /**
+   * One transfer from `block`. Each callback given replaces the held one of its
+   * kind (absent or null keeps it). "01" calls onStart (again after a restart),
+   * each decoded unit (or raw notification) onData, "00" onFinish, a failure,
+   * a refused write or a lost link onFail.
+   */
+  startSendFile(
+    id: string | null | undefined,
+    block: number,
+    compressed: boolean,
+    cont: boolean,
+    contErr: boolean,
+    onStart?: (() => void) | null,
+    onData?: ((hex: string) => void) | null,
+    onFinish?: ((rrFilePath?: string) => void) | null,
+    onFail?: ((reason?: any) => void) | null,
+    resumeBlock?: ResumeBlock,
+  ): void {
+    const run: Run = {
+      resume: resumeBlock,
+      ended: false,
+      lastBlock: -1,
+      undecodable: 0,
+      restarting: false,
+    };
+    this.running = run;
+    if (onStart) this.held.onStart = onStart;
+    if (onData) this.held.onData = onData;
+    if (onFinish) this.held.onFinish = onFinish;
+    if (onFail) this.held.onFail = onFail;
+    this.begin(run, id, block, compressed, cont, contErr);
+  }
+
+  /**
+   * The restart after loss: from the running transfer's own position, with the
+   * held callbacks. `undecodable` is the decompressor's error when a unit
+   * would not decompress (the packet layer passes it), absent for lost packets.
+   */
+  resendFile(
+    id: string,
+    compressed: boolean,
+    cont: boolean,
+    contErr: boolean,
+    undecodable?: unknown,
+  ): void {
+    const run = this.running;
+    if (!this.isRunning(run)) {
+      this.manager.log('Resend asked for ' + id + ' with no transfer running');
+      return;
+    }
+    // Until the restart starts every packet is dropped anyway; a second command
+    // would start a second transfer from the same block behind the first one's data.
+    if (run.restarting) return;
+    run.restarting = true;
+    void this.restart(run, id, compressed, cont, contErr, undecodable);
+  }
+
+  /** Ends the running transfer without a callback and tells the patch to stop sending. */
+  abortSendFile(id: string | null | undefined): void {
+    const run = this.running;
+    if (!this.isRunning(run)) return;
+    run.ended = true;
+    this.manager.stopSendFile(id, noop, noop);
+  }
+
+  /**
+   * The restart position of a download: the saved `.data` size in whole
+   * blocks (0 without a file); `fileSize` and the header's `DataSize` take the
+   * saved size. Rejects with the texts of the file checks.
+   */
+  async resumeFromRawFile(): Promise<number> {
+    const path = this.rawFilePath;
+    if (!path) return 0;
+    const exists = await askFile(
+      () => this.fs.exists(path),
+      '拒绝检查文件是否存在:',
+      '检查文件是否存在异常:',
+    );
+    if (!exists) {
+      this.fileSize = 0;
+      if (this.mPatient) this.mPatient.DataSize = 0;
+      return 0;
+    }
+    const { size } = await askFile(
+      () => this.fs.stat(path),
+      '拒绝获取文件信息:',
+      '获取文件信息异常:',
+    );
+    // A partial last block is asked for again; the download drops what it already holds.
+    const block = Math.floor(size / BLOCK_BYTES);
+    this.fileSize = size;
+    if (this.mPatient) this.mPatient.DataSize = size;
+    this.manager.log('丢包重传，文件已存 ' + size + ',从blockIndex ' + block + '继续传');
+    return block;
+  }
+
+  // ---- start time --------------------------------------------------------
+
+  /**
+   * The recording's start time: asked of the patch, or, for firmware too old to
+   * answer, read from the recording's first words. Sets `ConnectedDevice.StartTestTime`.
+   */
+  getStartTestTime(id: string | null | undefined, ok?: TimeOk, fail?: TextFail): void {
+    this.manager.getDeviceInfo(
+      id,
+      () => {
+        if (isOldFirmware(this.manager.FW)) {
+          this.getStartTestTimeInFile(id, ok, fail);
+          return;
+        }
+        this.manager.writeCmdWithoutResponse(
+          id,
+          Command.getStartTestTimeCmd(),
+          (time: DeviceTime) => {
+            const ms = deviceTimeToMs(time);
+            // A time that is no date would name the record folder and header wrongly.
+            if (Number.isNaN(ms)) {
+              fail?.('获取设备开始测量时间失败');
+              return;
+            }
+            ConnectedDevice.StartTestTime = ms;
+            ok?.(time);
+          },
+          fail,
+        );
+      },
+      () => fail?.('获取开始测量时间失败'),
+    );
+  }
+
+  /** The start time from the recording: a short transfer from block 64; answers exactly once. */
+  getStartTestTimeInFile(id: string | null | undefined, ok?: TimeOk, fail?: TextFail): void {
+    let answered = false;
+    const first = () => {
+      if (answered) return false;
+      answered = true;
+      return true;
+    };
+    this.startSendFile(
+      id,
+      START_TIME_BLOCK,
+      true,
+      false,
+      false,
+      () => this.manager.log('start time: send file started'),
+      hex => {
+        if (!first()) return;
+        this.abortSendFile(id);
+        const time =
+          hex.length >= START_TIME_MIN_HEX ? parseTime(hex.substr(START_TIME_HEX_AT, 16)) : null;
+        const ms = time ? deviceTimeToMs(time) : Number.NaN;
+        if (!time || Number.isNaN(ms)) {
+          fail?.('获取开始测量时间异常');
+          return;
+        }
+        ConnectedDevice.StartTestTime = ms;
+        ok?.(time);
+      },
+      () => {
+        // Nothing after the header: the recording starts now.
+        if (first()) ok?.(deviceTimeNow());
+      },
+      () => {
+        if (first()) fail?.('获取开始测量时间异常');
+      },
+      () => Promise.resolve(START_TIME_BLOCK),
+    );
+  }
+
+  // ---- inside --------------------------------------------------------------
+
+  private begin(
+    run: Run,
+    id: string | null | undefined,
+    block: number,
+    compressed: boolean,
+    cont: boolean,
+    contErr: boolean,
+  ) {
+    this.manager.isDecode = !!compressed;
+    this.manager.isRR = false;
+    const cmd = Command.getSendFileCmd(block, compressed, cont, contErr);
+    this.manager.mPackHandler.setResendBlockIndex(block);
+    // The "01" acknowledgement calls the start slot, not the command's pair.
+    this.manager.writeCmdWithoutResponse(id, cmd, noop, reason => this.failRun(run, reason));
+  }
+
+  private async restart(
+    run: Run,
+    id: string,
+    compressed: boolean,
+    cont: boolean,
+    contErr: boolean,
+    undecodable: unknown,
+  ) {
+    let block: number;
+    try {
+      block = await (run.resume ?? (() => this.resumeFromRawFile()))();
+    } catch (error) {
+      if (!this.isRunning(run)) return;
+      const message =
+        error instanceof TransferFailure ? error.message : '获取文件信息异常:' + error;
+      this.manager.log(message);
+      this.stopAndFail(run, id, message);
+      return;
+    }
+    if (!this.isRunning(run)) return;
+    if (block !== run.lastBlock) run.undecodable = 0;
+    if (undecodable !== undefined && ++run.undecodable >= MAX_UNDECODABLE_RESTARTS) {
+      this.stopAndFail(run, id, '数据解压失败:' + undecodable);
+      return;
+    }
+    run.lastBlock = block;
+    this.begin(run, id, block, compressed, cont, contErr);
+  }
+
+  private stopAndFail(run: Run, id: string, reason: string) {
+    if (!this.end(run)) return;
+    this.manager.stopSendFile(id, noop, noop);
+    this.held.onFail?.(reason);
+  }
+
+  private failRun(run: Run | null, reason: unknown) {
+    if (this.end(run)) this.held.onFail?.(reason as string);
+  }
+
+  private isRunning(run: Run | null): run is Run {
+    return !!run && run === this.running && !run.ended;
+  }
+
+  /** Marks the transfer over; false when it was over already (or another one runs now). */
+  private end(run: Run | null): boolean {
+    if (!this.isRunning(run)) return false;
+    run.ended = true;
+    return true;
+  }
+}
