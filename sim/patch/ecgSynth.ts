@@ -109,9 +109,10 @@ export class EcgSynth {
 // Hot loops use these instead of Math: global lookups are slow inside Jest's sandbox.
 const floor = Math.floor;
 
+// 32767 is FF 7F, the stream's label word: the patch never writes it as a sample.
 function toSample(v: number): number {
   const r = floor(v + 0.5);
-  return (r > 32767 ? 32767 : r < -32768 ? -32768 : r) | 0;
+  return (r > 32766 ? 32766 : r < -32768 ? -32768 : r) | 0;
 }
 
 function mod(n: number, m: number): number {

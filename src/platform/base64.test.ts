@@ -19,4 +19,14 @@ describe('base64', () => {
     expect(Buffer.from(utf8Encode(text)).toString('utf8')).toBe(text);
     expect(utf8Decode(Buffer.from(text, 'utf8'))).toBe(text);
   });
+
+  it.each([
+    ['f7bfbfbf', '\ufffd'], // would be U+1FFFFF
+    ['f4908080', '\ufffd'], // U+110000, one past the last code point
+    ['ffffffff41', '\ufffdA'],
+    ['f4', '\ufffd'], // cut short
+    ['f48fbfbf', '\u{10ffff}'],
+  ])('decodes bytes %s that are no UTF-8 without throwing', (hex, text) => {
+    expect(utf8Decode(Buffer.from(hex, 'hex'))).toBe(text);
+  });
 });

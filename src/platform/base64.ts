@@ -86,7 +86,9 @@ export function utf8Decode(bytes: Uint8Array): string {
     else if (b >= 0xc0) [c, n] = [b & 31, 2];
     else [c, n] = [0xfffd, 1];
     for (let k = 1; k < n; k++) c = (c << 6) | ((bytes[i + k] ?? 0) & 63);
-    out += String.fromCodePoint(n > 1 && i + n > bytes.length ? 0xfffd : c);
+    // Bytes from outside (a patch's texts) may be no UTF-8 at all: a code point
+    // beyond Unicode would make fromCodePoint throw.
+    out += String.fromCodePoint((n > 1 && i + n > bytes.length) || c > 0x10ffff ? 0xfffd : c);
     i += n;
   }
   return out;
