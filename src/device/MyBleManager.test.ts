@@ -2,6 +2,7 @@ import { ConnectedDevice } from '../common/records';
 import { StorageKeys } from '../common/storageKeys';
 import { getSimulatedCentral, setSimulatedPatchesForTests } from '../platform/bleCentral.node';
 import { keyValueStore } from '../platform/keyValueStore';
+import { ordinaryTimers, type Timers } from '../platform/timers';
 import type { SimPatch, SimPatchOptions } from '../../sim/patch/SimPatch';
 import { Command } from './Command';
 import { encodeUtf8 } from './ConvertUtils';
@@ -464,6 +465,25 @@ describe('device information', () => {
     expect(manager.SampleRate).toBe(250);
   });
 
+  it('takes a version write the client refuses for the older layout, without waiting for a time-out', async () => {
+    const silentVersion = { code: 0x00, mode: 'never' as const };
+    const { patch, manager } = await connected({
+      layout: 'old',
+      firmware: 'FW1.2.3-abcd',
+      serial: 'a1b2c3d4e5f607',
+      battery: 80,
+      faults: { commands: [silentVersion] },
+    });
+    const answers: Answer[] = [];
+    manager.getDeviceInfo(ID, v => answers.push(['ok', v]), e => answers.push(['fail', e]));
+    // The information is answered at 55 ms; the version write, due at 605 ms, is the one refused.
+    await wait(100);
+    patch.setFaults({ writeError: 1, commands: [silentVersion] });
+    await wait(1000);
+    expect(answers).toEqual([['ok', { Model: '', HW: '', FW: 'FW1.2.3-abcd', SN: 'a1b2c3d4e5f607', ADC: 80 }]]);
+    expect(written(patch, '0000')).toEqual([]);
+  });
+
   it.each([
     ['refuses the information', { code: 0x0c, mode: 'fail' as const }, 1000, '获取设备信息失败'],
     ['never answers the information', { code: 0x0c, mode: 'never' as const }, 11000, '获取设备信息失败'],
@@ -552,7 +572,11 @@ describe('commands', () => {
   });
 
   it('gives two commands written 10 ms apart each its own answer', async () => {
-    const { manager } = await connected({ faults: { commands: [{ code: 0x0b, mode: 'wrong', data: '030b0200401f0000' }] } });
+    // Answers 30 ms after each write: the first comes at 80 ms, after the second command's pair went in at 60 ms.
+    const { manager } = await connected({
+      ackDelayMs: 30,
+      faults: { commands: [{ code: 0x0b, mode: 'wrong', data: '030b0200401f0000' }] },
+    });
     const status: Answer[] = [];
     const time: Answer[] = [];
     manager.getStatus(ID, v => status.push(['ok', v]), e => status.push(['fail', e]));
@@ -592,9 +616,32 @@ describe('commands', () => {
     expect(answers[0][0]).toBe('fail');
     expect(answers[0][1]).toBeInstanceOf(Error);
   });
+
+  it("runs the acknowledgement time-out on the manager's own timers", async () => {
+    host({ id: ID, name: 'Kel01', faults: { commands: [{ code: 0x0b, mode: 'never' }] } });
+    const delays: number[] = [];
+    const timers: Timers = { ...ordinaryTimers, setTimeout: (fn, ms) => (delays.push(ms), ordinaryTimers.setTimeout(fn, ms)) };
+    const manager = new MyBleManager({ timers });
+    await ask((ok, fail) => manager.connectDevice(ID, ok, fail), 200);
+    const answers = await ask((ok, fail) => manager.getStatus(ID, ok, fail), 10100);
+    expect(answers).toEqual([['fail', '获取设备状态失败']]);
+    // the 50 ms before the write, then the 10 s wait for its answer
+    expect(delays).toEqual([50, 10000]);
+  });
 });
 
 describe('live stream', () => {
+  it('gives raw motion words to no listener', async () => {
+    const { manager } = await connected();
+    const heard: string[] = [];
+    manager.addEcgDataListener(p => heard.push('ecg ' + p.value));
+    manager.addTempDataListener(p => heard.push('temp ' + p.value));
+    manager.addImuDataListener(p => heard.push('imu ' + p.value));
+    manager.addUserButtonListener(p => heard.push('button ' + p.value));
+    manager.mPackHandler.handPack(ID, 'ff7f4100aaaabbbb' + 'ff7f40000400', false);
+    expect(heard).toEqual(['imu 0400']);
+  });
+
   it('hands ECG, temperature, motion and button words to their listeners', async () => {
     const { patch, manager } = await connected();
     const got: Record<string, StreamPoint[]> = { ecg: [], temp: [], imu: [], button: [] };

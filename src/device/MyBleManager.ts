@@ -160,7 +160,9 @@ export class MyBleManager {
       this.log('Ble State Change ' + state);
     }, true);
 
-    const pack = options.packHandler ?? new PackHandler({ logUtils: this.logUtils, isAndroid: this.android });
+    // The packet layer's acknowledgement time-outs run on the same timers as the command delays.
+    const pack =
+      options.packHandler ?? new PackHandler({ logUtils: this.logUtils, isAndroid: this.android, timers: this.timers });
     this.mPackHandler = pack;
     pack.addEcgDataListener(this.onEcgDataChange);
     pack.addTempDataListener(this.onTempChange);

@@ -159,6 +159,17 @@ describe('acknowledgements', () => {
     expect(status).toEqual([['ok', 'bb']]);
   });
 
+  it('an acknowledgement of a code it does not know answers no pair and changes no mode', () => {
+    const { handler, feed, pending, events } = setup();
+    const status = pending('0b00');
+    feed(ack('0d00', '00', '030b0200401f0000'), ack('1200', '01'));
+    expect(status).toEqual([]);
+    expect(events).toEqual([]);
+    expect(handler.isSendFile).toBe(false);
+    feed(ack('0b00', '00', 'aa'));
+    expect(status).toEqual([['ok', 'aa']]);
+  });
+
   it('gives the time-sync acknowledgement with no pair to nobody', () => {
     const { feed, pending } = setup();
     const status = pending('0b00');
