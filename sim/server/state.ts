@@ -61,6 +61,16 @@ export interface ServerState {
   nextUserId: number;
 }
 
+/** The profile of an account nobody has filled in yet. */
+const EMPTY_PROFILE: Omit<SimUser, 'id' | 'phone' | 'pwd'> = {
+  nick_name: '',
+  avatar: '',
+  gender: '',
+  age: '',
+  height: '',
+  weight: '',
+};
+
 /** Seeded accounts; the second one has no nickname yet (first login fills the profile). */
 export const SEED_USERS: readonly SimUser[] = [
   {
@@ -74,17 +84,7 @@ export const SEED_USERS: readonly SimUser[] = [
     height: 172,
     weight: 65,
   },
-  {
-    id: '1002',
-    phone: '13900139000',
-    pwd: 'abc12345',
-    nick_name: '',
-    avatar: '',
-    gender: '',
-    age: '',
-    height: '',
-    weight: '',
-  },
+  { id: '1002', phone: '13900139000', pwd: 'abc12345', ...EMPTY_PROFILE },
 ];
 
 export function createState(): ServerState {
@@ -118,16 +118,7 @@ export function addUser(
   state: ServerState,
   fields: Pick<SimUser, 'phone' | 'pwd'> & Partial<SimUser>,
 ): SimUser {
-  const user: SimUser = {
-    nick_name: '',
-    avatar: '',
-    gender: '',
-    age: '',
-    height: '',
-    weight: '',
-    ...fields,
-    id: String(state.nextUserId++),
-  };
+  const user: SimUser = { ...EMPTY_PROFILE, ...fields, id: String(state.nextUserId++) };
   state.users.push(user);
   return user;
 }

@@ -1,25 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { testFileSystems } from './__tests__/testFileSystems';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { createNodeFileSystem } from './fileSystem.node';
 import type { FileSystem } from './fileSystem.types';
-import { MemoryFileSystem } from './memoryFileSystem';
 
-const roots: string[] = [];
-afterAll(() => roots.forEach(root => rmSync(root, { recursive: true, force: true })));
-
-const implementations: [string, () => FileSystem][] = [
-  ['memory', () => new MemoryFileSystem('/data')],
-  [
-    'node',
-    () => {
-      const root = mkdtempSync(join(tmpdir(), 'fs-test-'));
-      roots.push(root);
-      return createNodeFileSystem(root);
-    },
-  ],
-];
+const implementations = testFileSystems('fs-test-');
 const b64 = (...bytes: number[]) => bytesToBase64(Uint8Array.from(bytes));
 const bytesOf = async (fs: FileSystem, path: string) => Array.from(base64ToBytes(await fs.readFile(path, 'base64')));
 

@@ -1,27 +1,10 @@
 import { unzipSync } from 'fflate';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { testFileSystems } from './__tests__/testFileSystems';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { createNodeFileSystem } from './fileSystem.node';
 import type { FileSystem } from './fileSystem.types';
-import { MemoryFileSystem } from './memoryFileSystem';
 import { createZipArchive } from './zipArchive.web';
 
-const roots: string[] = [];
-afterAll(() => roots.forEach(root => rmSync(root, { recursive: true, force: true })));
-
-const implementations: [string, () => FileSystem][] = [
-  ['memory', () => new MemoryFileSystem('/data')],
-  [
-    'node',
-    () => {
-      const root = mkdtempSync(join(tmpdir(), 'zip-test-'));
-      roots.push(root);
-      return createNodeFileSystem(root);
-    },
-  ],
-];
+const implementations = testFileSystems('zip-test-');
 
 const put = (fs: FileSystem, path: string, bytes: Uint8Array) => fs.writeFile(path, bytesToBase64(bytes), 'base64');
 const read = async (fs: FileSystem, path: string) => base64ToBytes(await fs.readFile(path, 'base64'));

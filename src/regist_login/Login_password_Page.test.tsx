@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { installFakeApi, type FakeApi } from '../../jest/fakeApi';
+import type { FakeApi } from '../../jest/fakeApi';
 import { apiConst } from '../common/apiConst';
-import { appGlobals } from '../common/appGlobals';
 import { EventBus } from '../common/EventBus';
 import { User } from '../common/records';
 import { pressBack } from '../platform/backKey.web';
 import { nativeStandIn } from '../platform/nativeModules.web';
 import { setOSForTests } from '../platform/os';
 import { permissionsStandIn } from '../platform/permissions.web';
+import { endSignInScreenTest, settle, startSignInScreenTest } from './__tests__/signInScreen';
 import { Login_password_Page } from './Login_password_Page';
 
 const PHONE = '13800138000';
@@ -23,11 +23,6 @@ function fakeNavigation(canGoBack = true) {
   return { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => canGoBack), replace: jest.fn() };
 }
 
-async function settle() {
-  // store reads, the request and its answer are promise chains
-  for (let i = 0; i < 10; i++) await act(async () => {});
-}
-
 async function open(opts: { state?: boolean; canGoBack?: boolean } = {}) {
   const navigation = fakeNavigation(opts.canGoBack);
   const route = { key: 'k', name: 'Login_password_Page', params: { state: opts.state ?? false } };
@@ -39,19 +34,11 @@ async function open(opts: { state?: boolean; canGoBack?: boolean } = {}) {
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const overlayText = () => screen.queryByTestId('message-overlay') && screen.getByTestId('message-overlay');
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  setOSForTests('android');
+beforeEach(() => {
+  ({ api, log } = startSignInScreenTest());
   permissionsStandIn.reset();
-  appGlobals.statusbar_height = 10;
-  api = installFakeApi();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  api.restore();
-  log.mockRestore();
-  jest.useRealTimers();
-});
+afterEach(endSignInScreenTest);
 
 async function agreed() {
   await AsyncStorage.setItem('isAgreement', 'true');

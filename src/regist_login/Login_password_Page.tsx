@@ -1,5 +1,5 @@
 import React from 'react';
-import { Keyboard, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { android } from '../common/android';
 import { apiConst } from '../common/apiConst';
 import { appGlobals } from '../common/appGlobals';
@@ -9,15 +9,14 @@ import { Root_View } from '../common/Root_View';
 import type { RootScreenProps } from '../common/RouteParams';
 import { getStorageItem, getText, setStorageItem } from '../common/storage';
 import { StorageKeys } from '../common/storageKeys';
-import { Logo } from '../images/common/logo';
 import { IosBridge, VersionUtils } from '../platform/nativeModules';
 import { isAndroid, isIOS } from '../platform/os';
 import { permissions } from '../platform/permissions';
 import { ConsentModal } from './ConsentModal';
-import { EyeOffIcon, EyeOnIcon, ForgetPasswordPicture, PhoneLoginIcon, QustLoginIcon, SmsPasswordIcon } from './images/loginIcons';
+import { EyeOffIcon, EyeOnIcon, ForgetPasswordPicture, QustLoginIcon, SmsPasswordIcon } from './images/loginIcons';
 import { check_number, cleanPassword, cleanPhone, PHONE_INVALID_TEXT } from './inputRules';
 import { runLogin } from './loginFlow';
-import { FieldRow, loginStyles, MainButton, SecondButton, TopLink } from './loginParts';
+import { FieldRow, LoginFrame, loginStyles, MainButton, SecondButton } from './loginParts';
 import { MessageOverlay } from './MessageOverlay';
 import { MessageTimers } from './messageOverlay';
 import { loginByPassword } from './signInApi';
@@ -168,79 +167,73 @@ export class Login_password_Page extends Root_View<Props, State> {
   render() {
     const { phone, password, secureTextEntry } = this.state;
     return (
-      <View style={[loginStyles.screen, { paddingTop: appGlobals.statusbar_height }]} testID="Login_password_Page">
-        <ScrollView contentContainerStyle={loginStyles.scroll} keyboardShouldPersistTaps="handled">
-          <Pressable style={loginStyles.column} onPress={Keyboard.dismiss} accessible={false}>
-            <TopLink text="验证码登录" onPress={this.sms_login} />
-            <View style={loginStyles.logo}>
-              <Logo width={pTd(80)} height={pTd(80)} />
-            </View>
-            <FieldRow
-              icon={<PhoneLoginIcon />}
-              value={phone}
-              placeholder="输入账号"
-              keyboardType="numeric"
-              onChangeText={this.phone_change}
-              testID="phone-input"
+      <LoginFrame
+        testID="Login_password_Page"
+        topLink="验证码登录"
+        onTopLink={this.sms_login}
+        phone={phone}
+        onPhoneChange={this.phone_change}
+        overlays={
+          <>
+            <ConsentModal
+              visible={this.state.modalVisible}
+              onUserAgreement={this.user_agreement}
+              onPrivacyPolicy={this.privacy_policy}
+              onAgree={this.onAgreementContinue}
+              onRefuse={this.exitAPpp}
+              onRequestClose={() => this.setState({ modalVisible: false })}
             />
-            <FieldRow
-              icon={<SmsPasswordIcon />}
-              value={password}
-              placeholder="输入密码"
-              secureTextEntry={secureTextEntry}
-              onChangeText={this.password_change}
-              testID="password-input"
-              right={
-                <Pressable
-                  onPress={this.secureTextEntry_pw}
-                  hitSlop={8}
-                  style={{ paddingHorizontal: pTd(6) }}
-                  accessibilityRole="button"
-                  accessibilityLabel={secureTextEntry ? '显示密码' : '隐藏密码'}
-                  testID="password-eye"
-                >
-                  {secureTextEntry ? <EyeOffIcon /> : <EyeOnIcon />}
-                </Pressable>
-              }
-            />
-            <View style={{ width: pTd(306), alignItems: 'flex-end' }}>
-              <Pressable
-                onPress={this.forget_password}
-                style={{ flexDirection: 'row', alignItems: 'center' }}
-                hitSlop={8}
-                accessibilityRole="link"
-                accessibilityLabel="忘记密码"
-                testID="forget-password"
-              >
-                <QustLoginIcon />
-                <View style={{ marginLeft: 4 }}>
-                  <ForgetPasswordPicture />
-                </View>
-              </Pressable>
-            </View>
-            <View style={loginStyles.mainButton}>
-              <MainButton text="登录" onPress={this.login} testID="login-button" />
-            </View>
-            <View style={loginStyles.secondButton}>
-              <SecondButton
-                text="注册账号"
-                onPress={this.registBtnClicked}
-                disabled={this.state.isDisableOperation}
-                testID="register-button"
-              />
+            <MessageOverlay spinner={this.state.spinner} spinnerText={this.state.spinnerText} />
+          </>
+        }
+      >
+        <FieldRow
+          icon={<SmsPasswordIcon />}
+          value={password}
+          placeholder="输入密码"
+          secureTextEntry={secureTextEntry}
+          onChangeText={this.password_change}
+          testID="password-input"
+          right={
+            <Pressable
+              onPress={this.secureTextEntry_pw}
+              hitSlop={8}
+              style={{ paddingHorizontal: pTd(6) }}
+              accessibilityRole="button"
+              accessibilityLabel={secureTextEntry ? '显示密码' : '隐藏密码'}
+              testID="password-eye"
+            >
+              {secureTextEntry ? <EyeOffIcon /> : <EyeOnIcon />}
+            </Pressable>
+          }
+        />
+        <View style={{ width: pTd(306), alignItems: 'flex-end' }}>
+          <Pressable
+            onPress={this.forget_password}
+            style={{ flexDirection: 'row', alignItems: 'center' }}
+            hitSlop={8}
+            accessibilityRole="link"
+            accessibilityLabel="忘记密码"
+            testID="forget-password"
+          >
+            <QustLoginIcon />
+            <View style={{ marginLeft: 4 }}>
+              <ForgetPasswordPicture />
             </View>
           </Pressable>
-        </ScrollView>
-        <ConsentModal
-          visible={this.state.modalVisible}
-          onUserAgreement={this.user_agreement}
-          onPrivacyPolicy={this.privacy_policy}
-          onAgree={this.onAgreementContinue}
-          onRefuse={this.exitAPpp}
-          onRequestClose={() => this.setState({ modalVisible: false })}
-        />
-        <MessageOverlay spinner={this.state.spinner} spinnerText={this.state.spinnerText} />
-      </View>
+        </View>
+        <View style={loginStyles.mainButton}>
+          <MainButton text="登录" onPress={this.login} testID="login-button" />
+        </View>
+        <View style={loginStyles.secondButton}>
+          <SecondButton
+            text="注册账号"
+            onPress={this.registBtnClicked}
+            disabled={this.state.isDisableOperation}
+            testID="register-button"
+          />
+        </View>
+      </LoginFrame>
     );
   }
 }

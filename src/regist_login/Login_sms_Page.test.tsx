@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { installFakeApi, type FakeApi } from '../../jest/fakeApi';
+import type { FakeApi } from '../../jest/fakeApi';
 import { apiConst } from '../common/apiConst';
-import { appGlobals } from '../common/appGlobals';
 import { EventBus } from '../common/EventBus';
 import { User } from '../common/records';
-import { setOSForTests } from '../platform/os';
+import { endSignInScreenTest, settle, startSignInScreenTest } from './__tests__/signInScreen';
 import { Login_sms_Page } from './Login_sms_Page';
 import { SMS_TEMPLATE } from './signInApi';
 
@@ -16,11 +15,6 @@ const session = (nick_name: string) => ({
 });
 
 let api: FakeApi;
-let log: jest.SpyInstance;
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await act(async () => {});
-}
 
 async function open() {
   const navigation = { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -39,17 +33,9 @@ async function pressCode() {
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  setOSForTests('android');
-  appGlobals.statusbar_height = 10;
-  api = installFakeApi();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  api = startSignInScreenTest().api;
 });
-afterEach(() => {
-  api.restore();
-  log.mockRestore();
-  jest.useRealTimers();
-});
+afterEach(endSignInScreenTest);
 
 describe('code request', () => {
   it('a bad number shows "此号码不存在" and sends nothing', async () => {

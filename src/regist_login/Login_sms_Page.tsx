@@ -1,17 +1,15 @@
 import React from 'react';
-import { Keyboard, Pressable, ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { android } from '../common/android';
 import { appGlobals } from '../common/appGlobals';
-import { pTd } from '../common/pTd';
 import { Root_View } from '../common/Root_View';
 import type { RootScreenProps } from '../common/RouteParams';
 import { getText } from '../common/storage';
 import { StorageKeys } from '../common/storageKeys';
-import { Logo } from '../images/common/logo';
-import { PhoneLoginIcon, SmsLoginIcon } from './images/loginIcons';
+import { SmsLoginIcon } from './images/loginIcons';
 import { check_number, cleanPhone, cleanSmsCode, PHONE_INVALID_TEXT, SMS_CODE_LENGTH } from './inputRules';
 import { runLogin } from './loginFlow';
-import { FieldRow, loginStyles, MainButton, SecondButton, SmsCodeButtonView, TopLink } from './loginParts';
+import { FieldRow, LoginFrame, loginStyles, MainButton, SecondButton, SmsCodeButtonView } from './loginParts';
 import { MessageOverlay } from './MessageOverlay';
 import { MessageTimers } from './messageOverlay';
 import { SmsCodeButton } from './smsCodeButton';
@@ -110,40 +108,30 @@ export class Login_sms_Page extends Root_View<Props, State> {
   render() {
     const { phone, sms, sms_title, disable } = this.state;
     return (
-      <View style={[loginStyles.screen, { paddingTop: appGlobals.statusbar_height }]} testID="Login_sms_Page">
-        <ScrollView contentContainerStyle={loginStyles.scroll} keyboardShouldPersistTaps="handled">
-          <Pressable style={loginStyles.column} onPress={Keyboard.dismiss} accessible={false}>
-            <TopLink text="账号密码登录" onPress={this.password_login} />
-            <View style={loginStyles.logo}>
-              <Logo width={pTd(80)} height={pTd(80)} />
-            </View>
-            <FieldRow
-              icon={<PhoneLoginIcon />}
-              value={phone}
-              placeholder="输入账号"
-              keyboardType="numeric"
-              onChangeText={this.phone_change}
-              testID="phone-input"
-            />
-            <FieldRow
-              icon={<SmsLoginIcon />}
-              value={sms}
-              placeholder="输入验证码"
-              keyboardType="numeric"
-              onChangeText={this.sms_change}
-              testID="sms-input"
-              right={<SmsCodeButtonView title={sms_title} disabled={disable} onPress={this.sms_get} />}
-            />
-            <View style={loginStyles.mainButton}>
-              <MainButton text="登录" onPress={this.sms_login} testID="login-button" />
-            </View>
-            <View style={loginStyles.secondButton}>
-              <SecondButton text="注册账号" onPress={this.registBtnClicked} testID="register-button" />
-            </View>
-          </Pressable>
-        </ScrollView>
-        <MessageOverlay spinner={this.state.spinner} spinnerText={this.state.spinnerText} />
-      </View>
+      <LoginFrame
+        testID="Login_sms_Page"
+        topLink="账号密码登录"
+        onTopLink={this.password_login}
+        phone={phone}
+        onPhoneChange={this.phone_change}
+        overlays={<MessageOverlay spinner={this.state.spinner} spinnerText={this.state.spinnerText} />}
+      >
+        <FieldRow
+          icon={<SmsLoginIcon />}
+          value={sms}
+          placeholder="输入验证码"
+          keyboardType="numeric"
+          onChangeText={this.sms_change}
+          testID="sms-input"
+          right={<SmsCodeButtonView title={sms_title} disabled={disable} onPress={this.sms_get} />}
+        />
+        <View style={loginStyles.mainButton}>
+          <MainButton text="登录" onPress={this.sms_login} testID="login-button" />
+        </View>
+        <View style={loginStyles.secondButton}>
+          <SecondButton text="注册账号" onPress={this.registBtnClicked} testID="register-button" />
+        </View>
+      </LoginFrame>
     );
   }
 }

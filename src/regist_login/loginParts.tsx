@@ -1,9 +1,12 @@
 // Look and pieces shared by the login, registration and password-reset forms.
 import React from 'react';
-import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { AppText, AppTextInput } from '../common/AppText';
+import { appGlobals } from '../common/appGlobals';
 import { HighlightTextButton } from '../common/HighlightTextButton';
 import { pTd } from '../common/pTd';
+import { Logo } from '../images/common/logo';
+import { PhoneLoginIcon } from './images/loginIcons';
 
 export const LOGIN_GREEN = '#33A596';
 const PRESSED_GREEN = 'rgba(51, 165, 150, 0.7)';
@@ -102,6 +105,45 @@ export function TopLink({ text, onPress }: { text: string; onPress: () => void }
       <Pressable onPress={onPress} hitSlop={8} accessibilityRole="link">
         <AppText style={loginStyles.topLink}>{text}</AppText>
       </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The frame both login pages share: the white page below the status bar, a
+ * scroll whose taps outside a field close the keyboard, the top link, the logo
+ * and the phone row. The rest of the form comes as children; `overlays`
+ * (dialogs, the message box) sit over the scroll.
+ */
+export function LoginFrame(props: {
+  testID: string;
+  topLink: string;
+  onTopLink: () => void;
+  phone: string;
+  onPhoneChange: (text: string) => void;
+  children: React.ReactNode;
+  overlays?: React.ReactNode;
+}) {
+  return (
+    <View style={[loginStyles.screen, { paddingTop: appGlobals.statusbar_height }]} testID={props.testID}>
+      <ScrollView contentContainerStyle={loginStyles.scroll} keyboardShouldPersistTaps="handled">
+        <Pressable style={loginStyles.column} onPress={Keyboard.dismiss} accessible={false}>
+          <TopLink text={props.topLink} onPress={props.onTopLink} />
+          <View style={loginStyles.logo}>
+            <Logo width={pTd(80)} height={pTd(80)} />
+          </View>
+          <FieldRow
+            icon={<PhoneLoginIcon />}
+            value={props.phone}
+            placeholder="输入账号"
+            keyboardType="numeric"
+            onChangeText={props.onPhoneChange}
+            testID="phone-input"
+          />
+          {props.children}
+        </Pressable>
+      </ScrollView>
+      {props.overlays}
     </View>
   );
 }

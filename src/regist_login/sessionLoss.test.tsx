@@ -6,14 +6,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, View } from 'react-native';
-import { installFakeApi, type FakeApi } from '../../jest/fakeApi';
+import type { FakeApi } from '../../jest/fakeApi';
 import { apiConst } from '../common/apiConst';
 import { AppText } from '../common/AppText';
 import { EventBus } from '../common/EventBus';
 import { http } from '../common/http';
 import { User } from '../common/records';
 import { navigationRef } from '../common/RootNavigation';
-import { setOSForTests } from '../platform/os';
+import { endSignInScreenTest, settle, startSignInScreenTest } from './__tests__/signInScreen';
 import { Login_password_Page } from './Login_password_Page';
 
 const PHONE = '13800138000';
@@ -47,34 +47,24 @@ function renderApp() {
   );
 }
 
-async function settle() {
-  for (let i = 0; i < 10; i++) await act(async () => {});
-}
-
 const stack = () => navigationRef.getRootState()!.routes.map(r => [r.name, r.params]);
 const sessionLost = { status: 403, body: { code: '1003', msg: '登录已失效，请重新登录' } };
 const loginOk = { body: { code: 200, data: { token: 'T2', user_id: 1001, userattr: { nick_name: '测试用户' } } } };
 
 let api: FakeApi;
-let log: jest.SpyInstance;
 const onUpdate = jest.fn();
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  setOSForTests('android');
+  api = startSignInScreenTest().api;
   await AsyncStorage.setItem('isAgreement', 'true');
   User.mobile = PHONE;
   User.token = 'T1';
-  api = installFakeApi();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
   onUpdate.mockClear();
   EventBus.on('update_view', onUpdate);
 });
 afterEach(() => {
   EventBus.off('update_view', onUpdate);
-  api.restore();
-  log.mockRestore();
-  jest.useRealTimers();
+  endSignInScreenTest();
 });
 
 async function loseSession(times = 1) {

@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { EventBus } from '../../common/EventBus';
 import { ConnectedDevice } from '../../common/records';
-import { MyBleManager } from '../../device/MyBleManager';
+import type { MyBleManager } from '../../device/MyBleManager';
 import { getSimulatedCentral, setSimulatedPatchesForTests } from '../../platform/bleCentral.node';
 import { backKeyStandIn, pressBack } from '../../platform/backKey.web';
 import { nativeStandIn } from '../../platform/nativeModules.web';
 import { setOSForTests } from '../../platform/os';
-import { permissionsStandIn } from '../../platform/permissions.web';
 import type { SimPatch, SimPatchOptions } from '../../../sim/patch/SimPatch';
+import { endPatchScreenTest, startPatchScreenTest, wait } from '../__tests__/patchScreen';
 import { setScanCycleCounterForTests } from './scanCycle';
 import { radarFrame, SearchDevice } from './SearchDevice';
 
@@ -24,9 +24,7 @@ const PATCHES: SimPatchOptions[] = [
 
 let manager: MyBleManager;
 let patches: SimPatch[];
-let log: jest.SpyInstance;
 
-const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const stored = async (key: string) => AsyncStorage.getItem(key);
 const message = () => screen.queryByTestId('scan-message');
 
@@ -65,21 +63,10 @@ async function connectThroughPage(id: string) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2024, 2, 5, 9, 7, 2, 345) });
-  setOSForTests('android');
+  ({ manager, patches } = startPatchScreenTest(PATCHES, { now: new Date(2024, 2, 5, 9, 7, 2, 345) }));
   setScanCycleCounterForTests(0);
-  permissionsStandIn.reset();
-  backKeyStandIn.reset();
-  patches = setSimulatedPatchesForTests(PATCHES);
-  manager = new MyBleManager();
-  jest.spyOn(MyBleManager, 'getInstance').mockReturnValue(manager);
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  log.mockRestore();
-  jest.useRealTimers();
-});
+afterEach(endPatchScreenTest);
 
 describe('the list', () => {
   it('shows the patches whose names have a model prefix, once each', async () => {

@@ -12,15 +12,15 @@ import { fileSystem } from '../../platform/fileSystem';
 import { setOSForTests } from '../../platform/os';
 import { permissionsStandIn } from '../../platform/permissions.web';
 import type { SimPatchOptions } from '../../../sim/patch/SimPatch';
+import { endPatchScreenTest, startPatchScreenTest, wait } from '../__tests__/patchScreen';
+import { BATTERY_LEVEL_CASES } from './__tests__/batteryLevelCases';
 import { CONSENT_TEXT, Home } from './Home';
 import { ecgDataFolderPath } from './homeService';
 
 const A = 'C4:7F:51:00:00:0A';
+const KEL: SimPatchOptions = { id: A, name: 'Kel-S001', battery: 85 };
 
 let manager: MyBleManager;
-let log: jest.SpyInstance;
-
-const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 function fakeNavigation(canGoBack = false) {
   const listeners = new Map<string, () => void>();
@@ -45,7 +45,7 @@ async function open(opts: { canGoBack?: boolean } = {}) {
 }
 
 function host(...patches: SimPatchOptions[]) {
-  return setSimulatedPatchesForTests(patches.length ? patches : [{ id: A, name: 'Kel-S001', battery: 85 }]);
+  return setSimulatedPatchesForTests(patches);
 }
 
 /** Connects through the manager, as the scan page does. */
@@ -59,21 +59,10 @@ async function connect(id = A) {
 const stored = (key: string) => AsyncStorage.getItem(key);
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  setOSForTests('android');
-  permissionsStandIn.reset();
-  backKeyStandIn.reset();
+  manager = startPatchScreenTest([KEL]).manager;
   appGlobals.statusbar_height = 10;
-  host();
-  manager = new MyBleManager();
-  jest.spyOn(MyBleManager, 'getInstance').mockReturnValue(manager);
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  log.mockRestore();
-  jest.useRealTimers();
-});
+afterEach(endPatchScreenTest);
 
 describe('device card', () => {
   it('without a patch: "设备未连接", no name and no battery', async () => {
@@ -86,19 +75,7 @@ describe('device card', () => {
     expect(screen.getByTestId('charge-help')).toBeTruthy();
   });
 
-  it.each([
-    [100, 'electricity_100', false],
-    [81, 'electricity_100', false],
-    [80, 'electricity_80', false],
-    [61, 'electricity_80', false],
-    [60, 'electricity_60', false],
-    [41, 'electricity_60', false],
-    [40, 'electricity_40', false],
-    [39, 'electricity_40', true],
-    [21, 'electricity_40', true],
-    [20, 'electricity_20', true],
-    [0, 'electricity_20', true],
-  ])('a patch at %d %% shows %s, "低电量": %s', async (level, picture, low) => {
+  it.each(BATTERY_LEVEL_CASES)('a patch at %d %% shows %s, "低电量": %s', async (level, picture, low) => {
     host({ id: A, name: 'Kel-S001', battery: level });
     await open();
     ConnectedDevice.deviceName = 'Kel-S001';
