@@ -121,6 +121,31 @@ describe('the list', () => {
   });
 });
 
+describe('the page\'s scan cycle', () => {
+  it.each<[string, number[], number]>([
+    ['first opening after the start', [0, 40, 90, 140], 0],
+    // three cycles of the earlier page leave the counter at 3
+    ['opened again after an earlier page stayed 25 s', [0, 10, 60, 110], 25000],
+  ])('%s: BLE scans at %j s', async (_name, seconds, earlierPageMs) => {
+    if (earlierPageMs) {
+      const earlier = await open();
+      await wait(earlierPageMs - 600);
+      earlier.view.unmount();
+    }
+    const scanDevice = manager.scanDevice.bind(manager);
+    const at: number[] = [];
+    const openedAt = Date.now();
+    jest.spyOn(manager, 'scanDevice').mockImplementation(() => {
+      at.push(Math.round((Date.now() - openedAt) / 1000));
+      scanDevice();
+    });
+    const { view } = await open();
+    await wait(145000 - 600);
+    view.unmount();
+    expect(at).toEqual(seconds);
+  });
+});
+
 describe('a tap on a row', () => {
   it('while disconnected: "正在连接...", then the patch is stored, read and the page goes back', async () => {
     const { navigation, returnData } = await open();

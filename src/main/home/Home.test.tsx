@@ -335,6 +335,21 @@ describe('opening Home', () => {
     await connect();
     expect(await stored('deviceUpdateFailNumber')).toBe('0');
   });
+
+  it('a lost link turns the card to "设备未连接" at once and stores deviceUpdateFailNumber 0', async () => {
+    const [patch] = host(KEL);
+    await open();
+    await connect();
+    await wait(1000);
+    expect(screen.getByTestId('device-state')).toHaveTextContent('设备已连接');
+    await AsyncStorage.setItem('deviceUpdateFailNumber', '3');
+    act(() => patch.dropLink());
+    await wait(50);
+    expect(ConnectedDevice.id).toBe('');
+    expect(screen.getByTestId('device-state')).toHaveTextContent('设备未连接');
+    expect(screen.queryByTestId('battery')).toBeNull();
+    expect(await stored('deviceUpdateFailNumber')).toBe('0');
+  });
 });
 
 describe('return from the scan page', () => {
