@@ -217,6 +217,56 @@ describe('the compressed transfer on the manager', () => {
   });
 });
 
+describe('the start time from the first decoded chunk', () => {
+  const STREAM_HEAD = 'ff7f00000200ff7f0100';
+  const TIME = '1418030509070222';
+  const deflated = (hex: string) => bytesToHex(deflateSync(Uint8Array.from(Buffer.from(hex, 'hex'))));
+
+  it.each<[string, string, unknown[]]>([
+    [
+      'the time after the new-record word and the time label',
+      STREAM_HEAD + TIME + 'ff7f1100' + '0100'.repeat(100),
+      ['ok', { year: 2024, month: 3, date: 5, hour: 9, minute: 7, second: 2, mSecond: 340 }],
+    ],
+    [
+      'a chunk of exactly 18 bytes',
+      STREAM_HEAD + TIME,
+      ['ok', { year: 2024, month: 3, date: 5, hour: 9, minute: 7, second: 2, mSecond: 340 }],
+    ],
+    ['a chunk of 17 bytes', STREAM_HEAD + TIME.slice(0, 14), ['fail', '获取开始测量时间异常']],
+    ['a time that is no date', STREAM_HEAD + '1418130509070222', ['fail', '获取开始测量时间异常']],
+  ])('%s', async (_name, chunk, answer) => {
+    const writes: string[] = [];
+    const central = {
+      onStateChange: () => ({ remove() {} }),
+      writeWithoutResponse: (_id: string, _s: string, _c: string, value: string) => {
+        writes.push(base64ToHex(value));
+        return Promise.resolve();
+      },
+    } as unknown as BleCentral;
+    const manager = new MyBleManager({ central, isAndroid: () => false });
+    ConnectedDevice.StartTestTime = 123;
+    const answers: unknown[][] = [];
+    manager.getStartTestTimeInFile(
+      ID,
+      time => answers.push(['ok', time]),
+      message => answers.push(['fail', message]),
+    );
+    const feed = async (...hexes: string[]) => {
+      for (const hex of hexes) manager.mPackHandler.handPack(ID, hex, manager.isDecode);
+      await jest.advanceTimersByTimeAsync(60);
+    };
+    await feed();
+    // A second unit and the finish come after the answer and change nothing.
+    await feed(ack('01'), packet(0, '80', deflated(chunk)), packet(0, '80', deflated(chunk)), ack('00'));
+    expect(writes).toEqual(['0700400000000100', '090000000000']);
+    expect(answers).toEqual([answer]);
+    expect(ConnectedDevice.StartTestTime).toBe(
+      answer[0] === 'ok' ? new Date(2024, 2, 5, 9, 7, 2).getTime() : 123,
+    );
+  });
+});
+
 describe('the start time', () => {
   const START = new Date(2024, 2, 5, 9, 7, 2, 340).getTime();
   const PHONE_NOW = new Date(2024, 2, 5, 12, 0, 0, 0).getTime();

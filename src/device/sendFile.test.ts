@@ -1,11 +1,14 @@
 import { unzipSync } from 'fflate';
 import { SimPatch, type SimPatchOptions } from '../../sim/patch/SimPatch';
 import { base64ToBytes, bytesToBase64 } from '../platform/base64';
-import type { MemoryFileSystem } from '../platform/memoryFileSystem';
+import type { BleCentral } from '../platform/bleCentral.types';
+import { MemoryFileSystem } from '../platform/memoryFileSystem';
 import { base64ToHex, bytesToHex } from './ConvertUtils';
+import { MyBleManager } from './MyBleManager';
+import { PackHandler } from './PackHandler';
 import { Patient } from './Patient';
 import { STATE_PARSING, STATE_ZIPING } from './RecordSplitter';
-import { STATE_TRANSFERING } from './sendFile';
+import { STATE_TRANSFERING, type DownloadStep } from './sendFile';
 import { RIG_BASE, connectRig, runUntil, type Rig } from './__tests__/transferRig';
 
 const START = new Date(2024, 2, 5, 8, 0, 0).getTime();
@@ -220,9 +223,112 @@ describe('the download of a recording', () => {
     const run = await pull(rig, patch);
     expect(run.answers).toEqual([['finish', `${FOLDER}.zip`]]);
     expect(rig.commands().filter(c => c.startsWith('0700'))).toEqual([command]);
+    expect(rig.logLines).toContain('断点续传从 100开始');
     expect(Buffer.from(await readBytes(rig.fs, DATA)).equals(Buffer.from(patch.fileBytes(0)))).toBe(
       true,
     );
+  });
+
+  it('after resuming from a part block, a restart drops once more the bytes the file holds', async () => {
+    const patch = patchWith({ faults: { losePackets: [30] } });
+    const rig = await connectRig(patch);
+    await rig.fs.mkdir(FOLDER);
+    await rig.fs.writeFile(DATA, bytesToBase64(patch.fileBytes(0).subarray(0, 51200 + 300)), 'base64');
+    const run = await pull(rig, patch);
+    expect(run.answers).toEqual([['finish', `${FOLDER}.zip`]]);
+    expect(rig.commands().filter(c => c.startsWith('0700'))).toEqual([
+      sendFileCmd(100, '03'),
+      sendFileCmd(100, '05'),
+    ]);
+    expect(Buffer.from(await readBytes(rig.fs, DATA)).equals(Buffer.from(patch.fileBytes(0)))).toBe(
+      true,
+    );
+  });
+
+  it('waits for appends that land slowly, before a restart reads the size and before the split reads the file', async () => {
+    const patch = patchWith({ faults: { losePackets: [150] } });
+    const file = patch.fileBytes(0);
+    const rig = await connectRig(patch);
+    const append = rig.fs.appendFile.bind(rig.fs);
+    // Only the download's own appends are slow; the split's would give them time.
+    jest
+      .spyOn(rig.fs, 'appendFile')
+      .mockImplementation((...args) =>
+        args[0] === DATA
+          ? new Promise(resolve => setTimeout(resolve, 400)).then(() => append(...args))
+          : append(...args),
+      );
+    const run = await pull(rig, patch);
+    expect(run.answers).toEqual([['finish', `${FOLDER}.zip`]]);
+    expect(rig.commands().filter(c => c.endsWith('0500'))).toHaveLength(1);
+    const files = unzipSync(await readBytes(rig.fs, `${FOLDER}.zip`));
+    expect(Buffer.from(files[`${STAMP}.data`]).equals(Buffer.from(file))).toBe(true);
+    expect(words(files[`${STAMP}.zht`].subarray(548))).toBe((150 + 45 + 100) * (SR + 1));
+  }, 30000);
+
+  it('caps the saved count it reports at 512 × FillCount', async () => {
+    const patch = patchWith();
+    const blocks = patch.fileBytes(0).length / 512;
+    // The patch says it holds 64 blocks fewer than it sends.
+    const claimed = blocks - 64;
+    patch.setFaults({ commands: [{ code: 0x0b, mode: 'wrong', data: statusWith(patch, claimed) }] });
+    const rig = await connectRig(patch);
+    const run = await pull(rig, patch);
+    expect(run.answers).toEqual([['finish', `${FOLDER}.zip`]]);
+    const transfering = run.progress.filter(p => p[0] === STATE_TRANSFERING);
+    expect(transfering.every(p => p[1] <= 512 * claimed && p[2] === claimed)).toBe(true);
+    // The last piece and the finish are both past the cap.
+    expect(transfering.slice(-2)).toEqual([
+      [STATE_TRANSFERING, 512 * claimed, claimed],
+      [STATE_TRANSFERING, 512 * claimed, claimed],
+    ]);
+  });
+
+  it('appends one piece per delivery, however much decoded data is waiting', async () => {
+    // A manager without a radio whose decompressor turns each unit into the next of `decoded`.
+    const decoded = ['ab'.repeat(70000), 'cd'];
+    const central = {
+      onStateChange: () => ({ remove() {} }),
+      writeWithoutResponse: () => Promise.resolve(),
+    } as unknown as BleCentral;
+    const fs = new MemoryFileSystem('/data');
+    const manager = new MyBleManager({
+      central,
+      isAndroid: () => false,
+      packHandler: new PackHandler({
+        isAndroid: () => false,
+        decompress: () => Promise.resolve(decoded.shift()!),
+      }),
+      fileTransfer: { fileSystem: fs },
+      download: { fileSystem: fs, isAndroid: () => false },
+    });
+    await fs.mkdir(FOLDER);
+    manager.fileTransfer.rawFilePath = DATA;
+    manager.fileTransfer.mPatient = new Patient('u1');
+    manager.recordDownload.fillCount = 200;
+    const progress: unknown[][] = [];
+    const step: DownloadStep = {
+      current: () => true,
+      onStart: () => progress.push(['start']),
+      onProgress: (...p: unknown[]) => progress.push(p),
+      finish: path => progress.push(['finish', path]),
+      fail: message => progress.push(['fail', message]),
+    };
+    manager.recordDownload.send(PATCH_ID, 0, true, false, step);
+    await jest.advanceTimersByTimeAsync(60);
+    const feed = async (hex: string) => {
+      manager.mPackHandler.handPack(PATCH_ID, hex, manager.isDecode);
+      await jest.advanceTimersByTimeAsync(10);
+    };
+    await feed('ff7f010107000100');
+    await feed('0080aa');
+    expect((await fs.stat(DATA)).size).toBe(32768);
+    expect(manager.recordDownload.dataText).toHaveLength(140000 - 65536);
+    expect(progress).toEqual([['start'], [STATE_TRANSFERING, 32768, 200]]);
+    await feed('0080bb');
+    expect((await fs.stat(DATA)).size).toBe(65536);
+    expect(manager.recordDownload.dataText).toHaveLength(140000 - 2 * 65536 + 2);
+    expect(progress.slice(2)).toEqual([[STATE_TRANSFERING, 65536, 200]]);
   });
 
   it('pulls from block 0 again while the patch records', async () => {
@@ -242,7 +348,7 @@ describe('the download of a recording', () => {
     ).toBe(true);
   });
 
-  it.each<[string, SimPatchOptions, (rig: Rig, patch: SimPatch) => void, string]>([
+  it.each<[string, SimPatchOptions, (rig: Rig, patch: SimPatch) => unknown, string]>([
     [
       'the start time fails',
       { faults: { commands: [{ code: 0x0c, mode: 'fail' }] } },
@@ -299,6 +405,24 @@ describe('the download of a recording', () => {
       '检查文件是否存在异常:Error: broken',
     ],
     [
+      'the size query of a saved file breaks',
+      {},
+      async (rig, patch) => {
+        await rig.fs.mkdir(FOLDER);
+        await rig.fs.writeFile(DATA, bytesToBase64(patch.fileBytes(0).subarray(0, 51200)), 'base64');
+        jest.spyOn(rig.fs, 'stat').mockImplementation(() => {
+          throw new Error('broken');
+        });
+      },
+      '获取文件信息异常:Error: broken',
+    ],
+    [
+      "the restart's size query is refused",
+      { faults: { losePackets: [200] } },
+      rig => jest.spyOn(rig.fs, 'stat').mockRejectedValue(new Error('no')),
+      '传送文件异常:拒绝获取文件信息:Error: no',
+    ],
+    [
       'an append fails',
       {},
       rig => jest.spyOn(rig.fs, 'appendFile').mockRejectedValue(new Error('disk full')),
@@ -307,7 +431,7 @@ describe('the download of a recording', () => {
   ])('%s: answers once with its text', async (_name, options, breakIt, message) => {
     const patch = patchWith(options);
     const rig = await connectRig(patch);
-    breakIt(rig, patch);
+    await breakIt(rig, patch);
     const run = await pull(rig, patch);
     expect(run.answers).toEqual([['fail', message]]);
   });
