@@ -14,7 +14,7 @@ quietNonSerializableParamsWarning();
 export function App() {
   useEffect(() => {
     let closed = false;
-    startForegroundServiceIfAgreed().finally(() => {
+    startForegroundServiceIfAgreed(() => !closed).finally(() => {
       if (closed) return;
       initUserInfo().catch(error => console.log('读取用户信息：', (error as Error).name));
     });

@@ -13,6 +13,12 @@ describe('formatMinutesAndSecondsCountdown', () => {
     [14 * 60 + 5, '14:05'],
     [2 * 60 + 3, '02:03'],
     [3600 + 61, '01:01'],
+    [3600 + 2 * 60 + 3, '02:03'],
+    [59 * 60 + 59, '59:59'],
+    [0, '00:00'],
+    // A deadline already past reads as zero, not as "-1:-5".
+    [-65, '00:00'],
+    [-5, '00:00'],
   ])('%i s reads %s', (seconds, text) => {
     expect(formatMinutesAndSecondsCountdown(dayjs.duration(seconds, 'seconds'))).toBe(text);
   });

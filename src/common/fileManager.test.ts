@@ -39,6 +39,42 @@ describe('fileManager', () => {
   });
 
   it.each([
+    ['a new file', true, true, 'fileAppend success'],
+    ['a file in a missing folder', false, false, 'ENOENT'],
+  ])('appendFile to %s calls back %p and logs it', async (_label, folderExists, ok, logged) => {
+    const folder = dir();
+    if (folderExists) await fileSystem.mkdir(folder);
+    const path = `${folder}/a.data`;
+    expect(await whenDone(cb => fileManager.appendFile(b64(2), path, cb))).toBe(ok);
+    expect(jest.mocked(console.log).mock.calls.flat().join('\n')).toContain(logged);
+    if (ok) expect(Array.from(base64ToBytes(await fileSystem.readFile(path, 'base64')))).toEqual([2]);
+  });
+
+  it('appends without a callback', async () => {
+    const folder = dir();
+    await fileSystem.mkdir(folder);
+    fileManager.appendFile(b64(1), `${folder}/n.data`);
+    fileManager.appendFile(b64(1), `${dir()}/missing/n.data`);
+    expect(await fileSystem.readFile(`${folder}/n.data`, 'base64')).toBe(b64(1));
+  });
+
+  it.each([
+    ['a file', 'filedelete success', 'file'],
+    ['a folder with its files', 'filedelete success', 'folder'],
+    ['nothing', 'ENOENT', 'none'],
+  ])('deleteFile of %s logs %s', async (_label, logged, kind) => {
+    const folder = dir();
+    await fileSystem.mkdir(`${folder}/inner`);
+    await fileSystem.writeFile(`${folder}/inner/x.zht`, b64(1), 'base64');
+    const target = kind === 'file' ? `${folder}/inner/x.zht` : kind === 'folder' ? folder : `${folder}/none`;
+    fileManager.deleteFile(target);
+    // Operations on one path run in the order issued.
+    expect(await fileSystem.exists(target)).toBe(false);
+    expect(jest.mocked(console.log).mock.calls.flat().join('\n')).toContain(logged);
+    expect(await fileSystem.exists(`${folder}/inner/x.zht`)).toBe(kind === 'none');
+  });
+
+  it.each([
     ['android', '/data/x.zip', 'file:///data/x.zip'],
     ['ios', '/var/x.zip', '/var/x.zip'],
   ] as const)('gives the upload path on %s', (os, path, uri) => {

@@ -18,8 +18,22 @@ import {
 } from './startup';
 
 const serviceCalls = () => nativeStandIn.calls.filter(c => c.module === 'VelkarisService').map(c => c.method);
+// The values native answers write stay unset until the answer comes.
+const answeredValues = () => ({
+  version_x: appGlobals.version_x,
+  user_phone_info: appGlobals.user_phone_info,
+  physicsPmm: appGlobals.physicsPmm,
+  large_grid_num: appGlobals.large_grid_num,
+});
+const screen = (width: number, height: number, ratio: number) => {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: ratio, fontScale: 1 });
+  jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
+};
 
 beforeEach(() => {
+  for (const key of ['version_x', 'user_phone_info', 'physicsPmm', 'large_grid_num', 'isTemp'] as const) {
+    delete appGlobals[key];
+  }
   nativeStandIn.reset();
   setOSForTests('android');
   jest.useFakeTimers();
@@ -77,6 +91,78 @@ describe('window values', () => {
     expect(appGlobals.large_grid_num).toBe(12);
   });
 
+  it.each([
+    ['android', 10, 12.5],
+    ['ios', 44, 12],
+  ] as const)('on %s a 375 × 812 window at ratio 3 and 18 px/mm gives inset %i and %p squares', (os, inset, squares) => {
+    setOSForTests(os);
+    screen(375, 812, 3);
+    nativeStandIn.answers.ppm = 18;
+    nativeStandIn.answers.iosPhysicsPmm = '18';
+    initWindowValues();
+    // Written before any answer comes.
+    expect(appGlobals).toMatchObject({
+      statusbar_height: inset,
+      statusbarHeight: inset,
+      pPMOfPrinter: 2.921259842519685,
+      pPMOfPrinterBak: 2.9173228346456694,
+      isTemp: true,
+    });
+    expect(answeredValues()).toEqual({
+      version_x: undefined,
+      user_phone_info: undefined,
+      physicsPmm: undefined,
+      large_grid_num: undefined,
+    });
+    jest.runAllTimers();
+    expect(appGlobals.physicsPmm).toBe(18);
+    expect(appGlobals.large_grid_num).toBe(squares);
+  });
+
+  it.each([
+    ['android', '0'],
+    ['android', ''],
+    ['android', 'abc'],
+    ['ios', '0'],
+    ['ios', ''],
+    ['ios', 'abc'],
+  ] as const)('on %s a density answer of %p leaves the grid unset', (os, answer) => {
+    setOSForTests(os);
+    screen(375, 812, 3);
+    nativeStandIn.answers.ppm = answer;
+    nativeStandIn.answers.iosPhysicsPmm = answer;
+    initWindowValues();
+    jest.runAllTimers();
+    expect(appGlobals.physicsPmm).toBeUndefined();
+    expect(appGlobals.large_grid_num).toBeUndefined();
+    expect(appGlobals.version_x).toBe('1.0.0');
+  });
+
+  it('leaves version and phone description unset when the Android answer is not JSON', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    nativeStandIn.answers.appVersionInfo = '{"VersionName":';
+    initWindowValues();
+    expect(() => jest.runAllTimers()).not.toThrow();
+    expect(appGlobals.version_x).toBeUndefined();
+    expect(appGlobals.user_phone_info).toBeUndefined();
+    expect(appGlobals.physicsPmm).toBe(6.3);
+    log.mockRestore();
+  });
+
+  it.each(['android', 'ios'] as const)('on %s answers that never come leave their values unset', os => {
+    setOSForTests(os);
+    nativeStandIn.delayMs = null;
+    initWindowValues();
+    jest.runAllTimers();
+    expect(answeredValues()).toEqual({
+      version_x: undefined,
+      user_phone_info: undefined,
+      physicsPmm: undefined,
+      large_grid_num: undefined,
+    });
+    expect(appGlobals.isTemp).toBe(true);
+  });
+
   it('ignores a density of zero instead of drawing endless grids', () => {
     appGlobals.large_grid_num = 7;
     nativeStandIn.answers.ppm = '0';
@@ -93,11 +179,41 @@ describe('restoring the user', () => {
     expect(User).toMatchObject({ id: '42', mobile: '13800000000', token: 't', expiration: 99, name: '' });
   });
 
+  it('copies every field of a full record', async () => {
+    const stored = {
+      id: '17',
+      name: 'N',
+      age: '30',
+      gender: '男',
+      height: '170',
+      weight: '60',
+      avatar: 3,
+      mobile: '13800138000',
+      token: 'T',
+      expiration: 1700000000000,
+    };
+    _whiteData(StorageKeys.User, JSON.stringify({ ...stored, extra: 'x' }));
+    await initUserInfo();
+    expect({ ...User }).toEqual(stored);
+  });
+
+  it.each([
+    ['no stored User', null],
+    ['a record without a token', '{"id":"9","token":null}'],
+    ['JSON that is no record', '"text"'],
+  ])('keeps the token User has for %s', async (_label, text) => {
+    Object.assign(User, { id: '5', token: 'kept' });
+    if (text !== null) _whiteData(StorageKeys.User, text);
+    await initUserInfo();
+    expect(User.token).toBe('kept');
+  });
+
   it('leaves User alone when the stored text is not JSON, and logs no part of it', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    Object.assign(User, { id: '5', mobile: '13900000000', token: 'kept' });
     _whiteData(StorageKeys.User, '{"token":"secret-token"');
     await initUserInfo();
-    expect(User.token).toBe('');
+    expect(User).toMatchObject({ id: '5', mobile: '13900000000', token: 'kept' });
     expect(log).toHaveBeenCalledWith('读取用户信息：', 'SyntaxError');
     expect(JSON.stringify(log.mock.calls)).not.toContain('secret-token');
   });
@@ -114,6 +230,37 @@ describe('foreground service', () => {
     if (agreed !== undefined) await setStorageItem(StorageKeys.isAgreement, agreed);
     await startForegroundServiceIfAgreed();
     expect(serviceCalls()).toEqual(calls);
+  });
+
+  it.each([
+    ['android', 'true', ['startService', 'stopService']],
+    ['android', 'false', ['stopService']],
+    ['android', '{bad', ['stopService']],
+    ['android', null, ['stopService']],
+    ['ios', 'true', []],
+  ] as const)('on %s with isAgreement %p the root calls %p over its life', async (os, stored, calls) => {
+    setOSForTests(os);
+    if (stored !== null) _whiteData(StorageKeys.isAgreement, stored);
+    const view = render(<App />);
+    await jest.runAllTimersAsync();
+    view.unmount();
+    expect(serviceCalls()).toEqual(calls);
+  });
+
+  it('starts no service for a root that closed while the agreement was read', async () => {
+    await setStorageItem(StorageKeys.isAgreement, true);
+    const view = render(<App />);
+    view.unmount();
+    await jest.runAllTimersAsync();
+    expect(serviceCalls()).toEqual(['stopService']);
+  });
+
+  it('restores User when the root mounts', async () => {
+    _whiteData(StorageKeys.User, JSON.stringify({ id: '42', token: 't' }));
+    const view = render(<App />);
+    await jest.runAllTimersAsync();
+    expect(User).toMatchObject({ id: '42', token: 't' });
+    view.unmount();
   });
 
   it('starts with the root and stops when the root goes away', async () => {

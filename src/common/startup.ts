@@ -83,11 +83,14 @@ export async function initUserInfo(): Promise<void> {
   }
 }
 
-/** Root mount on Android: the foreground service runs once the agreement was accepted. */
-export async function startForegroundServiceIfAgreed(): Promise<void> {
+/**
+ * Root mount on Android: the foreground service runs once the agreement was accepted.
+ * A root that closed while the flag was read starts nothing, so no service outlives it.
+ */
+export async function startForegroundServiceIfAgreed(stillOpen: () => boolean = () => true): Promise<void> {
   if (!isAndroid()) return;
   const agreed = await getStorageItem(StorageKeys.isAgreement).catch(() => null);
-  if (agreed === true) VelkarisService.startService();
+  if (agreed === true && stillOpen()) VelkarisService.startService();
 }
 
 export function stopForegroundService(): void {

@@ -64,3 +64,32 @@ describe('KeyValueCache', () => {
     expect(KeyValueCache.getValue('connectDevice')).toBeUndefined();
   });
 });
+
+describe('plain text and the cache log', () => {
+  it('_whiteData stores the text as given, for callers that do not wait', async () => {
+    expect(_whiteData('useFirst', '1')).toBeUndefined();
+    await flush();
+    expect(await AsyncStorage.getItem('useFirst')).toBe('1');
+  });
+
+  it('KeyValueCache logs the key and the value of each write, and nothing for a repeat', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    KeyValueCache.setValue('connectDevice', 'AA');
+    KeyValueCache.setValue('connectDevice', 'AA');
+    await flush();
+    expect(log.mock.calls).toEqual([['key-----value', 'connectDevice', 'AA']]);
+    expect(await AsyncStorage.getItem('connectDevice')).toBe('AA');
+    jest.restoreAllMocks();
+  });
+
+  it('removeKey forgets the value in the cache and in the store', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    KeyValueCache.setValue('connectDevice', 'AA');
+    await flush();
+    KeyValueCache.removeKey('connectDevice');
+    await flush();
+    expect(KeyValueCache.getValue('connectDevice')).toBeUndefined();
+    expect(await AsyncStorage.getItem('connectDevice')).toBeNull();
+    jest.restoreAllMocks();
+  });
+});

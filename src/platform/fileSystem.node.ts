@@ -64,7 +64,7 @@ export function createNodeFileSystem(root: string): FileSystem {
         try {
           const data = Buffer.from(contents, 'base64');
           const size = (await fh.stat()).size;
-          await fh.write(data, 0, data.length, position < 0 ? size : Math.min(position, size));
+          await fh.write(data, 0, data.length, position < 0 ? size : position);
         } finally {
           await fh.close();
         }

@@ -11,7 +11,8 @@ const inOrder = createSerialQueue();
 
 export const fileSystem: FileSystem = {
   DocumentDirectoryPath: RNFS.DocumentDirectoryPath,
-  ExternalDirectoryPath: RNFS.ExternalDirectoryPath ?? RNFS.DocumentDirectoryPath,
+  // iOS has no external-files directory: the library answers "" there.
+  ExternalDirectoryPath: RNFS.ExternalDirectoryPath || RNFS.DocumentDirectoryPath,
   exists: path => RNFS.exists(path),
   async stat(path) {
     const s = await RNFS.stat(path);

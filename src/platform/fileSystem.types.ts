@@ -40,7 +40,7 @@ export interface FileSystem {
   readDir(path: string): Promise<DirEntry[]>;
   /** Base64 of up to `length` bytes from `position`. */
   read(path: string, length: number, position: number): Promise<string>;
-  /** Writes base64 content at `position` (-1 or past the end: appends). */
+  /** Writes base64 content at `position` (-1: appends); past the end the gap reads as zeros. */
   write(path: string, contents: string, position: number): Promise<void>;
   /** Appends; appends to one file land in the order they were issued. */
   appendFile(path: string, contents: string, encoding: Encoding): Promise<void>;

@@ -22,13 +22,14 @@ function openDb(): Promise<IDBDatabase | null> {
 }
 
 class IdbPersistence implements Persistence {
-  private pending = new Map<string, Uint8Array | null>();
+  private pending = new Map<string, { bytes: Uint8Array | null; changedFrom: number }>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private savedSizes = new Map<string, number>();
   constructor(private db: IDBDatabase) {}
 
-  save(path: string, bytes: Uint8Array | null) {
-    this.pending.set(path, bytes);
+  save(path: string, bytes: Uint8Array | null, changedFrom = 0) {
+    const earlier = this.pending.get(path)?.changedFrom ?? Infinity;
+    this.pending.set(path, { bytes, changedFrom: bytes ? Math.min(earlier, changedFrom) : 0 });
     if (!this.timer) this.timer = setTimeout(() => this.flush(), FLUSH_MS);
   }
 
@@ -37,7 +38,7 @@ class IdbPersistence implements Persistence {
     const tx = this.db.transaction(['meta', 'chunks'], 'readwrite');
     const meta = tx.objectStore('meta');
     const chunks = tx.objectStore('chunks');
-    for (const [path, bytes] of this.pending) {
+    for (const [path, { bytes, changedFrom }] of this.pending) {
       const oldSize = this.savedSizes.get(path) ?? 0;
       const oldCount = Math.ceil(oldSize / CHUNK);
       if (!bytes) {
@@ -46,9 +47,10 @@ class IdbPersistence implements Persistence {
         this.savedSizes.delete(path);
         continue;
       }
-      // Appends only touch the tail; rewrite from the last saved chunk on.
+      // Rewrite from the chunk of the first changed byte on, so that appends
+      // only touch the tail and a write inside the file reaches its chunk.
       const count = Math.ceil(bytes.length / CHUNK);
-      const from = bytes.length >= oldSize ? Math.max(0, Math.floor(oldSize / CHUNK)) : 0;
+      const from = Math.floor(Math.min(changedFrom, oldSize) / CHUNK);
       for (let i = from; i < count; i++) chunks.put(bytes.slice(i * CHUNK, (i + 1) * CHUNK), `${path}#${i}`);
       for (let i = count; i < oldCount; i++) chunks.delete(`${path}#${i}`);
       meta.put(bytes.length, path);

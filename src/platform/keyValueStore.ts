@@ -25,6 +25,8 @@ export const keyValueStore: KeyValueStore = {
   async setItem(key, value) {
     if (SECURE_KEYS.has(key)) {
       await Keychain.setGenericPassword(key, value, { service: service(key) });
+      // A write before the first read must not leave the older plain copy behind.
+      await AsyncStorage.removeItem(key);
     } else {
       await AsyncStorage.setItem(key, value);
     }

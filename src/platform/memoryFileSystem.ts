@@ -33,7 +33,8 @@ const parentOf = (path: string) => path.slice(0, Math.max(path.lastIndexOf('/'),
 const notFound = (path: string) => new Error(`ENOENT: no such file or directory, '${path}'`);
 
 export interface Persistence {
-  save(path: string, bytes: Uint8Array | null): void;
+  /** `bytes` null: the file is gone. `changedFrom`: the first byte that differs from the last save. */
+  save(path: string, bytes: Uint8Array | null, changedFrom?: number): void;
 }
 
 /** Files held in memory; the browser build mirrors them into IndexedDB. */
@@ -80,8 +81,8 @@ export class MemoryFileSystem implements FileSystem {
     }
   }
 
-  private persist(path: string) {
-    this.persistence?.save(path, this.files.get(path)?.bytes() ?? null);
+  private persist(path: string, changedFrom = 0) {
+    this.persistence?.save(path, this.files.get(path)?.bytes() ?? null, changedFrom);
   }
 
   private fileFor(path: string, create: boolean): FileData {
@@ -175,16 +176,20 @@ export class MemoryFileSystem implements FileSystem {
   write(path: string, contents: string, position: number) {
     return this.run(() => {
       const f = this.fileFor(path, true);
-      f.writeAt(base64ToBytes(contents), position < 0 ? f.size : Math.min(position, f.size));
-      this.persist(normalize(path));
+      // Past the end the gap reads as zeros, as on the phones.
+      const at = position < 0 ? f.size : position;
+      const from = Math.min(at, f.size);
+      f.writeAt(base64ToBytes(contents), at);
+      this.persist(normalize(path), from);
     });
   }
 
   appendFile(path: string, contents: string, encoding: Encoding) {
     return this.run(() => {
       const f = this.fileFor(path, true);
-      f.writeAt(encoding === 'base64' ? base64ToBytes(contents) : utf8Encode(contents), f.size);
-      this.persist(normalize(path));
+      const from = f.size;
+      f.writeAt(encoding === 'base64' ? base64ToBytes(contents) : utf8Encode(contents), from);
+      this.persist(normalize(path), from);
     });
   }
 

@@ -1,5 +1,6 @@
 import { deflateSync } from 'fflate';
-import { Decompress, IosBridge } from './nativeModules';
+import { Decompress, IosBridge, LogUtils, VersionUtils, WindowTools } from './nativeModules';
+import { nativeStandIn } from './nativeModules.web';
 
 // The stand-in decompressor of the browser and the tests: raw DEFLATE, one
 // lowercase-hex answer per unit, in the order the units were handed over.
@@ -57,4 +58,41 @@ it('keeps answering after a callback throws, and answers iOS errors with an empt
   await settle();
   expect(answers).toEqual(['ios []', hex(blocks[2])]);
   jest.restoreAllMocks();
+});
+
+describe('stand-in answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([0, 500])('with a delay of %i ms the answer comes later, once the delay is over', delay => {
+    nativeStandIn.delayMs = delay;
+    const got = jest.fn();
+    WindowTools.getPPM(got);
+    expect(got).not.toHaveBeenCalled();
+    if (delay > 0) {
+      jest.advanceTimersByTime(delay - 1);
+      expect(got).not.toHaveBeenCalled();
+    }
+    jest.advanceTimersByTime(1);
+    expect(got).toHaveBeenCalledTimes(1);
+    expect(got).toHaveBeenCalledWith('6.3');
+  });
+
+  it('never answers when told so, and reset brings the default answers back', () => {
+    nativeStandIn.delayMs = null;
+    nativeStandIn.answers.ppm = '0';
+    const got = jest.fn();
+    VersionUtils.getAppVersionInfo(got);
+    jest.runAllTimers();
+    expect(got).not.toHaveBeenCalled();
+    nativeStandIn.reset();
+    WindowTools.getPPM(got);
+    jest.runAllTimers();
+    expect(got).toHaveBeenCalledWith('6.3');
+  });
+
+  it('takes a log line for a file with no name yet', () => {
+    expect(() => LogUtils.saveLog('', 'line')).not.toThrow();
+    expect(nativeStandIn.logLines).toEqual([{ fileName: '', line: 'line' }]);
+  });
 });

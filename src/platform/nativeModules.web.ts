@@ -11,24 +11,26 @@ export type * from './nativeModules.types';
  * answer can be changed, delayed (ms) or withheld (`null` delay), and every
  * call is recorded, so that tests can drive both platform branches.
  */
+const defaultAnswers = () => ({
+  appVersionInfo: JSON.stringify({
+    VersionName: '1.0.0',
+    version_code: 100,
+    Brand: 'Browser',
+    Model: 'Web',
+    SystemVersion: '14',
+  }),
+  ppm: '6.3' as number | string,
+  iosAppVersion: '1.0.0',
+  iosDeviceInfo: 'phonemodel:Browser;phonesystem:ios 17;appversion:1.0.0',
+  iosPhysicsPmm: '6.3',
+  gpsState: 'Open' as 'Open' | 'Off',
+  sdkInt: 33,
+  permissionGranted: true,
+  installOk: true,
+});
+
 export const nativeStandIn = {
-  answers: {
-    appVersionInfo: JSON.stringify({
-      VersionName: '1.0.0',
-      version_code: 100,
-      Brand: 'Browser',
-      Model: 'Web',
-      SystemVersion: '14',
-    }),
-    ppm: '6.3' as number | string,
-    iosAppVersion: '1.0.0',
-    iosDeviceInfo: 'phonemodel:Browser;phonesystem:ios 17;appversion:1.0.0',
-    iosPhysicsPmm: '6.3',
-    gpsState: 'Open' as 'Open' | 'Off',
-    sdkInt: 33,
-    permissionGranted: true,
-    installOk: true,
-  },
+  answers: defaultAnswers(),
   /** Delay of each answer in ms; null means the answer never comes. */
   delayMs: 0 as number | null,
   calls: [] as { module: string; method: string; args: unknown[] }[],
@@ -37,6 +39,7 @@ export const nativeStandIn = {
   quit: false,
   onQuit: undefined as undefined | (() => void),
   reset() {
+    Object.assign(this.answers, defaultAnswers());
     this.calls.length = 0;
     this.logLines.length = 0;
     this.quit = false;
