@@ -94,7 +94,9 @@ export function createNodeFileSystem(root: string): FileSystem {
 
 let root = process.env.APP_FILES_DIR;
 if (!root) {
-  root = join(tmpdir(), `velkaris-${process.pid}-${Math.random().toString(36).slice(2, 8)}`);
+  // Under the test run's own folder when there is one, so that nothing is left behind.
+  const parent = process.env.VELKARIS_TEST_FILES || tmpdir();
+  root = join(parent, `velkaris-${process.pid}-${Math.random().toString(36).slice(2, 8)}`);
 }
 
 export const fileSystem: FileSystem = createNodeFileSystem(root);
