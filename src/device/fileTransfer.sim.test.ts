@@ -1,20 +1,16 @@
 import { SimPatch, type SimFaults } from '../../sim/patch/SimPatch';
 import { base64ToBytes } from '../platform/base64';
 import { Patient } from './Patient';
-import { NoSplit, connectRig, runUntil, type Rig } from './__tests__/transferRig';
+import {
+  NoSplit,
+  connectRig,
+  runUntil,
+  withTransferTestClock,
+  type Rig,
+} from './__tests__/transferRig';
 
 const START = new Date(2024, 2, 5, 8, 0, 0).getTime();
-const made: SimPatch[] = [];
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: START + 3 * 3600_000 });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  made.splice(0).forEach(p => p.dispose());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const made = withTransferTestClock(START + 3 * 3600_000);
 
 // At a radio's pace (a fast one), so that a restart is not preceded by the rest of
 // the file; the cheapest compression keeps the patch's own share of the time small.

@@ -9,7 +9,13 @@ import { PackHandler } from './PackHandler';
 import { Patient } from './Patient';
 import { STATE_PARSING, STATE_ZIPING } from './RecordSplitter';
 import { STATE_TRANSFERING, type DownloadStep } from './sendFile';
-import { RIG_BASE, connectRig, runUntil, type Rig } from './__tests__/transferRig';
+import {
+  RIG_BASE,
+  connectRig,
+  runUntil,
+  withTransferTestClock,
+  type Rig,
+} from './__tests__/transferRig';
 
 const START = new Date(2024, 2, 5, 8, 0, 0).getTime();
 const START_S = START / 1000;
@@ -20,17 +26,7 @@ const DATA = `${FOLDER}/${STAMP}.data`;
 const SR = 250;
 // Two records with a press and a gap between them.
 const RECORDS = [{ seconds: 150, gapAfter: 45, buttons: [20] }, { seconds: 100 }];
-const made: SimPatch[] = [];
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: START + 3 * 3600_000 });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  made.splice(0).forEach(p => p.dispose());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const made = withTransferTestClock(START + 3 * 3600_000);
 
 // At a fast radio's pace, so that decoded data lands between the patch's bursts.
 function patchWith(options: SimPatchOptions = {}) {
@@ -233,7 +229,11 @@ describe('the download of a recording', () => {
     const patch = patchWith({ faults: { losePackets: [30] } });
     const rig = await connectRig(patch);
     await rig.fs.mkdir(FOLDER);
-    await rig.fs.writeFile(DATA, bytesToBase64(patch.fileBytes(0).subarray(0, 51200 + 300)), 'base64');
+    await rig.fs.writeFile(
+      DATA,
+      bytesToBase64(patch.fileBytes(0).subarray(0, 51200 + 300)),
+      'base64',
+    );
     const run = await pull(rig, patch);
     expect(run.answers).toEqual([['finish', `${FOLDER}.zip`]]);
     expect(rig.commands().filter(c => c.startsWith('0700'))).toEqual([
@@ -271,7 +271,9 @@ describe('the download of a recording', () => {
     const blocks = patch.fileBytes(0).length / 512;
     // The patch says it holds 64 blocks fewer than it sends.
     const claimed = blocks - 64;
-    patch.setFaults({ commands: [{ code: 0x0b, mode: 'wrong', data: statusWith(patch, claimed) }] });
+    patch.setFaults({
+      commands: [{ code: 0x0b, mode: 'wrong', data: statusWith(patch, claimed) }],
+    });
     const rig = await connectRig(patch);
     const run = await pull(rig, patch);
     expect(run.answers).toEqual([['finish', `${FOLDER}.zip`]]);
@@ -409,7 +411,11 @@ describe('the download of a recording', () => {
       {},
       async (rig, patch) => {
         await rig.fs.mkdir(FOLDER);
-        await rig.fs.writeFile(DATA, bytesToBase64(patch.fileBytes(0).subarray(0, 51200)), 'base64');
+        await rig.fs.writeFile(
+          DATA,
+          bytesToBase64(patch.fileBytes(0).subarray(0, 51200)),
+          'base64',
+        );
         jest.spyOn(rig.fs, 'stat').mockImplementation(() => {
           throw new Error('broken');
         });

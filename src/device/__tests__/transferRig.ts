@@ -101,3 +101,21 @@ export async function runUntil(done: () => boolean, limitMs = 600000, stepMs = 5
     await jest.advanceTimersByTimeAsync(stepMs);
   }
 }
+
+/**
+ * Fake timers from `nowMs` and a quiet log for each test; the patches a test
+ * puts into the returned list are disposed after it.
+ */
+export function withTransferTestClock(nowMs: number): SimPatch[] {
+  const made: SimPatch[] = [];
+  beforeEach(() => {
+    jest.useFakeTimers({ now: nowMs });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    made.splice(0).forEach(p => p.dispose());
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  return made;
+}
