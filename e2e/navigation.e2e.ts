@@ -15,8 +15,7 @@ const byId = (id: string) => app.page.getByTestId(id);
 const text = (t: string) => app.page.getByText(t, { exact: true });
 const pressBack = () => app.page.keyboard.press('Escape');
 const port = () => new URL(app.server.url).port;
-// The Home tab: its screen, or the placeholder that stands in until it is built.
-const homeTab = () => app.page.locator('[data-testid="Home"], [data-testid="placeholder-Home"]').first();
+const homeTab = () => byId('Home');
 
 /** A signed-in phone that has seen the guide: the splash leads to the tabs. */
 async function openSignedIn(path = '/') {
