@@ -2,6 +2,8 @@
 // byte. It is a state machine that outlives its links: a recording goes on
 // while no phone is connected, and a new link finds the same status, clock and
 // file. All delays use the global setTimeout, so Jest's fake timers drive it.
+import { utf8Encode } from '../../src/platform/base64';
+import { concatBytes } from '../../src/platform/bytes';
 import { EcgSynth, seededRandom } from './ecgSynth';
 import { RecordingFile, activityWord, rawMotionWords, temperatureWord } from './RecordingFile';
 import type { RecordSpec } from './RecordingFile';
@@ -19,11 +21,9 @@ import {
   UUID,
   Word,
   ackPacket,
-  concat,
   hexOf,
   timeBytes,
   u32le,
-  utf8,
 } from './wire';
 
 /** What a simulated patch is like. Every field may be left out. */
@@ -432,7 +432,7 @@ export class SimPatch {
       u32le(this.file.fillCount),
     ];
     if (this.rrSupport) parts.push(u32le(this.rrTotal()));
-    return concat(parts);
+    return concatBytes(parts);
   }
 
   /** The whole file as the transfer sends it (whole blocks). */
@@ -518,7 +518,7 @@ export class SimPatch {
     switch (code) {
       case Cmd.GET_VER:
         return this.layout === 'new'
-          ? { status: Status.OK, data: utf8(this.protocolVersion) }
+          ? { status: Status.OK, data: utf8Encode(this.protocolVersion) }
           : { status: Status.FAILED };
       case Cmd.GET_START_TEST_TIME: {
         if (!this.answersStartTime) return { status: Status.FAILED };
@@ -555,7 +555,7 @@ export class SimPatch {
       case Cmd.GET_DEVINFO:
         return { status: Status.OK, data: this.deviceInfo() };
       case Cmd.GET_LOG: {
-        const lines = this.log.map(l => utf8(l + '\n').subarray(0, 240));
+        const lines = this.log.map(l => utf8Encode(l + '\n').subarray(0, 240));
         if (lines.length === 0) return { status: Status.OK };
         return { status: Status.OK, data: lines[0], more: lines.slice(1) };
       }
@@ -591,22 +591,23 @@ export class SimPatch {
   }
 
   private deviceInfo(): Uint8Array {
-    const fw = utf8(this.firmware);
+    const fw = utf8Encode(this.firmware);
     const serial = bytesOf(this.serial.padEnd(14, '0').slice(0, 14));
-    if (this.layout === 'old') return concat([fw, serial, Uint8Array.from([this.battery])]);
+    if (this.layout === 'old') return concatBytes([fw, serial, Uint8Array.from([this.battery])]);
     const field = (b: Uint8Array) =>
-      concat([Uint8Array.from([Math.min(255, b.length)]), b.subarray(0, 255)]);
+      concatBytes([Uint8Array.from([Math.min(255, b.length)]), b.subarray(0, 255)]);
     const parts = [
-      field(utf8(this.name ?? '')),
+      field(utf8Encode(this.name ?? '')),
       field(fw),
       field(serial),
       field(Uint8Array.from([this.battery])),
       field(Uint8Array.from([this.sampleRate & 0xff, (this.sampleRate >> 8) & 0xff])),
     ];
     if (this.modelLayout === 'separate')
-      parts.push(field(utf8(this.model)), field(utf8(this.hardware)));
-    if (this.modelLayout === 'combined') parts.push(field(utf8(`${this.model} ${this.hardware}`)));
-    return concat(parts);
+      parts.push(field(utf8Encode(this.model)), field(utf8Encode(this.hardware)));
+    if (this.modelLayout === 'combined')
+      parts.push(field(utf8Encode(`${this.model} ${this.hardware}`)));
+    return concatBytes(parts);
   }
 
   private takeCommandFault(code: number): CommandFault | undefined {
@@ -643,7 +644,7 @@ export class SimPatch {
       beats.forEach((b, i) => body.set(u32le(b), 4 + 4 * i));
       parts.push(body);
     }
-    return concat(parts);
+    return concatBytes(parts);
   }
 
   // ---- transfer ------------------------------------------------------------------------------

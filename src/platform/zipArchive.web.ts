@@ -1,5 +1,6 @@
 import { Zip, ZipDeflate } from 'fflate';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { concatBytes } from './bytes';
 import { fileSystem } from './fileSystem';
 import type { FileSystem } from './fileSystem.types';
 import type { ZipArchive } from './zipArchive.types';
@@ -17,12 +18,20 @@ interface Entry {
   size: number;
 }
 
-async function listFiles(fs: FileSystem, folder: string, prefix: string, skip: string): Promise<Entry[]> {
-  const items = (await fs.readDir(folder)).sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+async function listFiles(
+  fs: FileSystem,
+  folder: string,
+  prefix: string,
+  skip: string,
+): Promise<Entry[]> {
+  const items = (await fs.readDir(folder)).sort((a, b) =>
+    a.name < b.name ? -1 : a.name > b.name ? 1 : 0,
+  );
   const out: Entry[] = [];
   for (const item of items) {
     if (plain(item.path) === skip) continue;
-    if (item.isDirectory()) out.push(...(await listFiles(fs, item.path, `${prefix}${item.name}/`, skip)));
+    if (item.isDirectory())
+      out.push(...(await listFiles(fs, item.path, `${prefix}${item.name}/`, skip)));
     else out.push({ name: prefix + item.name, path: item.path, size: item.size });
   }
   return out;
@@ -44,16 +53,8 @@ export function createZipArchive(fs: FileSystem): ZipArchive {
       const flush = async () => {
         if (failure) throw failure;
         if (pending.length === 0) return;
-        const parts = pending;
+        const out = concatBytes(pending);
         pending = [];
-        let length = 0;
-        for (const p of parts) length += p.length;
-        const out = new Uint8Array(length);
-        let at = 0;
-        for (const p of parts) {
-          out.set(p, at);
-          at += p.length;
-        }
         await fs.appendFile(target, bytesToBase64(out), 'base64');
       };
 
