@@ -1,9 +1,10 @@
 import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from '../platform/base64';
+import { bytesToHex, HEX } from '../platform/bytes';
+
+export { bytesToHex };
 
 // Conversions between the patch's hex text and numbers. Patch integers are
 // little-endian: the first byte of the text is the lowest.
-
-const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
 
 /** Unsigned little-endian value of the bytes given (up to 6 bytes stay exact). */
 function littleEndian(hex: string): number {
@@ -77,12 +78,6 @@ export function hexToBytes(hex: string): Uint8Array {
     // As parseInt reads it: a valid first digit alone still counts.
     out[i] = hi < 0 ? 0 : lo < 0 ? hi : (hi << 4) | lo;
   }
-  return out;
-}
-
-export function bytesToHex(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i++) out += HEX[bytes[i]];
   return out;
 }
 

@@ -1,5 +1,6 @@
 import { inflateSync } from 'fflate';
 import { Dimensions } from 'react-native';
+import { bytesToHex } from './bytes';
 import { fileSystem } from './fileSystem';
 import { hideExitMarker, showExitMarker } from './exitMarker';
 import type { NativeModulesOfApp } from './nativeModules.types';
@@ -89,12 +90,6 @@ const hexToBytes = (hex: string) => {
     out[i] = (hi << 4) | lo;
   }
   return out;
-};
-const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
-const bytesToHex = (bytes: Uint8Array) => {
-  let s = '';
-  for (let i = 0; i < bytes.length; i++) s += HEX[bytes[i]];
-  return s;
 };
 
 // Units are raw DEFLATE. Answers go out strictly in the order the units came
