@@ -159,12 +159,12 @@ export class SearchDevice extends Root_View<Props, State> {
 
   onDevicePress = (device: BleDeviceRecord) => {
     switch (ConnectedDevice.connectState) {
-      case BleSate.Disconnected:
+      case BleSate.DISCONNECTED:
         this.connecting = device;
         this.showMessage(CONNECTING_TEXT);
         this.connect(device);
         break;
-      case BleSate.Connected:
+      case BleSate.CONNECTED:
         if (device.id === ConnectedDevice.id) {
           this.disconnectTapped(device.id);
         } else {
@@ -327,7 +327,7 @@ export class SearchDevice extends Root_View<Props, State> {
   // ---- layout ------------------------------------------------------------
 
   private renderRow(device: BleDeviceRecord) {
-    const connected = device.connectState === BleSate.Connected;
+    const connected = device.connectState === BleSate.CONNECTED;
     return (
       <View key={device.id} style={styles.row} testID={`device-row-${device.id}`}>
         <PatchPicture size={pTd(56)} />

@@ -118,7 +118,7 @@ export class Home extends Root_View<Props, State> {
 
   /** Disconnects a connected patch first, then goes back or leaves the app. */
   _handleBack(): boolean {
-    if (ConnectedDevice.connectState === BleSate.Connected) {
+    if (ConnectedDevice.connectState === BleSate.CONNECTED) {
       this.manager.disconnectDevice(
         ConnectedDevice.id,
         () => console.log('返回键断开设备成功'),
@@ -132,9 +132,9 @@ export class Home extends Root_View<Props, State> {
 
   onBleConnectStateChangeListener_1 = (state: string) => {
     if (this.closed) return;
-    if (state === BleSate.Connected) this.later(this.readDeviceInfo, INFO_AFTER_CONNECT_MS);
+    if (state === BleSate.CONNECTED) this.later(this.readDeviceInfo, INFO_AFTER_CONNECT_MS);
     // A disconnection also closes the firmware dialog, once the firmware check is here.
-    if (state === BleSate.Connected || state === BleSate.Disconnected) {
+    if (state === BleSate.CONNECTED || state === BleSate.DISCONNECTED) {
       _whiteData(StorageKeys.deviceUpdateFailNumber, '0');
     }
     this.refreshCard();
@@ -157,7 +157,7 @@ export class Home extends Root_View<Props, State> {
   };
 
   private onHourlyTick = () => {
-    if (ConnectedDevice.connectState === BleSate.Connected) this.readDeviceInfo();
+    if (ConnectedDevice.connectState === BleSate.CONNECTED) this.readDeviceInfo();
   };
 
   private async restore(): Promise<void> {
@@ -186,7 +186,7 @@ export class Home extends Root_View<Props, State> {
   returnData_scan = (_device?: unknown) => {
     if (this.closed) return;
     this.refreshCard();
-    if (ConnectedDevice.connectState !== BleSate.Connected) return;
+    if (ConnectedDevice.connectState !== BleSate.CONNECTED) return;
     this.later(() => void this.startFirmwareCheck(), FIRMWARE_CHECK_AFTER_SCAN_MS);
   };
 
@@ -237,7 +237,7 @@ export class Home extends Root_View<Props, State> {
   };
 
   goToHrTest = () => {
-    if (ConnectedDevice.connectState !== BleSate.Connected) {
+    if (ConnectedDevice.connectState !== BleSate.CONNECTED) {
       this.setState({ isShowConnectFirst: true });
       return;
     }
@@ -278,7 +278,7 @@ export class Home extends Root_View<Props, State> {
   // ---- layout ------------------------------------------------------------
 
   private renderDeviceCard() {
-    const connected = ConnectedDevice.connectState === BleSate.Connected;
+    const connected = ConnectedDevice.connectState === BleSate.CONNECTED;
     const text = connected ? styles.textOnAccent : styles.textOnTint;
     return (
       <Pressable

@@ -71,7 +71,7 @@ export async function restoreConnectedPatch(manager: RestoreManager): Promise<Re
     );
     return 'foreign-link';
   }
-  ConnectedDevice.connectState = BleSate.Connected;
+  ConnectedDevice.connectState = BleSate.CONNECTED;
   KeyValueCache.setValue(StorageKeys.connectDevice, ConnectedDevice.id);
   return 'restored';
 }
