@@ -28,9 +28,8 @@
  * `getStartTestTimeInFile`) live in `FileTransfer`, the recording download
  * (`sendFile`) in `RecordDownload`; the methods here hand over to them.
  */
-import { ConnectedDevice, resetConnectedDeviceOnLinkLoss, type DeviceConnectsEntry } from '../common/records';
-import { getText } from '../common/storage';
-import { StorageKeys } from '../common/storageKeys';
+import { newestDeviceConnect } from '../common/deviceConnects';
+import { ConnectedDevice, resetConnectedDeviceOnLinkLoss } from '../common/records';
 import { bleCentral } from '../platform/bleCentral';
 import type { BleCentral, ScannedDevice, Subscription } from '../platform/bleCentral.types';
 import { LogUtils, type LogUtilsModule } from '../platform/nativeModules';
@@ -234,15 +233,8 @@ export class MyBleManager {
 
   /** The newest stored patch joins the list, marked, when the central still holds it; the next result reports it. */
   private async addRememberedDevice(scan: number): Promise<void> {
-    // Stored text from an earlier version or a broken write must not stop the scan.
-    let first: Partial<Record<keyof DeviceConnectsEntry, unknown>> | undefined;
-    try {
-      const list: unknown = JSON.parse((await getText(StorageKeys.device_connects)) ?? 'null');
-      first = Array.isArray(list) && list[0] && typeof list[0] === 'object' ? list[0] : undefined;
-    } catch (error) {
-      this.log('device_connects unreadable ' + String(error));
-      return;
-    }
+    // Stored text from an earlier version or a broken write counts as no patch: it must not stop the scan.
+    const first = await newestDeviceConnect();
     const id = typeof first?.id === 'string' ? first.id : '';
     if (!id) return;
     let connected: boolean;

@@ -17,7 +17,7 @@ import { BleUtils } from '../../platform/nativeModules';
 import { isAndroid } from '../../platform/os';
 import { permissions } from '../../platform/permissions';
 import { backgroundTimers, ordinaryTimers, type Timers } from '../../platform/timers';
-import { save_connect_info } from './deviceConnects';
+import { save_connect_info } from '../../common/deviceConnects';
 import { PatchPicture, RadarPicture } from './images/scanPictures';
 import { ScanCycle } from './scanCycle';
 import { checkStartTime } from './startTime';

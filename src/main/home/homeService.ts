@@ -4,7 +4,7 @@ import { ConnectedDevice } from '../../common/records';
 import { getText, KeyValueCache } from '../../common/storage';
 import { StorageKeys } from '../../common/storageKeys';
 import { fileSystem } from '../../platform/fileSystem';
-import { newestDeviceConnectId } from '../ecgDetection/deviceConnects';
+import { newestDeviceConnectId } from '../../common/deviceConnects';
 
 /** The recording screen keeps its files here. */
 export const ECG_DATA_FOLDER = 'ecgData';

@@ -1,14 +1,10 @@
-import { _whiteData, getText } from '../../common/storage';
-import { StorageKeys } from '../../common/storageKeys';
+import type { DeviceConnectsEntry } from './records';
+import { _whiteData, getText } from './storage';
+import { StorageKeys } from './storageKeys';
 
-/** One patch once connected from the scan page. */
-export interface DeviceConnect {
-  id: string;
-  /** The advertised name. */
-  name: string;
-  /** ms since the epoch. */
-  connectTime: number;
-}
+// The stored list of patches once connected: the scan page writes it, Home and
+// the BLE manager's scan read its newest entry.
+type DeviceConnect = DeviceConnectsEntry;
 
 /** The stored list, newest first; text that is not a JSON list counts as an empty list. */
 export function parseDeviceConnects(text: string | null | undefined): Partial<DeviceConnect>[] {
@@ -16,7 +12,9 @@ export function parseDeviceConnects(text: string | null | undefined): Partial<De
   try {
     const value: unknown = JSON.parse(text);
     if (!Array.isArray(value)) return [];
-    return value.filter((entry): entry is Partial<DeviceConnect> => typeof entry === 'object' && entry !== null);
+    return value.filter(
+      (entry): entry is Partial<DeviceConnect> => typeof entry === 'object' && entry !== null,
+    );
   } catch {
     return [];
   }
@@ -31,7 +29,11 @@ export function withConnectedFirst(
 }
 
 /** Reads the stored list, puts the connected patch first and writes the list back. */
-export async function save_connect_info(id: string, name: string, connectTime: number): Promise<Partial<DeviceConnect>[]> {
+export async function save_connect_info(
+  id: string,
+  name: string,
+  connectTime: number,
+): Promise<Partial<DeviceConnect>[]> {
   let stored: string | null = null;
   try {
     stored = await getText(StorageKeys.device_connects);
@@ -43,8 +45,14 @@ export async function save_connect_info(id: string, name: string, connectTime: n
   return list;
 }
 
+/** The newest stored patch, if the list holds one; a failed read counts as none. */
+export async function newestDeviceConnect(): Promise<Partial<DeviceConnect> | undefined> {
+  const [first] = parseDeviceConnects(await getText(StorageKeys.device_connects).catch(() => null));
+  return first;
+}
+
 /** The id of the newest stored patch, or empty text. */
 export async function newestDeviceConnectId(): Promise<string> {
-  const [first] = parseDeviceConnects(await getText(StorageKeys.device_connects));
+  const first = await newestDeviceConnect();
   return typeof first?.id === 'string' ? first.id : '';
 }
