@@ -1,29 +1,24 @@
+import { DEFAULT_SAMPLE_RATE } from '../../device/deviceInfo';
 import type { DeviceTime } from '../../device/protocol';
+import { deviceTimeToMs } from '../../device/startTestTime';
 
 /** Blocks at the head of the patch's recording that hold its own header, not samples. */
 const HEADER_BLOCKS = 64;
 const BLOCK_BYTES = 512;
-const DEFAULT_SAMPLE_RATE = 250;
-
-function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
-}
 
 const whole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
 /**
  * The patch time as whole seconds of phone-local time, or null when it is no
- * valid date (month 0, day 0, day 32 ...). Milliseconds are not used. Checked
- * field by field, because Date would quietly roll month 0 back into the year before.
+ * valid date (month 0, day 0, day 32 ...). Milliseconds are not used. Date alone
+ * would quietly roll month 0 back into the year before, so the time is checked.
  */
 export function deviceTimeSeconds(time: DeviceTime): number | null {
   const { year, month, date, hour, minute, second } = time;
   if (![year, month, date, hour, minute, second].every(whole)) return null;
   if (year < 1000 || year > 9999) return null;
-  if (month < 1 || month > 12) return null;
-  if (date < 1 || date > daysInMonth(year, month)) return null;
-  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
-  return Math.floor(new Date(year, month - 1, date, hour, minute, second).getTime() / 1000);
+  const ms = deviceTimeToMs(time);
+  return Number.isNaN(ms) ? null : Math.floor(ms / 1000);
 }
 
 /**
