@@ -5,6 +5,8 @@ import type { FileSystem } from './fileSystem.types';
 // stores outlive the page, answers that come a moment later.
 function fakeIndexedDb() {
   const stores = new Map<string, Map<string, unknown>>();
+  /** The keys of every chunk written, in order. */
+  const chunkWrites: string[] = [];
   const later = (fn: () => void) => void Promise.resolve().then(fn);
   const request = <T>(result: () => T) => {
     const req: { result?: T; onsuccess?: () => void } = {};
@@ -21,7 +23,10 @@ function fakeIndexedDb() {
       objectStore: (name: string) => {
         const store = stores.get(name)!;
         return {
-          put: (value: unknown, key: string) => store.set(key, copy(value)),
+          put: (value: unknown, key: string) => {
+            if (name === 'chunks') chunkWrites.push(key);
+            store.set(key, copy(value));
+          },
           delete: (key: string) => store.delete(key),
           get: (key: string) => request(() => copy(store.get(key))),
           getAllKeys: () => request(() => [...store.keys()]),
@@ -30,6 +35,7 @@ function fakeIndexedDb() {
     }),
   };
   return {
+    chunkWrites,
     open() {
       const req: { result?: typeof db; onupgradeneeded?: () => void; onsuccess?: () => void } = {};
       later(() => {
@@ -54,16 +60,20 @@ async function loadPage(): Promise<FileSystem> {
   return web!.fileSystem;
 }
 
-const pattern = (length: number, seed: number) => Uint8Array.from({ length }, (_, i) => (i * seed + 7) & 0xff);
+const pattern = (length: number, seed: number) =>
+  Uint8Array.from({ length }, (_, i) => (i * seed + 7) & 0xff);
 const b64 = (bytes: Uint8Array) => bytesToBase64(bytes);
-const bytesOf = async (fs: FileSystem, path: string) => base64ToBytes(await fs.readFile(path, 'base64'));
+const bytesOf = async (fs: FileSystem, path: string) =>
+  base64ToBytes(await fs.readFile(path, 'base64'));
 // The store is written a little after the last change.
 const flush = () => jest.advanceTimersByTimeAsync(1000);
 
 describe('browser file system across a reload', () => {
+  let idb: ReturnType<typeof fakeIndexedDb>;
   beforeEach(() => {
     jest.useFakeTimers();
-    (globalThis as { indexedDB?: unknown }).indexedDB = fakeIndexedDb();
+    idb = fakeIndexedDb();
+    (globalThis as { indexedDB?: unknown }).indexedDB = idb;
   });
   afterEach(() => {
     delete (globalThis as { indexedDB?: unknown }).indexedDB;
@@ -84,7 +94,11 @@ describe('browser file system across a reload', () => {
       'a whole-file rewrite of the same size',
       async (fs: FileSystem, path: string) => fs.writeFile(path, b64(pattern(150000, 3)), 'base64'),
     ],
-    ['more appends', async (fs: FileSystem, path: string) => fs.appendFile(path, b64(pattern(70000, 11)), 'base64')],
+    [
+      'more appends',
+      async (fs: FileSystem, path: string) =>
+        fs.appendFile(path, b64(pattern(70000, 11)), 'base64'),
+    ],
     [
       'a move onto a file of the same name',
       async (fs: FileSystem, path: string) => {
@@ -125,4 +139,39 @@ describe('browser file system across a reload', () => {
     expect(await second.exists(`${dir}/gone.bin`)).toBe(false);
     expect(Array.from(await bytesOf(second, `${dir}/short.bin`))).toEqual([5, 6]);
   });
+
+  // A long pull appends a little at a time: each save must cost the tail, not the whole file.
+  it.each([
+    [
+      'a small append',
+      (fs: FileSystem, path: string) => fs.appendFile(path, b64(pattern(100, 3)), 'base64'),
+      ['#15'],
+    ],
+    [
+      'an append across a chunk boundary',
+      (fs: FileSystem, path: string) => fs.appendFile(path, b64(pattern(40000, 3)), 'base64'),
+      ['#15', '#16'],
+    ],
+    [
+      'a write inside chunk 13',
+      (fs: FileSystem, path: string) => fs.write(path, b64(pattern(8, 3)), 13 * 65536 + 5),
+      ['#13', '#14', '#15'],
+    ],
+  ])(
+    'after %s rewrites only the chunks from the first changed one',
+    async (_label, change, chunks) => {
+      const fs = await loadPage();
+      const path = `${fs.DocumentDirectoryPath}/big.data`;
+      await fs.writeFile(path, b64(pattern(15 * 65536 + 30000, 1)), 'base64');
+      await flush();
+      expect(idb.chunkWrites).toHaveLength(16);
+      idb.chunkWrites.length = 0;
+
+      await change(fs, path);
+      await flush();
+      expect(idb.chunkWrites).toEqual(chunks.map(chunk => path + chunk));
+      const reloaded = await bytesOf(await loadPage(), path);
+      expect(Buffer.from(reloaded).equals(Buffer.from(await bytesOf(fs, path)))).toBe(true);
+    },
+  );
 });

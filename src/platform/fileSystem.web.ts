@@ -79,7 +79,9 @@ class IdbPersistence implements Persistence {
 }
 
 let persistence: IdbPersistence | undefined;
-const persistenceProxy: Persistence = { save: (path, bytes) => persistence?.save(path, bytes) };
+const persistenceProxy: Persistence = {
+  save: (path, bytes, changedFrom) => persistence?.save(path, bytes, changedFrom),
+};
 
 export const fileSystem = new MemoryFileSystem('/data', persistenceProxy);
 
