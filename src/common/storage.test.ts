@@ -72,12 +72,12 @@ describe('plain text and the cache log', () => {
     expect(await AsyncStorage.getItem('useFirst')).toBe('1');
   });
 
-  it('KeyValueCache logs the key and the value of each write, and nothing for a repeat', async () => {
+  it('KeyValueCache logs the key of each write, never the value, and nothing for a repeat', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     KeyValueCache.setValue('connectDevice', 'AA');
     KeyValueCache.setValue('connectDevice', 'AA');
     await flush();
-    expect(log.mock.calls).toEqual([['key-----value', 'connectDevice', 'AA']]);
+    expect(log.mock.calls).toEqual([['key-----value', 'connectDevice']]);
     expect(await AsyncStorage.getItem('connectDevice')).toBe('AA');
     jest.restoreAllMocks();
   });

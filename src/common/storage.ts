@@ -49,7 +49,8 @@ export const KeyValueCache = {
   setValue(key: string, value: string): void {
     if (cache.has(key) && cache.get(key) === value) return;
     cache.set(key, value);
-    console.log('key-----value', key, value);
+    // The key only: values are session and patch data.
+    console.log('key-----value', key);
     _whiteData(key, value);
   },
   removeKey(key: string): void {

@@ -409,11 +409,15 @@ describe('snapshots', () => {
     const { handler, feed, rawData, logLines, units } = setup({ keepRawData: false });
     handler.getLogFileName();
     handler.handPack(ID, 'ff7f11000100', false);
-    feed(ack('0700', '01'), packet(0, '80', 'aa'));
+    feed(ack('0700', '01'), packet(0, '80', 'aa'), '01');
     units[0].resolve('0102');
     handler.saveSnapshot();
     expect(rawData).toEqual([]);
-    expect(logLines.some(line => line.includes('ff7f11000100'))).toBe(false);
+    // No notification's hex in the log either: neither the stream, nor an answer, nor a bad packet.
+    expect(logLines.length).toBeGreaterThan(0);
+    for (const hex of ['ff7f11000100', ack('0700', '01'), '0080aa', 'Bad package']) {
+      expect(logLines.filter(line => line.includes(hex))).toEqual([]);
+    }
   });
 
   it('with diagnostics on, files every notification and decoded unit', async () => {

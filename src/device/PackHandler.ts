@@ -236,7 +236,7 @@ export class PackHandler {
       this.deviceID = id;
       if (hex === '0000') return;
       if (this.isAckPack(hex)) {
-        this.log('Ack Pack ' + hex);
+        this.logSignal('Ack Pack ' + hex);
         this.handleAckPack(hex.substr(8, 4).toLowerCase(), hex.substr(12, 2).toLowerCase(), hex.substr(16));
         return;
       }
@@ -390,7 +390,7 @@ export class PackHandler {
     if (hex.length < 4 || Number.isNaN(index)) {
       // Its bytes would be missing from the unit while the indexes still look whole.
       if (!this.resendFlag) {
-        this.log('Bad package ' + hex);
+        this.logSignal('Bad package ' + hex);
         this.requestResend();
       }
       return;
@@ -627,6 +627,11 @@ export class PackHandler {
 
   private log(text: string): void {
     if (this.android()) this.logUtils.saveLog(this.logFileName, formatLogLine(text));
+  }
+
+  /** A line that carries notification hex: kept only where the raw files are. */
+  private logSignal(text: string): void {
+    if (this.keepRawData) this.log(text);
   }
 
   /** Outlets are other people's code: one that throws must not stop this notification's other words. */

@@ -402,11 +402,14 @@ describe('sizes, progress and the zip', () => {
     expect(await readBytes(stemOf(o) + '.zht')).toEqual(first);
   });
 
-  it("leaves the wearer's name out of the log", async () => {
+  it("leaves the wearer's name, sex and age out of the log", async () => {
     const o = await split([...newRecord(0), ...ecg(250)]);
-    const log = o.logs.join('\n');
-    expect(log).toContain('初始保存患者信息 name:张*,sex:1,age:30');
-    expect(log).not.toContain('张三');
+    const patientLines = o.logs.filter(line => line.includes('患者信息'));
+    expect(patientLines).toHaveLength(3);
+    for (const line of patientLines) {
+      expect(line).toMatch(/^\S+患者信息 StartTime:\d+,EndTime:\d+,DataSize:\d+,SampleRate:250$/);
+    }
+    expect(o.logs.join('\n')).not.toMatch(/张|name:|sex:|age:/);
     expect(o.logs[0]).toBe('开始解析文件....');
   });
 });

@@ -501,12 +501,9 @@ function applyPatchHeader(patient: Patient, header: Uint8Array) {
 }
 
 // The wearer's name stays out of log files: first character only.
+// The wearer's name, sex and age stay out: the log file is kept in the clear.
 function describe(p: Patient): string {
-  const name = p.PatientName ? Array.from(p.PatientName)[0] + '*' : '';
-  return (
-    `name:${name},sex:${p.Sex},age:${p.Age},StartTime:${p.StartTime},EndTime:${p.EndTime},` +
-    `DataSize:${p.DataSize},SampleRate:${p.SampleRate}`
-  );
+  return `StartTime:${p.StartTime},EndTime:${p.EndTime},DataSize:${p.DataSize},SampleRate:${p.SampleRate}`;
 }
 
 export interface SplitResult {
