@@ -31,6 +31,24 @@ export default tseslint.config(
     },
   },
   {
+    // The simulated patch and server stand on their own: sharing the app's code would let a
+    // fault in it hide on both sides. Only the platform contracts they implement are shared.
+    files: ['sim/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)src(/(?!platform/\\w+\\.types$)|$)',
+              message: 'sim/ may import only the platform contracts of src/ (src/platform/*.types).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

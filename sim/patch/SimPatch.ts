@@ -2,8 +2,7 @@
 // byte. It is a state machine that outlives its links: a recording goes on
 // while no phone is connected, and a new link finds the same status, clock and
 // file. All delays use the global setTimeout, so Jest's fake timers drive it.
-import { utf8Encode } from '../../src/platform/base64';
-import { concatBytes } from '../../src/platform/bytes';
+import { concatBytes, utf8Encode } from './bytes';
 import { EcgSynth, seededRandom } from './ecgSynth';
 import { RecordingFile, activityWord, rawMotionWords, temperatureWord } from './RecordingFile';
 import type { RecordSpec } from './RecordingFile';
