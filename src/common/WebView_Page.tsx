@@ -9,6 +9,7 @@ import { EventBus } from './EventBus';
 import { isPlainRecordId } from './recordId';
 import { Root_View } from './Root_View';
 import type { RootScreenProps } from './RouteParams';
+import { sameOrigin } from './urlOrigin';
 
 export const WEB_USER_AGENT = 'zvoAPP/wv';
 const LONG_TITLE = 'ICP/IP地址/域名信息备案管理系统';
@@ -31,17 +32,6 @@ export function webPageTitle(uri: string, titleText?: string): string {
   ];
   return named.find(([address]) => address === uri)?.[1] ?? (titleText || '关于APP');
 }
-
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
-
-// Only the payment web app may send the user to a record.
-const PAY_ORIGIN = originOf(apiConst.H5_PAY_URL);
 
 /** One web page under the shared header, with a progress bar while it loads. */
 export class WebView_Page extends Root_View<Props, State> {
@@ -76,7 +66,8 @@ export class WebView_Page extends Root_View<Props, State> {
     const { action, ecgDataId } = message as { action?: unknown; ecgDataId?: unknown };
     console.log('H5页面点击事件值', action, ecgDataId);
     if (action !== 'jumpToApp') return;
-    if (PAY_ORIGIN === null || originOf(url) !== PAY_ORIGIN || !isPlainRecordId(ecgDataId)) {
+    // Only the payment web app may send the user to a record.
+    if (!sameOrigin(url, apiConst.H5_PAY_URL) || !isPlainRecordId(ecgDataId)) {
       console.log('H5页面消息已忽略：来源或记录号不可信');
       return;
     }

@@ -18,7 +18,6 @@ import {
   httpClient,
   isAppApiAddress,
   isSessionLost,
-  originOf,
   plainClient,
   plainHttp,
   type HttpError,
@@ -95,25 +94,7 @@ const headersOf = (i: number) => {
 };
 const lastHeaders = () => headersOf(sentHeaders.length - 1);
 
-describe('origins', () => {
-  it.each([
-    ['https://api.example/login/', 'https://api.example'],
-    ['HTTPS://API.Example:443/x', 'https://api.example'],
-    ['http://127.0.0.1:80/', 'http://127.0.0.1'],
-    ['http://127.0.0.1:8088/a?b#c', 'http://127.0.0.1:8088'],
-    ['http://user:pw@evil.example/', 'http://evil.example'],
-    ['http://127.0.0.1:8088@evil.example/', 'http://evil.example'],
-    ['http://evil.example\\@127.0.0.1:8088/', 'http://evil.example'],
-    ['http://[::1]:8088/', 'http://[::1]:8088'],
-    ['/login/', null],
-    ['api.example/login/', null],
-    [' http://127.0.0.1:8088/', null],
-    ['http://127.0.0.1:8088/\n', null],
-    ['http:///x', null],
-  ])('%s', (url, origin) => {
-    expect(originOf(url)).toBe(origin);
-  });
-
+describe('the app API host', () => {
   it.each([
     [apiConst.login_password_url, true],
     [apiConst.getReportList, true],

@@ -12,6 +12,7 @@ import { apiConst } from './apiConst';
 import { appGlobals } from './appGlobals';
 import { ConnectedDevice, User } from './records';
 import { openLoginAfterSessionLoss } from './RootNavigation';
+import { sameOrigin } from './urlOrigin';
 import { buildUserAgent } from './userAgent';
 
 /** What a caller gives: the address comes whole from `apiConst`; no time-out means none. */
@@ -31,30 +32,9 @@ export type HttpResponse<T = any> = AxiosResponse<T>;
 /** A failed request; `sessionLost` is set when the answer was the session-loss "1003". */
 export type HttpError = AxiosError & { sessionLost?: boolean };
 
-/** "scheme://host[:port]" in lower case, default ports left out; null for anything else. */
-export function originOf(url: string): string | null {
-  // Whitespace or control characters: not an address of ours, whatever a parser would make of it.
-  for (let i = 0; i < url.length; i++) {
-    const code = url.charCodeAt(i);
-    if (code <= 0x20 || code === 0x7f) return null;
-  }
-  // A backslash ends the host as "/" does in browsers ("https://evil\@api/").
-  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/\\?#]*)/i.exec(url);
-  if (!m) return null;
-  const scheme = m[1].toLowerCase();
-  const authority = m[2].slice(m[2].lastIndexOf('@') + 1);
-  const hp = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(authority);
-  if (!hp || !hp[1]) return null;
-  const host = hp[1].toLowerCase();
-  const port = hp[2] ?? '';
-  const defaultPort = scheme === 'https' ? '443' : scheme === 'http' ? '80' : '';
-  return `${scheme}://${host}${port && port !== defaultPort ? ':' + Number(port) : ''}`;
-}
-
 /** True when the address lies on the app API's host (scheme, host and port alike). */
 export function isAppApiAddress(url: string, base: string = apiConst.HOST_API_URL): boolean {
-  const origin = originOf(url);
-  return origin !== null && origin === originOf(base);
+  return sameOrigin(url, base);
 }
 
 /**
