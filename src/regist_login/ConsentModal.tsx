@@ -1,7 +1,7 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../common/AppText';
-import { useModalBackKey } from '../platform/backKey';
+import { DialogFrame } from '../common/components';
 import { pTd } from '../common/pTd';
 
 export interface ConsentModalProps {
@@ -22,48 +22,44 @@ const ITEMS = [
 
 /** The first-run consent to the user agreement and the privacy policy. */
 export function ConsentModal(props: ConsentModalProps) {
-  const backKey = useModalBackKey(props.visible, () => props.onRequestClose());
-  if (!props.visible) return null;
+  const back = () => props.onRequestClose();
   return (
-    <Modal visible transparent animationType="none" {...backKey}>
-      <View style={styles.shade} testID="consent-modal">
-        <View style={styles.card}>
-          <AppText style={styles.title}>用户协议与隐私政策</AppText>
-          {ITEMS.map(item => (
-            <AppText key={item} style={styles.item} numberOfLines={2}>
-              {item}
-            </AppText>
-          ))}
-          <AppText style={styles.text}>用户协议和隐私政策说明：</AppText>
-          <AppText style={styles.text}>
-            阅读完整的
-            <AppText style={styles.link} onPress={props.onUserAgreement} testID="consent-user-agreement">
-              《用户协议》
-            </AppText>
-            和
-            <AppText style={styles.link} onPress={props.onPrivacyPolicy} testID="consent-privacy-policy">
-              《隐私政策》
-            </AppText>
-          </AppText>
-          <AppText style={styles.text}>了解详细内容。</AppText>
-          <View style={styles.buttons}>
-            <Pressable style={styles.button} onPress={props.onRefuse} accessibilityRole="button">
-              <AppText style={styles.refuse}>不同意</AppText>
-            </Pressable>
-            <View style={styles.split} />
-            <Pressable style={styles.button} onPress={props.onAgree} accessibilityRole="button">
-              <AppText style={styles.agree}>同意并继续</AppText>
-            </Pressable>
-          </View>
-        </View>
+    <DialogFrame visible={props.visible} onBack={back} testID="consent-modal" shade={SHADE} cardStyle={styles.card}>
+      <AppText style={styles.title}>用户协议与隐私政策</AppText>
+      {ITEMS.map(item => (
+        <AppText key={item} style={styles.item} numberOfLines={2}>
+          {item}
+        </AppText>
+      ))}
+      <AppText style={styles.text}>用户协议和隐私政策说明：</AppText>
+      <AppText style={styles.text}>
+        阅读完整的
+        <AppText style={styles.link} onPress={props.onUserAgreement} testID="consent-user-agreement">
+          《用户协议》
+        </AppText>
+        和
+        <AppText style={styles.link} onPress={props.onPrivacyPolicy} testID="consent-privacy-policy">
+          《隐私政策》
+        </AppText>
+      </AppText>
+      <AppText style={styles.text}>了解详细内容。</AppText>
+      <View style={styles.buttons}>
+        <Pressable style={styles.button} onPress={props.onRefuse} accessibilityRole="button">
+          <AppText style={styles.refuse}>不同意</AppText>
+        </Pressable>
+        <View style={styles.split} />
+        <Pressable style={styles.button} onPress={props.onAgree} accessibilityRole="button">
+          <AppText style={styles.agree}>同意并继续</AppText>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
+const SHADE = 'rgba(0, 0, 0, 0.4)';
+
 const styles = StyleSheet.create({
-  shade: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: pTd(315), backgroundColor: '#FFFFFF', borderRadius: pTd(12), paddingTop: pTd(20), overflow: 'hidden' },
+  card: { width: pTd(315), borderRadius: pTd(12), paddingTop: pTd(20), overflow: 'hidden' },
   title: { fontSize: 18, fontWeight: '500', color: '#393D46', textAlign: 'center', marginBottom: pTd(12) },
   item: { fontSize: 14, color: '#393D46', lineHeight: 20, marginHorizontal: pTd(20), marginBottom: pTd(6) },
   text: { fontSize: 14, color: '#393D46', lineHeight: 20, marginHorizontal: pTd(20), marginTop: pTd(4) },

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useModalBackKey } from '../../platform/backKey';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../AppText';
 import { pTd } from '../pTd';
+import { DialogFrame } from './DialogFrame';
 
 export interface ComConfirmModalProps {
   isVisible?: boolean;
@@ -26,57 +26,44 @@ export function ComConfirmModal(props: ComConfirmModalProps) {
     okText: props.otherProps?.okText || '确认',
   }));
   const close = () => props.onClose?.();
-  const modalBackKey = useModalBackKey(isVisible, close);
-
-  if (!isVisible) return null;
   return (
-    <Modal visible transparent animationType="none" {...modalBackKey}>
-      <View style={styles.backdrop} testID="confirm-modal">
-        <View style={styles.card}>
-          <View style={styles.header}>
-            <AppText style={styles.title}>{fixed.title}</AppText>
-          </View>
-          <View style={styles.body}>
-            <AppText style={styles.text}>{props.text ?? ''}</AppText>
-          </View>
-          <View style={styles.buttons}>
-            <Pressable
-              testID="confirm-modal-close"
-              accessibilityRole="button"
-              style={styles.button}
-              onPress={close}
-            >
-              <AppText style={styles.buttonText}>{fixed.closeText}</AppText>
-            </Pressable>
-            <View style={styles.divider} />
-            <Pressable
-              testID="confirm-modal-ok"
-              accessibilityRole="button"
-              style={styles.button}
-              onPress={() => props.onOK?.()}
-            >
-              <AppText style={styles.buttonText}>{fixed.okText}</AppText>
-            </Pressable>
-          </View>
-        </View>
+    <DialogFrame visible={isVisible} onBack={close} testID="confirm-modal" shade={SHADE} cardStyle={styles.card}>
+      <View style={styles.header}>
+        <AppText style={styles.title}>{fixed.title}</AppText>
       </View>
-    </Modal>
+      <View style={styles.body}>
+        <AppText style={styles.text}>{props.text ?? ''}</AppText>
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          testID="confirm-modal-close"
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={close}
+        >
+          <AppText style={styles.buttonText}>{fixed.closeText}</AppText>
+        </Pressable>
+        <View style={styles.divider} />
+        <Pressable
+          testID="confirm-modal-ok"
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={() => props.onOK?.()}
+        >
+          <AppText style={styles.buttonText}>{fixed.okText}</AppText>
+        </Pressable>
+      </View>
+    </DialogFrame>
   );
 }
 
 const RULE = StyleSheet.hairlineWidth;
+const SHADE = 'rgba(0,0,0,0.6)';
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: {
     width: pTd(275),
     height: 250,
-    backgroundColor: '#FFFFFF',
     borderRadius: 20,
     overflow: 'hidden',
   },

@@ -1,9 +1,8 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../common/AppText';
-import { ComCancelButton } from '../../common/components';
+import { ComCancelButton, DialogFrame } from '../../common/components';
 import { pTd } from '../../common/pTd';
-import { useModalBackKey } from '../../platform/backKey';
 
 export interface SwitchDeviceDialogProps {
   visible: boolean;
@@ -15,39 +14,32 @@ export interface SwitchDeviceDialogProps {
 
 /** Asks whether to leave the connected patch for the one just tapped. */
 export function SwitchDeviceDialog({ visible, onYes, onNo }: SwitchDeviceDialogProps) {
-  const backKey = useModalBackKey(visible, onNo);
-  if (!visible) return null;
+  const closeButton = <ComCancelButton onCancel={onNo} />;
   return (
-    <Modal visible transparent animationType="none" {...backKey}>
-      <View style={styles.backdrop} testID="switch-dialog">
-        <View style={styles.card}>
-          <AppText style={styles.title}>温馨提示</AppText>
-          <View style={styles.divider} />
-          <AppText style={styles.line}>是否断开当前设备</AppText>
-          <AppText style={styles.line}>去连接新设备</AppText>
-          <View style={styles.buttons}>
-            <Pressable testID="switch-yes" accessibilityRole="button" style={[styles.button, styles.yes]} onPress={onYes}>
-              <AppText style={styles.yesText}>是</AppText>
-            </Pressable>
-            <Pressable testID="switch-no" accessibilityRole="button" style={[styles.button, styles.no]} onPress={onNo}>
-              <AppText style={styles.noText}>否</AppText>
-            </Pressable>
-          </View>
-        </View>
-        <ComCancelButton onCancel={onNo} />
+    <DialogFrame visible={visible} onBack={onNo} testID="switch-dialog" shade={SHADE} cardStyle={styles.card} below={closeButton}>
+      <AppText style={styles.title}>温馨提示</AppText>
+      <View style={styles.divider} />
+      <AppText style={styles.line}>是否断开当前设备</AppText>
+      <AppText style={styles.line}>去连接新设备</AppText>
+      <View style={styles.buttons}>
+        <Pressable testID="switch-yes" accessibilityRole="button" style={[styles.button, styles.yes]} onPress={onYes}>
+          <AppText style={styles.yesText}>是</AppText>
+        </Pressable>
+        <Pressable testID="switch-no" accessibilityRole="button" style={[styles.button, styles.no]} onPress={onNo}>
+          <AppText style={styles.noText}>否</AppText>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const ACCENT = '#33A596';
+const SHADE = 'rgba(80,80,80,0.6)';
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(80,80,80,0.6)', alignItems: 'center', justifyContent: 'center' },
   card: {
     width: pTd(290),
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     paddingTop: pTd(18),
     paddingBottom: pTd(22),
