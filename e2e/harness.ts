@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { installAll } from '../sim/server/routes';
 import { startServer, type RunningServer } from '../sim/server/server';
 
@@ -8,13 +9,6 @@ const ROOT = resolve(__dirname, '..');
 export const SCREENSHOTS = process.env.E2E_SCREENSHOTS ?? join(ROOT, 'e2e', 'screenshots');
 // A private build lets several people run browser tests side by side.
 const DIST = process.env.E2E_DIST ?? join(ROOT, 'dist');
-
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find(p => p && existsSync(p));
-  if (!found) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
-  return found;
-}
 
 export interface AppSession {
   server: RunningServer;
@@ -34,7 +28,7 @@ export async function startApp(): Promise<AppSession> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: CHROMIUM_ARGS,
   });
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, locale: 'zh-CN' });
   const page = await context.newPage();

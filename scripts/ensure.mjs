@@ -3,6 +3,7 @@
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { findChromium } from './chromium.js';
 
 export const ROOT = join(import.meta.dirname, '..');
 
@@ -12,11 +13,6 @@ export function ensureNodeModules() {
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
   console.log('Installing npm packages…');
   execSync('npm ci --no-audit --no-fund', { cwd: ROOT, stdio: 'inherit' });
-}
-
-export function findChromium() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  return candidates.find(p => p && existsSync(p));
 }
 
 export function ensureChromium() {
