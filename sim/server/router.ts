@@ -25,6 +25,11 @@ export interface ApiResponse {
   json?: unknown;
   text?: string;
   bytes?: Uint8Array;
+  /**
+   * A body sent chunk by chunk as the iterator gives it (chunked, unless the
+   * headers name a content-length); an iterator that throws cuts the connection.
+   */
+  stream?: AsyncIterable<Uint8Array>;
   contentType?: string;
   headers?: Record<string, string>;
 }

@@ -105,6 +105,35 @@ function send(req: IncomingMessage, res: ServerResponse, reply: ApiResponse) {
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
+async function sendStream(req: IncomingMessage, res: ServerResponse, reply: ApiResponse, stream: AsyncIterable<Uint8Array>) {
+  res.writeHead(reply.status ?? 200, {
+    ...corsHeaders(req),
+    'Content-Type': reply.contentType ?? 'application/octet-stream',
+    ...reply.headers,
+  });
+  if (req.method === 'HEAD') return res.end();
+  try {
+    for await (const chunk of stream) {
+      if (res.destroyed) return;
+      if (!res.write(chunk)) {
+        await new Promise<void>(done => {
+          const wake = () => {
+            res.off('drain', wake);
+            res.off('close', wake);
+            done();
+          };
+          res.on('drain', wake);
+          res.on('close', wake);
+        });
+      }
+    }
+    res.end();
+  } catch {
+    // A fault of the stand-in: the client sees the connection end early.
+    res.destroy();
+  }
+}
+
 function serveFile(req: IncomingMessage, res: ServerResponse, file: string) {
   res.writeHead(200, {
     ...corsHeaders(req),
@@ -164,7 +193,9 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
           files,
           params: found.params,
         };
-        return send(req, res, await found.handler(apiReq));
+        const reply = await found.handler(apiReq);
+        if (reply.stream) return sendStream(req, res, reply, reply.stream);
+        return send(req, res, reply);
       }
       if (dist && hasApp && (method === 'GET' || method === 'HEAD')) {
         const file = normalize(join(dist, path));

@@ -1,7 +1,9 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { useNavigationBackKey } from '../platform/backKey';
+import { AppUpdate } from './appUpdate';
+import { AppUpdateDialogs } from './AppUpdateDialogs';
 import { linking } from './linking';
 import { quietNonSerializableParamsWarning } from './navigationWarnings';
 import { RootStack } from './RootStack';
@@ -10,19 +12,23 @@ import { initUserInfo, startForegroundServiceIfAgreed, stopForegroundService } f
 
 quietNonSerializableParamsWarning();
 
-/** The root component: the navigation of the whole app, and the start-up steps of its mount. */
+/** The root component: the navigation of the whole app, the start-up steps of its mount and the self-update's dialogs. */
 export function App() {
+  const [update] = useState(() => new AppUpdate());
+
   useEffect(() => {
     let closed = false;
     startForegroundServiceIfAgreed(() => !closed).finally(() => {
       if (closed) return;
+      update.check();
       initUserInfo().catch(error => console.log('读取用户信息：', (error as Error).name));
     });
     return () => {
       closed = true;
+      update.close();
       stopForegroundService();
     };
-  }, []);
+  }, [update]);
 
   useNavigationBackKey(navigationRef);
 
@@ -31,6 +37,7 @@ export function App() {
       <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
         <RootStack />
       </NavigationContainer>
+      <AppUpdateDialogs update={update} />
     </View>
   );
 }

@@ -19,6 +19,11 @@ type BaseSettings = Pick<
 const SECURE = /^https:\/\/[^/?#\s]+(\/|$)/i;
 const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/|$)/i;
 
+/** An https address, or plain http to this machine only (the stand-in server). */
+export function isSecureAddress(url: string): boolean {
+  return SECURE.test(url) || LOOPBACK.test(url);
+}
+
 /** What is wrong with the server settings; empty when they are usable. */
 export function checkApiSettings(s: BaseSettings): string[] {
   const problems: string[] = [];
@@ -30,7 +35,7 @@ export function checkApiSettings(s: BaseSettings): string[] {
   };
   for (const [name, value] of Object.entries(bases)) {
     // The session token travels to these hosts: plain http only to this machine.
-    if (!SECURE.test(value ?? '') && !LOOPBACK.test(value ?? '')) {
+    if (!isSecureAddress(value ?? '')) {
       problems.push(`${name} must be an https address`);
     } else if (!value.endsWith('/')) {
       problems.push(`${name} must end with "/"`);

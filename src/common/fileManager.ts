@@ -49,8 +49,9 @@ export const fileManager = {
     );
   },
 
-  deleteFile(path: string): void {
-    fileSystem.unlink(path).then(
+  /** Settles once the file is gone or the failure was logged; never rejects. */
+  deleteFile(path: string): Promise<void> {
+    return fileSystem.unlink(path).then(
       () => console.log('filedelete success'),
       error => console.log(messageOf(error)),
     );

@@ -2,6 +2,7 @@ import { Dimensions, PixelRatio } from 'react-native';
 import { IosBridge, VelkarisService, VersionUtils, WindowTools } from '../platform/nativeModules';
 import { isAndroid, isIOS } from '../platform/os';
 import { appGlobals } from './appGlobals';
+import { setAppVersion } from './appVersion';
 import { User, USER_FIELDS } from './records';
 import { getStorageItem, getText } from './storage';
 import { StorageKeys } from './storageKeys';
@@ -42,9 +43,7 @@ export function initWindowValues(): void {
   appGlobals.pPMOfPrinter = 74.2 / 25.4;
   appGlobals.pPMOfPrinterBak = 74.1 / 25.4;
   if (isIOS()) {
-    IosBridge.getAppVersion(version => {
-      appGlobals.version_x = version;
-    });
+    IosBridge.getAppVersion(setAppVersion);
     IosBridge.getDeviceInfo(info => {
       appGlobals.user_phone_info = info;
     });
@@ -53,7 +52,7 @@ export function initWindowValues(): void {
     VersionUtils.getAppVersionInfo(json => {
       try {
         const info = JSON.parse(json);
-        appGlobals.version_x = info.VersionName;
+        setAppVersion(info.VersionName);
         appGlobals.user_phone_info = androidPhoneInfo(info);
       } catch (error) {
         console.log('读取版本信息：', (error as Error).name);

@@ -14,6 +14,16 @@ let server: Server;
 let base: string;
 beforeAll(async () => {
   server = createServer((req, res) => {
+    if (req.url === '/chunked') {
+      // No content-length: the body comes in three chunks.
+      res.writeHead(200);
+      res.write(Buffer.from(PAYLOAD.subarray(0, 1000)));
+      setImmediate(() => {
+        res.write(Buffer.from(PAYLOAD.subarray(1000, 2000)));
+        setImmediate(() => res.end(Buffer.from(PAYLOAD.subarray(2000, 3000))));
+      });
+      return;
+    }
     if (req.url !== '/fw.bin') {
       res.writeHead(404, { 'content-length': '3' }).end('no!');
       return;
@@ -95,6 +105,25 @@ describe.each(implementations)('%s file system', (_name, make) => {
     expect(progress[progress.length - 1]).toBe(length);
     expect(progress).toEqual([...progress].sort((x, y) => x - y));
     if (status === 200) expect(await bytesOf(fs, toFile)).toEqual([...Buffer.from('T1'), ...PAYLOAD]);
+  });
+
+  it('reports -1 as the length at every chunk of an answer without one', async () => {
+    const toFile = `${dir}/chunked.bin`;
+    const reports: [number, number][] = [];
+    const begins: number[] = [];
+    const result = await fs.downloadFile({
+      fromUrl: base + '/chunked',
+      toFile,
+      background: true,
+      begin: info => begins.push(info.contentLength),
+      progress: info => reports.push([info.bytesWritten, info.contentLength]),
+    }).promise;
+    expect(result).toEqual({ statusCode: 200, bytesWritten: 3000 });
+    expect(begins).toEqual([-1]);
+    expect(reports.length).toBeGreaterThan(1);
+    expect(reports.every(([, length]) => length === -1)).toBe(true);
+    expect(reports[reports.length - 1][0]).toBe(3000);
+    expect(await bytesOf(fs, toFile)).toEqual(Array.from(PAYLOAD.subarray(0, 3000)));
   });
 
   it('gives the lowercase MD5 of the bytes', async () => {

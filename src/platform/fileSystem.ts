@@ -45,6 +45,7 @@ export const fileSystem: FileSystem = {
       fromUrl: options.fromUrl,
       toFile: options.toFile,
       headers: options.headers,
+      background: options.background,
       begin: options.begin
         ? res => options.begin?.({ statusCode: res.statusCode, contentLength: res.contentLength })
         : undefined,

@@ -15,7 +15,14 @@ export interface DownloadOptions {
   fromUrl: string;
   toFile: string;
   headers?: Record<string, string>;
+  /** Phones: the download runs on while the app is in the background. */
+  background?: boolean;
+  /** Once the answer's headers are in; `contentLength` is -1 when the answer gives none. */
   begin?: (info: { statusCode: number; contentLength: number }) => void;
+  /**
+   * After each received chunk (the browser and Node) or as often as the phone's
+   * library reports; `contentLength` is -1 when the answer gives none.
+   */
   progress?: (info: { contentLength: number; bytesWritten: number }) => void;
 }
 

@@ -228,3 +228,9 @@ export const {
   BleUtils,
   OtaService,
 } = modules;
+
+// Browser tests read the recorded calls (the installer's package path, a quit)
+// and set the answers through window.__nativeStandIn, as they reach the
+// simulated patches. Typed by hand: the phone type check has no DOM.
+const page = globalThis as { window?: { __nativeStandIn?: typeof nativeStandIn } };
+if (page.window) page.window.__nativeStandIn = nativeStandIn;
