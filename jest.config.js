@@ -1,14 +1,39 @@
 /** Unit and component tests. Browser tests live in e2e/ with their own config. */
-module.exports = {
+const { join } = require('node:path');
+
+const shared = {
   preset: '@react-native/jest-preset',
+  rootDir: __dirname,
   resolver: '<rootDir>/jest/resolver.js',
   globalSetup: '<rootDir>/jest/globalSetup.js',
   globalTeardown: '<rootDir>/jest/globalTeardown.js',
   setupFiles: ['<rootDir>/jest/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/sim/**/*.test.{ts,tsx}'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|@react-native-async-storage|@dr.pogodin|react-native-.*)/)',
+    // React's renderer ships as one large file of plain CommonJS; compiling it
+    // again cost every worker seconds on the first render of a cold run.
+    'node_modules/react-native/Libraries/Renderer/implementations/',
   ],
-  cacheDirectory: '<rootDir>/.jest-cache',
+  // Outside the working tree; `npm ci` starts it afresh.
+  cacheDirectory: join(__dirname, 'node_modules', '.cache', 'jest'),
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'logic',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/sim/**/*.test.ts'],
+    },
+    {
+      ...shared,
+      displayName: 'screens',
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/sim/**/*.test.tsx'],
+      setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/jest/screenWarmUp.tsx'],
+      // A screen test renders, presses and runs the fake clock through a whole
+      // exchange with a simulated patch; on a loaded machine that takes seconds.
+      testTimeout: 10000,
+    },
+  ],
 };

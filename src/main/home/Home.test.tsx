@@ -15,7 +15,7 @@ import type { SimPatchOptions } from '../../../sim/patch/SimPatch';
 import { endPatchScreenTest, startPatchScreenTest, wait } from '../__tests__/patchScreen';
 import { BATTERY_LEVEL_CASES } from './__tests__/batteryLevelCases';
 import { CONSENT_TEXT, Home } from './Home';
-import { ecgDataFolderPath } from './homeService';
+import * as homeService from './homeService';
 
 const A = 'C4:7F:51:00:00:0A';
 const KEL: SimPatchOptions = { id: A, name: 'Kel-S001', battery: 85 };
@@ -265,13 +265,13 @@ describe('opening Home', () => {
   });
 
   it('makes the ecgData folder in the documents directory', async () => {
-    jest.useRealTimers();
-    await fileSystem.unlink(ecgDataFolderPath()).catch(() => undefined);
-    render(<Home navigation={fakeNavigation() as any} route={{ key: 'home', name: 'Home' } as any} />);
-    for (let i = 0; i < 50 && !(await fileSystem.exists(ecgDataFolderPath())); i++) {
-      await new Promise(resolve => setTimeout(resolve, 10));
-    }
-    expect((await fileSystem.stat(ecgDataFolderPath())).isDirectory()).toBe(true);
+    await fileSystem.unlink(homeService.ecgDataFolderPath()).catch(() => undefined);
+    const making = jest.spyOn(homeService, 'makeEcgDataFolder');
+    await open();
+    expect(making).toHaveBeenCalledTimes(1);
+    // The file system works on real I/O, not on the fake clock: wait for the call itself.
+    await making.mock.results[0].value;
+    expect((await fileSystem.stat(homeService.ecgDataFolderPath())).isDirectory()).toBe(true);
   });
 
   it('restores the newest stored patch that this run connected, and reads its battery', async () => {
