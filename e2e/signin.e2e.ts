@@ -128,8 +128,7 @@ test('a user without a nickname is sent to the profile form', async () => {
   await byId('phone-input').fill(NO_NICKNAME);
   await byId('password-input').fill(PASSWORD);
   await byId('login-button').click();
-  await byId('placeholder-Info_input_page').waitFor({ timeout: 5000 });
-  await expect(byId('param-goType').textContent()).resolves.toContain('1');
+  await byId('Info_input_page').waitFor({ timeout: 5000 });
   expect(await stored('loginType')).toBeNull();
   expect(app.errors).toEqual([]);
 });

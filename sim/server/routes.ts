@@ -4,6 +4,7 @@ import { createState, type ServerState } from './state';
 import * as appVersion from './areas/appVersion';
 import * as login from './areas/login';
 import * as pages from './areas/pages';
+import * as profile from './areas/profile';
 import * as testHooks from './areas/testHooks';
 import * as testPages from './areas/testPages';
 
@@ -11,7 +12,7 @@ import * as testPages from './areas/testPages';
  * The areas of the stand-in, each one file in areas/ exporting
  * `install(router, state)`. Add a new area with an import and a line here.
  */
-const AREAS: { install: Installer }[] = [testHooks, pages, login, appVersion, testPages];
+const AREAS: { install: Installer }[] = [testHooks, pages, login, appVersion, profile, testPages];
 
 /** Every endpoint of the stand-in. */
 export function installAll(router: Router, state: ServerState = createState()): void {

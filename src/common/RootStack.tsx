@@ -6,6 +6,8 @@ import {
   LeaderPageLast_four,
   LeaderPageSecond,
 } from '../regist_login/GuidePages';
+import { ChoosePhoto_Page } from '../regist_login/ChoosePhoto_Page';
+import { Info_input_page } from '../regist_login/Info_input_page';
 import { Login_password_Page } from '../regist_login/Login_password_Page';
 import { Login_sms_Page } from '../regist_login/Login_sms_Page';
 import { SearchDevice } from '../main/ecgDetection/SearchDevice';
@@ -33,7 +35,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'Leader_four', component: LeaderPageLast_four },
   { name: 'Login_sms_Page', component: Login_sms_Page },
   { name: 'Login_password_Page', component: Login_password_Page },
-  { name: 'Info_input_page', component: RoutePlaceholder },
+  { name: 'Info_input_page', component: Info_input_page },
   { name: 'Register_Page', component: RoutePlaceholder },
   { name: 'Forget_Password_Page', component: RoutePlaceholder },
   { name: 'Tab_Page', component: Tab_Page },
@@ -53,7 +55,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'Feed_Page', component: RoutePlaceholder },
   { name: 'WebView_Page', component: WebView_Page, gestureEnabled: false },
   { name: 'PressureTestPage', component: RoutePlaceholder },
-  { name: 'ChoosePhoto_Page', component: RoutePlaceholder },
+  { name: 'ChoosePhoto_Page', component: ChoosePhoto_Page },
   { name: 'SimpleReport', component: RoutePlaceholder },
   { name: 'ReportPage', component: RoutePlaceholder },
   { name: 'Payment', component: RoutePlaceholder },

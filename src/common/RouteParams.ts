@@ -13,7 +13,7 @@ type Inset = { statusbarHeight?: number };
 export interface UserInfoParam {
   avatar?: number | string;
   nick_name?: string;
-  gender?: string;
+  gender?: number | string;
   age?: number | string;
   height?: number | string;
   weight?: number | string;

@@ -10,3 +10,5 @@ export type { ComConfirmModalProps } from './ComConfirmModal';
 export type { ComToastProps } from './ComToast';
 export type { ComCancelButtonProps } from './ComCancelButton';
 export type { DialogFrameProps } from './DialogFrame';
+export { WheelPicker } from './WheelPicker';
+export type { WheelPickerProps } from './WheelPicker';
