@@ -21,6 +21,13 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+/** The SMS code the stand-in last "texted" to `phone`, read as a phone's owner would read the message. */
+export async function sentSmsCode(server: RunningServer, phone: string): Promise<string> {
+  const answer = await fetch(new URL(`__test/sms_codes/${phone}`, server.url));
+  const body = (await answer.json()) as { data: { msg_code: string } };
+  return body.data.msg_code;
+}
+
 /** A stand-in server serving the built app, and a phone-sized Chromium page on it. */
 export async function startApp(): Promise<AppSession> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('build the web app first (npm run build:web)');

@@ -1,5 +1,5 @@
 // Sign-in in the browser: first start, guide, consent, SMS and password login.
-import { startApp, type AppSession } from './harness';
+import { sentSmsCode, startApp, type AppSession } from './harness';
 
 const KNOWN = '13800138000';
 const NO_NICKNAME = '13900139000';
@@ -30,11 +30,7 @@ async function freshStart(store: Record<string, string> = {}) {
 const byId = (id: string) => app.page.getByTestId(id);
 const text = (t: string) => app.page.getByText(t, { exact: true });
 
-async function sentCode(phone: string): Promise<string> {
-  const answer = await fetch(new URL(`__test/sms_codes/${phone}`, app.server.url));
-  const body = (await answer.json()) as { data: { msg_code: string } };
-  return body.data.msg_code;
-}
+const sentCode = (phone: string) => sentSmsCode(app.server, phone);
 
 async function stored(key: string) {
   return app.page.evaluate(k => localStorage.getItem(k), key);

@@ -1,6 +1,7 @@
 import type { Router } from './router';
 import type { Installer } from './server';
 import { createState, type ServerState } from './state';
+import * as account from './areas/account';
 import * as appVersion from './areas/appVersion';
 import * as login from './areas/login';
 import * as pages from './areas/pages';
@@ -12,7 +13,7 @@ import * as testPages from './areas/testPages';
  * The areas of the stand-in, each one file in areas/ exporting
  * `install(router, state)`. Add a new area with an import and a line here.
  */
-const AREAS: { install: Installer }[] = [testHooks, pages, login, appVersion, profile, testPages];
+const AREAS: { install: Installer }[] = [testHooks, pages, login, account, appVersion, profile, testPages];
 
 /** Every endpoint of the stand-in. */
 export function installAll(router: Router, state: ServerState = createState()): void {

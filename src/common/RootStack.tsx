@@ -7,10 +7,12 @@ import {
   LeaderPageSecond,
 } from '../regist_login/GuidePages';
 import { ChoosePhoto_Page } from '../regist_login/ChoosePhoto_Page';
+import { Forget_Password_Page } from '../regist_login/Forget_Password_Page';
 import { Info_input_page } from '../regist_login/Info_input_page';
 import { Login_password_Page } from '../regist_login/Login_password_Page';
 import { Login_sms_Page } from '../regist_login/Login_sms_Page';
 import { SearchDevice } from '../main/ecgDetection/SearchDevice';
+import { Register_Page } from '../regist_login/Register_Page';
 import { SplashView } from '../regist_login/SplashView';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import type { RootRouteName, RootStackParamList } from './RouteParams';
@@ -36,8 +38,8 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'Login_sms_Page', component: Login_sms_Page },
   { name: 'Login_password_Page', component: Login_password_Page },
   { name: 'Info_input_page', component: Info_input_page },
-  { name: 'Register_Page', component: RoutePlaceholder },
-  { name: 'Forget_Password_Page', component: RoutePlaceholder },
+  { name: 'Register_Page', component: Register_Page },
+  { name: 'Forget_Password_Page', component: Forget_Password_Page },
   { name: 'Tab_Page', component: Tab_Page },
   // A half-done connection, recording or payment must not be left by a swipe.
   { name: 'ScanPage', component: SearchDevice, gestureEnabled: false },

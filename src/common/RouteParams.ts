@@ -44,8 +44,9 @@ export type RootStackParamList = {
   /** false: a fresh sign-in; true: opened over the current screen after a session loss. */
   Login_password_Page: { state: boolean };
   Info_input_page: Inset & { goType?: number | string; user_info?: UserInfoParam | null };
-  Register_Page: Inset;
-  Forget_Password_Page: Inset;
+  /** The inset may come as text that reads as a number. */
+  Register_Page: { statusbarHeight?: number | string };
+  Forget_Password_Page: { statusbarHeight?: number | string };
   Tab_Page: NavigatorScreenParams<TabParamList> | undefined;
   ScanPage: Inset & {
     device: unknown;

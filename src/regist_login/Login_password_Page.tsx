@@ -13,10 +13,10 @@ import { IosBridge, VersionUtils } from '../platform/nativeModules';
 import { isAndroid, isIOS } from '../platform/os';
 import { permissions } from '../platform/permissions';
 import { ConsentModal } from './ConsentModal';
-import { EyeOffIcon, EyeOnIcon, ForgetPasswordPicture, QustLoginIcon, SmsPasswordIcon } from './images/loginIcons';
+import { ForgetPasswordPicture, QustLoginIcon } from './images/loginIcons';
 import { check_number, cleanPassword, cleanPhone, PHONE_INVALID_TEXT } from './inputRules';
 import { runLogin } from './loginFlow';
-import { FieldRow, LoginFrame, loginStyles, MainButton, SecondButton } from './loginParts';
+import { LoginFrame, loginStyles, MainButton, PasswordField, SecondButton, TopLink } from './loginParts';
 import { MessageOverlay } from './MessageOverlay';
 import { MessageTimers } from './messageOverlay';
 import { loginByPassword } from './signInApi';
@@ -169,8 +169,7 @@ export class Login_password_Page extends Root_View<Props, State> {
     return (
       <LoginFrame
         testID="Login_password_Page"
-        topLink="验证码登录"
-        onTopLink={this.sms_login}
+        header={<TopLink text="验证码登录" onPress={this.sms_login} />}
         phone={phone}
         onPhoneChange={this.phone_change}
         overlays={
@@ -187,25 +186,14 @@ export class Login_password_Page extends Root_View<Props, State> {
           </>
         }
       >
-        <FieldRow
-          icon={<SmsPasswordIcon />}
+        <PasswordField
           value={password}
           placeholder="输入密码"
-          secureTextEntry={secureTextEntry}
+          hidden={secureTextEntry}
           onChangeText={this.password_change}
+          onToggle={this.secureTextEntry_pw}
           testID="password-input"
-          right={
-            <Pressable
-              onPress={this.secureTextEntry_pw}
-              hitSlop={8}
-              style={{ paddingHorizontal: pTd(6) }}
-              accessibilityRole="button"
-              accessibilityLabel={secureTextEntry ? '显示密码' : '隐藏密码'}
-              testID="password-eye"
-            >
-              {secureTextEntry ? <EyeOffIcon /> : <EyeOnIcon />}
-            </Pressable>
-          }
+          eyeTestID="password-eye"
         />
         <View style={{ width: pTd(306), alignItems: 'flex-end' }}>
           <Pressable

@@ -9,7 +9,7 @@ import { StorageKeys } from '../common/storageKeys';
 import { SmsLoginIcon } from './images/loginIcons';
 import { check_number, cleanPhone, cleanSmsCode, PHONE_INVALID_TEXT, SMS_CODE_LENGTH } from './inputRules';
 import { runLogin } from './loginFlow';
-import { FieldRow, LoginFrame, loginStyles, MainButton, SecondButton, SmsCodeButtonView } from './loginParts';
+import { FieldRow, LoginFrame, loginStyles, MainButton, SecondButton, SmsCodeButtonView, TopLink } from './loginParts';
 import { MessageOverlay } from './MessageOverlay';
 import { MessageTimers } from './messageOverlay';
 import { SmsCodeButton } from './smsCodeButton';
@@ -110,8 +110,7 @@ export class Login_sms_Page extends Root_View<Props, State> {
     return (
       <LoginFrame
         testID="Login_sms_Page"
-        topLink="账号密码登录"
-        onTopLink={this.password_login}
+        header={<TopLink text="账号密码登录" onPress={this.password_login} />}
         phone={phone}
         onPhoneChange={this.phone_change}
         overlays={<MessageOverlay spinner={this.state.spinner} spinnerText={this.state.spinnerText} />}

@@ -1,4 +1,4 @@
-import { hasNickName, parseLoginAnswer, parseSmsCodeAnswer } from './loginAnswer';
+import { hasNickName, parseAccountAnswer, parseLoginAnswer, parseSmsCodeAnswer } from './loginAnswer';
 
 const attr = { nick_name: 'N', age: '30', gender: '男', height: '170', weight: '60', avatar: 2 };
 
@@ -33,6 +33,17 @@ describe('login answer', () => {
     [null, { kind: 'failed' }],
   ])('code answer %j', (body, result) => {
     expect(parseSmsCodeAnswer(body)).toEqual(result);
+  });
+
+  it.each([
+    [{ code: 200 }, { kind: 'ok' }],
+    [{ code: '200', msg: '注册成功' }, { kind: 'ok' }],
+    [{ code: 400, msg: '该手机号已注册' }, { kind: 'refused', msg: '该手机号已注册' }],
+    [{ code: 400, msg: '' }, { kind: 'refused', msg: '' }],
+    [{ code: 400 }, { kind: 'refused', msg: '' }],
+    ['<html>', { kind: 'failed' }],
+  ])('account answer %j', (body, result) => {
+    expect(parseAccountAnswer(body)).toEqual(result);
   });
 
   it.each([

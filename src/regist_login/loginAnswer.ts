@@ -26,6 +26,9 @@ export type LoginResult =
 
 export type SmsCodeResult = { kind: 'ok' } | { kind: 'refused'; msg: string } | { kind: 'failed' };
 
+/** Registration and password reset: a refusal keeps the server's text even when it is empty. */
+export type AccountResult = { kind: 'ok' } | { kind: 'refused'; msg: string } | { kind: 'failed' };
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -54,6 +57,12 @@ export function parseLoginAnswer(body: unknown): LoginResult {
 export function parseSmsCodeAnswer(body: unknown): SmsCodeResult {
   if (!isRecord(body)) return { kind: 'failed' };
   return isOldSuccess(body.code) ? { kind: 'ok' } : refusal(body);
+}
+
+export function parseAccountAnswer(body: unknown): AccountResult {
+  if (!isRecord(body)) return { kind: 'failed' };
+  if (isOldSuccess(body.code)) return { kind: 'ok' };
+  return { kind: 'refused', msg: typeof body.msg === 'string' ? body.msg : '' };
 }
 
 /** An empty `nick_name` means the profile was never filled in. */

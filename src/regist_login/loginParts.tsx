@@ -3,10 +3,11 @@ import React from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { AppText, AppTextInput } from '../common/AppText';
 import { appGlobals } from '../common/appGlobals';
+import { ComHeaderBar } from '../common/components/ComHeaderBar';
 import { HighlightTextButton } from '../common/HighlightTextButton';
 import { pTd } from '../common/pTd';
 import { Logo } from '../images/common/logo';
-import { PhoneLoginIcon } from './images/loginIcons';
+import { EyeOffIcon, EyeOnIcon, PhoneLoginIcon, SmsPasswordIcon } from './images/loginIcons';
 
 export const LOGIN_GREEN = '#33A596';
 const PRESSED_GREEN = 'rgba(51, 165, 150, 0.7)';
@@ -42,8 +43,52 @@ export function FieldRow(props: {
   );
 }
 
-/** The green main button ("登录", "注册", "确认修改"). */
-export function MainButton({ text, onPress, testID }: { text: string; onPress: () => void; testID?: string }) {
+/** A password row: hidden while `hidden`, with the eye button that toggles it. */
+export function PasswordField(props: {
+  value: string;
+  placeholder: string;
+  hidden: boolean;
+  onChangeText: (text: string) => void;
+  onToggle: () => void;
+  testID: string;
+  eyeTestID: string;
+}) {
+  return (
+    <FieldRow
+      icon={<SmsPasswordIcon />}
+      value={props.value}
+      placeholder={props.placeholder}
+      secureTextEntry={props.hidden}
+      onChangeText={props.onChangeText}
+      testID={props.testID}
+      right={
+        <Pressable
+          onPress={props.onToggle}
+          hitSlop={8}
+          style={loginStyles.eye}
+          accessibilityRole="button"
+          accessibilityLabel={props.hidden ? '显示密码' : '隐藏密码'}
+          testID={props.eyeTestID}
+        >
+          {props.hidden ? <EyeOffIcon /> : <EyeOnIcon />}
+        </Pressable>
+      }
+    />
+  );
+}
+
+/** The green main button ("登录", "立即注册", "完成"). */
+export function MainButton({
+  text,
+  onPress,
+  testID,
+  pressedColor = PRESSED_GREEN,
+}: {
+  text: string;
+  onPress: () => void;
+  testID?: string;
+  pressedColor?: string;
+}) {
   return (
     <HighlightTextButton
       text={text}
@@ -51,7 +96,7 @@ export function MainButton({ text, onPress, testID }: { text: string; onPress: (
       height={pTd(53)}
       borderRadius={pTd(7.5)}
       backgroundColor={LOGIN_GREEN}
-      pressBackgroundColor={PRESSED_GREEN}
+      pressBackgroundColor={pressedColor}
       textColor="#FFFFFF"
       pressTextColor="#FFFFFF"
       fontSize={24}
@@ -109,33 +154,54 @@ export function TopLink({ text, onPress }: { text: string; onPress: () => void }
   );
 }
 
+/** The titled header of the registration and reset forms: back arrow at the left, title in the middle. */
+export function FormHeader({ title, onBack }: { title: string; onBack: () => void }) {
+  return <ComHeaderBar title={title} isBlodText onBack={onBack} />;
+}
+
+/** The header inset a form was opened with: a number, or text that reads as one. */
+export function insetOf(statusbarHeight: number | string | undefined): number {
+  const inset = Number(statusbarHeight ?? appGlobals.statusbar_height);
+  return Number.isFinite(inset) ? inset : appGlobals.statusbar_height;
+}
+
 /**
- * The frame both login pages share: the white page below the status bar, a
- * scroll whose taps outside a field close the keyboard, the top link, the logo
- * and the phone row. The rest of the form comes as children; `overlays`
- * (dialogs, the message box) sit over the scroll.
+ * The frame the sign-in forms share: the white page below the status bar, a
+ * scroll whose taps outside a field close the keyboard, the header (a top
+ * link or a titled header), the logo and the phone row. The rest of the form
+ * comes as children; `overlays` (dialogs, the message box) sit over the scroll.
  */
 export function LoginFrame(props: {
   testID: string;
-  topLink: string;
-  onTopLink: () => void;
+  header: React.ReactNode;
+  /** Distance of the header from the top; the status bar's height when not given. */
+  statusbarHeight?: number;
+  /** The forms that make or change an account show the wide logo and ask for a phone number. */
+  accountForm?: boolean;
   phone: string;
   onPhoneChange: (text: string) => void;
   children: React.ReactNode;
   overlays?: React.ReactNode;
 }) {
+  const inset = props.statusbarHeight ?? appGlobals.statusbar_height;
   return (
-    <View style={[loginStyles.screen, { paddingTop: appGlobals.statusbar_height }]} testID={props.testID}>
+    <View style={[loginStyles.screen, { paddingTop: inset }]} testID={props.testID}>
       <ScrollView contentContainerStyle={loginStyles.scroll} keyboardShouldPersistTaps="handled">
         <Pressable style={loginStyles.column} onPress={Keyboard.dismiss} accessible={false}>
-          <TopLink text={props.topLink} onPress={props.onTopLink} />
-          <View style={loginStyles.logo}>
-            <Logo width={pTd(80)} height={pTd(80)} />
-          </View>
+          {props.header}
+          {props.accountForm ? (
+            <View style={loginStyles.wideLogo}>
+              <Logo width={pTd(53)} height={pTd(53)} />
+            </View>
+          ) : (
+            <View style={loginStyles.logo}>
+              <Logo width={pTd(80)} height={pTd(80)} />
+            </View>
+          )}
           <FieldRow
             icon={<PhoneLoginIcon />}
             value={props.phone}
-            placeholder="输入账号"
+            placeholder={props.accountForm ? '输入手机号码' : '输入账号'}
             keyboardType="numeric"
             onChangeText={props.onPhoneChange}
             testID="phone-input"
@@ -155,6 +221,8 @@ export const loginStyles = StyleSheet.create({
   topLinkRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: pTd(20), height: 44, alignItems: 'center' },
   topLink: { fontSize: 15, color: '#393D46' },
   logo: { marginTop: pTd(30), marginBottom: pTd(40) },
+  wideLogo: { width: pTd(160), height: pTd(53), marginTop: pTd(50), marginBottom: pTd(40), alignItems: 'center' },
+  eye: { paddingHorizontal: pTd(6) },
   inputRow: {
     width: pTd(306),
     height: pTd(41.5),

@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { apiConst } from '../common/apiConst';
 import { httpClient } from '../common/http';
-import { loginByPassword, loginBySms, requestSmsCode } from './signInApi';
+import { loginByPassword, loginBySms, registerAccount, requestSmsCode, resetPassword } from './signInApi';
 
 type Answer = { status: number; data: unknown } | 'timeout';
 
@@ -42,6 +42,22 @@ describe('sign-in requests', () => {
     await expect(requestSmsCode('13800138000', 'TPL')).resolves.toEqual({ kind: 'ok' });
     expect(seen[0]).toMatchObject({ method: 'post', url: apiConst.getSMS_url, timeout: 20000 });
     expect(seen[0].data).toBe('{"phone":"13800138000","template_code":"TPL"}');
+  });
+
+  it.each([
+    ['registration', () => registerAccount('13800138000', '1', 'abcdefgh', 'abcdefgh'), apiConst.regist_url, '{"phone":"13800138000","msg_code":"1","pwd":"abcdefgh","cpwd":"abcdefgh"}'],
+    ['password reset', () => resetPassword('13800138000', '123456', 'abcdefgh', 'abcdefgh'), apiConst.forget_password, '{"phone":"13800138000","msg_code":"123456","new_pwd":"abcdefgh","new_cpwd":"abcdefgh"}'],
+  ])('%s posts the JSON text with 20000 ms; a refusal keeps an empty msg; failures are failed', async (_case, call, url, body) => {
+    const seen = answerWith({ status: 200, data: { code: '200', msg: 'ok' } });
+    await expect(call()).resolves.toEqual({ kind: 'ok' });
+    expect(seen[0]).toMatchObject({ method: 'post', url, timeout: 20000 });
+    expect(seen[0].data).toBe(body);
+    answerWith({ status: 200, data: { code: 400, msg: '' } });
+    await expect(call()).resolves.toEqual({ kind: 'refused', msg: '' });
+    for (const answer of ['timeout', { status: 500, data: { code: 500, msg: 'x' } }, { status: 403, data: { code: '1003', msg: 'x' } }] as Answer[]) {
+      answerWith(answer);
+      await expect(call()).resolves.toEqual({ kind: 'failed' });
+    }
   });
 
   it.each([

@@ -1,29 +1,12 @@
-import { Router, type ApiRequest } from '../router';
-import { createState, userOfToken } from '../state';
+import { userOfToken } from '../state';
+import { callAreas, sentCode } from './__tests__/callAreas';
 import { checkSmsCode, install, LOGIN_MSGS, SMS_CODE_TTL_MS, SMS_TEMPLATES } from './login';
 
 const KNOWN = '13800138000';
 const NO_NICKNAME = '13900139000';
 const UNKNOWN = '13700137000';
 
-function setup() {
-  const state = createState();
-  const router = new Router();
-  install(router, state);
-  const call = async (method: string, path: string, body: unknown = {}) => {
-    const found = router.match(method, path);
-    if (!found) throw new Error(`no route ${method} ${path}`);
-    const req: ApiRequest = { method, path, query: new URLSearchParams(), headers: {}, body, files: {}, params: found.params };
-    const reply = await found.handler(req);
-    return { status: reply.status ?? 200, body: reply.json as any };
-  };
-  return { state, call };
-}
-
-async function sentCode(call: ReturnType<typeof setup>['call'], phone: string) {
-  const { body } = await call('GET', `/__test/sms_codes/${phone}`);
-  return body.data.msg_code as string;
-}
+const setup = () => callAreas({ install });
 
 describe('password login', () => {
   it('answers a seeded user with token, numeric id and profile', async () => {

@@ -89,3 +89,22 @@ export function ForgetPasswordPicture({ width = 56, height = 14 }: { width?: num
     </Svg>
   );
 }
+
+/** The agreement tick, set. */
+export function PrivacySelectIcon({ size = 16 }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="icon-privavy_select">
+      <Circle cx={12} cy={12} r={11} fill={GREEN} />
+      <Path d="M6.5 12.5 L10.5 16.5 L17.5 8.5" stroke="#FFFFFF" strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+/** The agreement tick, not set. */
+export function PrivacyNormalIcon({ size = 16 }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="icon-privacy_normal">
+      <Circle cx={12} cy={12} r={10.5} stroke={GREY} strokeWidth={1.8} fill="none" />
+    </Svg>
+  );
+}
