@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { AppText } from '../common/AppText';
 import { DialogFrame } from '../common/components';
 import { pTd } from '../common/pTd';
+import { ConsentButtons } from './ConsentButtons';
 
 export interface ConsentModalProps {
   visible: boolean;
@@ -43,15 +44,10 @@ export function ConsentModal(props: ConsentModalProps) {
         </AppText>
       </AppText>
       <AppText style={styles.text}>了解详细内容。</AppText>
-      <View style={styles.buttons}>
-        <Pressable style={styles.button} onPress={props.onRefuse} accessibilityRole="button">
-          <AppText style={styles.refuse}>不同意</AppText>
-        </Pressable>
-        <View style={styles.split} />
-        <Pressable style={styles.button} onPress={props.onAgree} accessibilityRole="button">
-          <AppText style={styles.agree}>同意并继续</AppText>
-        </Pressable>
-      </View>
+      <ConsentButtons
+        left={{ text: '不同意', color: '#999999', onPress: props.onRefuse }}
+        right={{ text: '同意并继续', color: '#33A596', onPress: props.onAgree }}
+      />
     </DialogFrame>
   );
 }
@@ -64,15 +60,4 @@ const styles = StyleSheet.create({
   item: { fontSize: 14, color: '#393D46', lineHeight: 20, marginHorizontal: pTd(20), marginBottom: pTd(6) },
   text: { fontSize: 14, color: '#393D46', lineHeight: 20, marginHorizontal: pTd(20), marginTop: pTd(4) },
   link: { color: '#33A596' },
-  buttons: {
-    flexDirection: 'row',
-    marginTop: pTd(20),
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
-    height: pTd(48),
-  },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  split: { width: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
-  refuse: { fontSize: 16, color: '#999999' },
-  agree: { fontSize: 16, color: '#33A596' },
 });
