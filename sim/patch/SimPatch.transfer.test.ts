@@ -289,6 +289,44 @@ describe('transfer faults', () => {
     expect(failing.patch.connected).toBe(true);
   });
 
+  it('a late send-file starts streaming only then, and the commands behind it wait', () => {
+    const { link } = patchWith({
+      faults: { commands: [{ code: 0x07, mode: 'late', delayMs: 12_000 }] },
+    });
+    link.send(sendFile(64, 1));
+    jest.advanceTimersByTime(50);
+    link.send('0b00');
+    jest.advanceTimersByTime(11_900);
+    expect(link.take()).toEqual([]);
+    jest.advanceTimersByTime(100);
+    const notes = link.take();
+    expect(notes[0]).toBe(ACK_START);
+    expect(notes[1]).toMatch(/^0000/);
+    expect(notes.findIndex(n => n.startsWith('ff7f01010b0000'))).toBeGreaterThan(1);
+  });
+
+  it.each<[string, 'late' | 'never', string[]]>([
+    ['a late stop-file lets the transfer stream on until it acts', 'late', ['ff7f010109000000']],
+    ['a lost stop-file lets it stream to its finish', 'never', [ACK_FINISH]],
+  ])('%s', (_name, mode, last) => {
+    const { patch, link } = patchWith({
+      recording: { startMs: START, seconds: 7200 },
+      rate: 'ble',
+      bleBytesPerSecond: 60_000,
+      faults: { commands: [{ code: 0x09, mode, delayMs: 11_000 }] },
+    });
+    link.send(sendFile(0, 1));
+    jest.advanceTimersByTime(300);
+    link.send('090000000000');
+    jest.advanceTimersByTime(10_900);
+    expect(link.take().length).toBeGreaterThan(1000);
+    expect(patch.transferring).toBe(true);
+    for (let t = 0; t < 120_000 && patch.transferring; t += 100) jest.advanceTimersByTime(100);
+    jest.advanceTimersByTime(100);
+    expect(link.take().slice(-1)).toEqual(last);
+    expect(patch.transferring).toBe(false);
+  });
+
   it('random faults spare units of one packet and the last closing packet', () => {
     const { patch, link } = patchWith({
       faults: { random: { seed: 7, loss: 0.05, closingLoss: 0.2, corrupt: 0.05 } },

@@ -147,7 +147,14 @@ export interface SimFaults {
 export interface CommandFault {
   /** Command number, e.g. 0x0b for the status. */
   code: number;
-  /** late: answered after delayMs more; never: ignored; fail: failure status; wrong: other data. */
+  /**
+   * late: acted on and answered only after delayMs more (default 11 s, past the
+   * phone's 10-s limit); the patch takes commands one at a time in order, so the
+   * commands behind it wait too, and a late STOP_FILE or restart SEND_FILE lets
+   * the earlier transfer go on streaming meanwhile. never: lost, neither acted on
+   * nor answered (a lost STOP_FILE lets the transfer stream to its end).
+   * fail: failure status; wrong: other data.
+   */
   mode: 'late' | 'never' | 'fail' | 'wrong';
   delayMs?: number;
   /** Status of a 'fail' answer; default 01 (02 for SEND_FILE, whose 01 means started). */
@@ -256,6 +263,8 @@ export class SimPatch {
   private live: Live | null = null;
   private liveSynth: EcgSynth;
   private transfer: Transfer | null = null;
+  /** Phone time until which a late command holds up the ones behind it. */
+  private busyUntil = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(options: SimPatchOptions = {}) {
@@ -461,6 +470,7 @@ export class SimPatch {
     this.link = null;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.busyUntil = 0;
     this.transfer = null;
     this.stopLive();
     this.channel &= ~Channel.BLE;
@@ -487,6 +497,16 @@ export class SimPatch {
     const code = value[0] | (value[1] << 8);
     const fault = this.takeCommandFault(code);
     if (fault?.mode === 'never') return;
+    const late = fault?.mode === 'late' ? (fault.delayMs ?? 11000) : 0;
+    const actAt = Math.max(Date.now(), this.busyUntil) + late;
+    if (late > 0) this.busyUntil = actAt;
+    const act = () => this.act(code, value, fault);
+    if (actAt <= Date.now()) act();
+    else this.later(actAt - Date.now(), act);
+  }
+
+  /** Acts on a command and answers it after the usual delay. */
+  private act(code: number, value: Uint8Array, fault: CommandFault | undefined): void {
     let answer: Answer;
     if (fault?.mode === 'fail') {
       answer = {
@@ -503,8 +523,7 @@ export class SimPatch {
         };
       }
     }
-    const delay = this.ackDelayMs + (fault?.mode === 'late' ? (fault.delayMs ?? 11000) : 0);
-    this.later(delay, () => {
+    this.later(this.ackDelayMs, () => {
       this.send(ackPacket(code, answer.status, answer.data));
       for (const more of answer.more ?? []) this.send(ackPacket(code, answer.status, more));
       answer.after?.();

@@ -20,6 +20,8 @@
  * - `resendHandler(deviceID)`: the restart after a packet loss or a unit that
  *   would not decompress (the driver's resendFile); until the restart's "01"
  *   the packet layer drops every packet;
+ * - `stopSendFile` ends the running transfer and stops the patch through the
+ *   driver, which writes no SEND_FILE before the patch has ended its last one;
  * - `mPackHandler.setResendBlockIndex(block)` at each transfer start.
  * A lost link resets the packet layer, which fails a running transfer through
  * `heldTransfer.onFail("设备未连接")`.
@@ -174,7 +176,7 @@ export class MyBleManager {
     pack.addButtonListener(this.onButtonListener);
     pack.addResendFileCallBack(this.onResendRequest);
 
-    this.fileTransfer = new FileTransfer(this, options.fileTransfer);
+    this.fileTransfer = new FileTransfer(this, { timers: this.timers, ...options.fileTransfer });
     this.recordDownload = new RecordDownload(this, this.fileTransfer, { timers: this.timers, ...options.download });
   }
 
@@ -608,10 +610,17 @@ export class MyBleManager {
     this.writeCmdWithoutResponse(id, Command.getClearDataCmd(quick), ok, fail);
   }
 
-  /** Stops a transfer; notifications still arriving are handed on as uncompressed. */
+  /**
+   * Stops the running transfer (its callbacks hear nothing more) and the
+   * patch's sending; what still arrives of it is dropped. `ok` hears
+   * "停止传文件成功" once the patch has ended it.
+   */
   stopSendFile(id: string | null | undefined, ok?: Ok<string>, fail?: Fail): void {
-    this.isDecode = false;
-    this.writeCmdWithoutResponse(id, Command.getStopSendFileCmd(), ok, fail);
+    if (id === undefined || id === null) {
+      fail?.(NOT_CONNECTED);
+      return;
+    }
+    this.fileTransfer.stopSendFile(id, ok, fail);
   }
 
   /** The patch's own log; it may come in several answers, each handed to `onReadingLog`. */

@@ -41,6 +41,7 @@ function setup(options: PackHandlerOptions & { android?: boolean } = {}) {
   handler.addSendFileFinishCallBack(on('finish'));
   handler.addSendFileFailCallBack(on('fail'));
   handler.addResendFileCallBack(on('resend'));
+  handler.addStrayStartCallBack(on('stray'));
   handler.addReadingLogCallBack(on('log'));
   const feed = (...hexes: string[]) => hexes.forEach(hex => handler.handPack(ID, hex, true));
   /** Installs a recording pair for a code. */
@@ -53,9 +54,14 @@ function setup(options: PackHandlerOptions & { android?: boolean } = {}) {
     );
     return answers;
   };
+  /** A written SEND_FILE and its "01". */
+  const start = () => {
+    pending('0700');
+    feed(ack('0700', '01'));
+  };
   const points = (kind?: string) =>
     events.filter(e => !kind || e[0] === kind).map(e => [e[0], (e[1] as { value: string }).value]);
-  return { handler, events, logLines, rawData, units, feed, pending, points };
+  return { handler, events, logLines, rawData, units, feed, pending, start, points };
 }
 
 /** Lets queued promise callbacks run. */
@@ -68,10 +74,10 @@ afterEach(() => jest.useRealTimers());
 
 describe('classification', () => {
   it('ignores "0000" in every mode but still takes its id', () => {
-    const { handler, events, feed } = setup();
+    const { handler, events, feed, start } = setup();
     handler.handPack('other', '0000', false);
     expect(handler.deviceID).toBe('other');
-    feed(ack('0700', '01'));
+    start();
     events.length = 0;
     feed('0000');
     expect(events).toEqual([]);
@@ -82,8 +88,8 @@ describe('classification', () => {
     ['live mode', false],
     ['transfer mode', true],
   ])('routes an acknowledgement in %s', (_mode, transfer) => {
-    const { handler, feed, pending } = setup();
-    if (transfer) feed(ack('0700', '01'));
+    const { handler, feed, pending, start } = setup();
+    if (transfer) start();
     const answers = pending('0b00');
     feed('ff7f01010b000008030b0200401f0000');
     expect(answers).toEqual([['ok', '030b0200401f0000']]);
@@ -98,12 +104,12 @@ describe('classification', () => {
   });
 
   it('does not take 7 bytes as an acknowledgement', () => {
-    const { handler, feed, pending, events } = setup();
+    const { handler, pending, events, start } = setup();
     const answers = pending('0b00');
     handler.handPack(ID, 'ff7f01010b0000', false);
     expect(answers).toEqual([]);
     expect(handler.CurrentDataState).toBe(DataState.DS_DATA);
-    feed(ack('0700', '01'));
+    start();
     events.length = 0;
     handler.handPack(ID, 'ff7f01010b0000', false);
     expect(events).toEqual([['data', 'ff7f01010b0000']]);
@@ -272,8 +278,9 @@ describe('send-file acknowledgements', () => {
     ['00', ['finish'], false],
     ['02', ['fail', 'status 02'], false],
   ])('status %s', (status, event, sending) => {
-    const { handler, feed, events } = setup();
-    if (status !== '01') feed(ack('0700', '01'));
+    const { handler, feed, events, pending, start } = setup();
+    if (status !== '01') start();
+    else pending('0700');
     events.length = 0;
     feed(ack('0700', status));
     expect(events).toEqual([event]);
@@ -281,8 +288,8 @@ describe('send-file acknowledgements', () => {
   });
 
   it('leaves transfer mode on a failed stop-sending too', () => {
-    const { handler, feed, pending } = setup();
-    feed(ack('0700', '01'));
+    const { handler, feed, pending, start } = setup();
+    start();
     const answers = pending('0900');
     feed(ack('0900', '01'));
     expect(handler.isSendFile).toBe(false);
@@ -290,11 +297,90 @@ describe('send-file acknowledgements', () => {
   });
 
   it('hands each notification whole to the data slot when the transfer is not compressed', () => {
-    const { handler, events } = setup();
+    const { handler, events, pending } = setup();
+    pending('0700');
     handler.handPack(ID, ack('0700', '01'), false);
     handler.handPack(ID, 'ff7f50000a000b00', false);
     handler.handPack(ID, '0c00', false);
     expect(events).toEqual([['start'], ['data', 'ff7f50000a000b00'], ['data', '0c00']]);
+  });
+});
+
+describe('answers that belong to no written send-file', () => {
+  it('a "01" with no send-file written is ignored; what follows is drained until that stream ends, then live data passes', () => {
+    const t = setup();
+    t.feed(ack('0700', '01'));
+    expect(t.events).toEqual([['stray', ID]]);
+    expect([t.handler.isSendFile, t.handler.draining]).toEqual([false, true]);
+    t.feed(packet(0, '80', 'aa'), 'ff7f11000100', ack('0700', '00'));
+    expect(t.units).toEqual([]);
+    expect(t.points('ecg')).toEqual([]);
+    // The finish of that stream shows the patch is done with it.
+    expect(t.handler.draining).toBe(false);
+    t.feed('ff7f11000200');
+    expect(t.points('ecg')).toEqual([['ecg', '0200']]);
+    expect(t.events.filter(e => e[0] === 'finish' || e[0] === 'start')).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ['a stop-file answer', ack('0900', '00')],
+    ['a failure status', ack('0700', '02')],
+  ])('%s ends a drain', (_name, end) => {
+    const t = setup();
+    t.handler.beginDrain();
+    t.feed(packet(0, '00', 'aa'), end, 'ff7f11000300');
+    expect(t.handler.draining).toBe(false);
+    expect(t.points('ecg')).toEqual([['ecg', '0300']]);
+    expect(t.handler.drainedPackets).toBe(1);
+  });
+
+  it('a second "01" within a transfer changes nothing: no restart, no dropped unit', async () => {
+    const t = setup();
+    t.start();
+    t.feed(packet(0, '00', 'aa'), packet(1, '80', 'bb'));
+    const generation = t.handler.transferGeneration;
+    t.feed(ack('0700', '01'), packet(0, '80', 'cc'));
+    t.units.forEach((u, i) => u.resolve('0' + i));
+    await settle();
+    expect(t.events).toEqual([['start'], ['data', '00'], ['data', '01']]);
+    expect(t.handler.transferGeneration).toBe(generation);
+    expect(t.logLines.some(l => l.includes('Send file start that no transfer waits for, ignored'))).toBe(true);
+  });
+
+  it('a "01" after the send-file timed out is stray', () => {
+    const t = setup();
+    const send = t.pending('0700');
+    jest.advanceTimersByTime(10000);
+    t.feed(ack('0700', '01'));
+    expect(send).toEqual([['fail', expect.any(Error)]]);
+    expect(t.events).toEqual([['stray', ID]]);
+    expect(t.handler.isSendFile).toBe(false);
+  });
+
+  it('a refusal fails the waiting send-file with its status; a finish with no transfer is ignored', () => {
+    const t = setup();
+    t.feed(ack('0700', '00'));
+    const send = t.pending('0700');
+    t.feed(ack('0700', '02'));
+    expect(send).toEqual([['fail', 'status 02']]);
+    expect(t.events).toEqual([]);
+  });
+
+  it('a late stop answer that nobody waits for leaves a running transfer alone', () => {
+    const t = setup();
+    t.start();
+    t.feed(ack('0900', '00'), packet(0, '80', 'aa'));
+    expect(t.handler.isSendFile).toBe(true);
+    expect(t.units.map(u => u.hex)).toEqual(['aa']);
+  });
+
+  it('a lost link fails a send-file still waiting for its "01" at once', () => {
+    const t = setup();
+    const send = t.pending('0700');
+    t.handler.reset('设备未连接');
+    jest.advanceTimersByTime(10000);
+    expect(t.events).toEqual([['fail', '设备未连接']]);
+    expect(send).toEqual([]);
   });
 });
 
@@ -406,10 +492,11 @@ describe('snapshots', () => {
   });
 
   it('writes no copy of the signal when diagnostics are off', () => {
-    const { handler, feed, rawData, logLines, units } = setup({ keepRawData: false });
+    const { handler, feed, rawData, logLines, units, start } = setup({ keepRawData: false });
     handler.getLogFileName();
     handler.handPack(ID, 'ff7f11000100', false);
-    feed(ack('0700', '01'), packet(0, '80', 'aa'), '01');
+    start();
+    feed(packet(0, '80', 'aa'), '01');
     units[0].resolve('0102');
     handler.saveSnapshot();
     expect(rawData).toEqual([]);
@@ -421,9 +508,10 @@ describe('snapshots', () => {
   });
 
   it('with diagnostics on, files every notification and decoded unit', async () => {
-    const { handler, feed, rawData, units } = setup();
+    const { handler, feed, rawData, units, start } = setup();
     handler.handPack(ID, 'ff7f11000100', false); // no file name before the first renewal
-    feed(ack('0700', '01'), packet(0, '80', 'aa'));
+    start();
+    feed(packet(0, '80', 'aa'));
     units[0].resolve('0102');
     await settle();
     expect(rawData).toEqual([
@@ -437,7 +525,7 @@ describe('compressed transfer packets', () => {
   function transfer() {
     const t = setup();
     t.handler.setResendBlockIndex(64);
-    t.feed(ack('0700', '01'));
+    t.start();
     t.events.length = 0;
     return t;
   }
@@ -482,7 +570,7 @@ describe('compressed transfer packets', () => {
     t.feed(packet(0, '00', 'aa'), packet(2, '00', 'bb'), packet(3, '80', 'cc'), packet(0, '80', 'dd'));
     expect(t.units).toEqual([]);
     expect(t.events).toEqual([['resend', ID]]);
-    t.feed(ack('0700', '01'));
+    t.start();
     expect(t.handler.resendFlag).toBe(false);
     expect(t.handler.rawFileName).toBe(names); // a restart keeps its files
     t.feed(packet(0, '80', 'ee'));
@@ -526,7 +614,8 @@ describe('compressed transfer packets', () => {
   it('drops answers of units decoded before a restart', async () => {
     const t = transfer();
     t.feed(packet(0, '80', 'aa'), packet(0, '00', 'bb'), packet(2, '80', 'cc'));
-    t.feed(ack('0700', '01'), packet(0, '80', 'dd'));
+    t.start();
+    t.feed(packet(0, '80', 'dd'));
     t.units[0].resolve('01');
     t.units[1].resolve('04');
     await settle();
@@ -548,7 +637,8 @@ describe('compressed transfer packets', () => {
     t.feed(packet(1, '00', 'aa'), ack('0700', '00'));
     expect(t.events).toEqual([['resend', ID]]);
     expect(t.handler.resendFlag).toBe(true);
-    t.feed(ack('0700', '01'), packet(0, '80', 'bb'));
+    t.start();
+    t.feed(packet(0, '80', 'bb'));
     expect(t.units.map(u => u.hex)).toEqual(['bb']);
   });
 

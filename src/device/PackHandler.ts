@@ -12,9 +12,23 @@
  * a write; an acknowledgement answers only the pair of its own code, once. A
  * pair that gets no acknowledgement within `ackTimeoutMs` (10 s) fails with its
  * command's failure text (SEND_FILE and GET_LOG, which have none, with an
- * Error). A replaced pair is no longer answered but still times out. SEND_FILE
- * and GET_LOG acknowledgements settle their pair without calling it: they go
- * to the transfer slots and the log reader.
+ * Error). A replaced pair is no longer answered but still times out. GET_LOG
+ * acknowledgements settle their pair without calling it and go to the log reader.
+ *
+ * The patch's "01", finish and packets carry no transfer id, so the layer takes
+ * them by order alone: a "01" starts transfer mode only while a written SEND_FILE
+ * waits for it (its pending pair, which the "01" settles without calling), one
+ * "01" per SEND_FILE; a failure status while it waits fails that pair with
+ * "status xx". A "01" nobody waits for is logged and ignored: during a transfer
+ * the stream goes on; otherwise the patch is sending something nobody asked
+ * for, so the layer drains (below) and tells the driver (`addStrayStartCallBack`),
+ * which stops the patch. A finish or failure status with no transfer is ignored.
+ *
+ * Draining (`beginDrain`): the phone has ended a transfer that the patch may
+ * still be sending. Transfer mode is off, and every notification but an
+ * acknowledgement is dropped and counted (`drainedPackets`) until the patch
+ * shows that its transfer ended: a STOP_FILE answer, a send-file finish or
+ * failure status, or the lost link; or until the driver ends it (`endDrain`).
  *
  * Transfer hooks (used by the transfer driver, which sits in the BLE manager):
  * - slots `addStartSendFileCallBack` (patch said "01"), `addFileSendingCallBack`
@@ -30,8 +44,9 @@
  *   transfer's "01"; a finish that arrives meanwhile is ignored;
  * - `setResendBlockIndex(block)`: the first block of a transfer; it grows by 8
  *   per complete unit and is only written into the loss log line;
- * - `reset(reason)`: the link is gone: leave transfer mode, forget the unit
- *   being gathered and the live decoder's state, and fail a running transfer.
+ * - `reset(reason)`: the link is gone: leave transfer mode and any drain,
+ *   forget the unit being gathered and the live decoder's state, and fail a
+ *   running transfer or one whose SEND_FILE waits for its "01".
  * The transfer state (`isSendFile`, `resendFlag`, `prepackIndex`,
  * `decodeSectionFlag`, `decodeBuffer`, `ResendBlockIndex`, `pendingUnits`) is
  * public so the driver and tests can watch it.
@@ -113,6 +128,10 @@ export class PackHandler {
   transferGeneration = 0;
   /** Units handed to the decompressor and not answered yet. */
   pendingUnits = 0;
+  /** An ended transfer may still be arriving: everything but acknowledgements is dropped. */
+  draining = false;
+  /** Notifications dropped since the drain began. */
+  drainedPackets = 0;
 
   // snapshots
   readonly SampleRate = 250;
@@ -135,6 +154,7 @@ export class PackHandler {
   private onSendFileFinish: () => void = noop;
   private onSendFileFail: (reason?: string) => void = noop;
   private onResendFile: (deviceID: string, undecodable?: unknown) => void = noop;
+  private onStrayStart: (deviceID: string) => void = noop;
 
   private readonly pending = new Map<string, PendingPair>();
   private decodeTail: Promise<void> = Promise.resolve();
@@ -227,6 +247,30 @@ export class PackHandler {
   addResendFileCallBack(callback: (deviceID: string, undecodable?: unknown) => void): void {
     this.onResendFile = callback;
   }
+  /** A "01" that no transfer waits for, with no transfer running: the patch must be stopped. */
+  addStrayStartCallBack(callback: (deviceID: string) => void): void {
+    this.onStrayStart = callback;
+  }
+
+  /** From now on nothing but acknowledgements gets through, until the patch's transfer is seen to end. */
+  beginDrain(): void {
+    this.leaveTransferMode();
+    if (this.draining) return;
+    this.draining = true;
+    this.drainedPackets = 0;
+  }
+
+  /** Ends a drain without a sign from the patch (the driver waited long enough). */
+  endDrain(): void {
+    if (!this.draining) return;
+    this.draining = false;
+    if (this.drainedPackets > 0) this.log('Dropped ' + this.drainedPackets + ' packets of an ended transfer');
+  }
+
+  /** The patch showed that the drained transfer ended. */
+  private drainOver(): void {
+    this.endDrain();
+  }
 
   // ---- entry -------------------------------------------------------------
 
@@ -243,6 +287,10 @@ export class PackHandler {
       if (this.keepsRawData()) {
         if (this.rawFileName) this.logUtils.saveRawData(this.rawFileName, hex);
         this.log('<' + id + '>' + hex);
+      }
+      if (this.draining) {
+        if (this.drainedPackets++ === 0) this.log('Dropping packets of an ended transfer');
+        return;
       }
       if (this.isSendFile) {
         if (compressed) this.handleCompressedPacket(hex);
@@ -292,11 +340,14 @@ export class PackHandler {
         if (ok) this.getLogFileName();
         break;
       case CmdType.ZAF_CMD_SEND_FILE:
-        this.settle(this.pending.get(command));
         this.handleSendFileAck(status);
         break;
       case CmdType.ZAF_CMD_STOP_FILE:
-        this.leaveTransferMode();
+        // A stop nobody asked for (a late answer after its time-out) must not end a later transfer.
+        if (this.pending.has(command) || this.draining) {
+          this.leaveTransferMode();
+          this.drainOver();
+        }
         this.answer(command, ok, '停止传文件成功');
         break;
       case CmdType.ZAF_CMD_GET_LOG:
@@ -338,14 +389,25 @@ export class PackHandler {
   // ---- transfer ----------------------------------------------------------
 
   private handleSendFileAck(status: string): void {
+    const waiting = this.pending.get(CmdType.ZAF_CMD_SEND_FILE);
     if (status === '01') {
-      this.startTransfer();
+      if (waiting) {
+        this.settle(waiting);
+        this.startTransfer();
+      } else {
+        this.strayStart();
+      }
       return;
     }
     if (status === '00') {
       if (this.resendFlag) {
         // The restart's own "01" … "00" ends the transfer; finishing now would leave a hole.
         this.log('Send file finished while a resend is pending; waiting for the resend');
+        return;
+      }
+      if (!this.isSendFile) {
+        this.log('Send file finish with no transfer running, ignored');
+        this.drainOver();
         return;
       }
       this.isSendFile = false;
@@ -357,8 +419,29 @@ export class PackHandler {
       else this.decodeTail = this.decodeTail.then(finish);
       return;
     }
+    if (waiting) {
+      // The SEND_FILE written last is refused.
+      this.settle(waiting);
+      this.leaveTransferMode();
+      this.call(waiting.fail, 'status ' + status);
+      return;
+    }
+    if (!this.isSendFile && !this.resendFlag) {
+      this.log('Send file status ' + status + ' with no transfer running, ignored');
+      this.drainOver();
+      return;
+    }
     this.leaveTransferMode();
     this.call(this.onSendFileFail, 'status ' + status);
+  }
+
+  /** A "01" that no written SEND_FILE waits for. */
+  private strayStart(): void {
+    this.log('Send file start that no transfer waits for, ignored');
+    // Within a running transfer the stream goes on as it was.
+    if (this.isSendFile || this.resendFlag) return;
+    this.beginDrain();
+    this.call(this.onStrayStart, this.deviceID);
   }
 
   private startTransfer(): void {
@@ -472,8 +555,12 @@ export class PackHandler {
 
   /** The link is gone: nothing of the running transfer or the live label can be trusted any more. */
   reset(reason?: string): void {
-    const wasSending = this.isSendFile || this.resendFlag;
+    // A SEND_FILE still waiting for its "01" fails here, not 10 s later.
+    const waiting = this.pending.get(CmdType.ZAF_CMD_SEND_FILE);
+    this.settle(waiting);
+    const wasSending = this.isSendFile || this.resendFlag || !!waiting;
     if (wasSending) this.leaveTransferMode();
+    this.drainOver();
     this.CurrentDataState = DataState.DS_UNKNOWN;
     this.CurrentDataType = DataType.ZAF_STREAM_UNKNOWN;
     if (wasSending) this.call(this.onSendFileFail, reason);

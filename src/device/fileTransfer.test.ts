@@ -197,11 +197,15 @@ describe('the compressed transfer on the manager', () => {
     expect(t.writes[t.writes.length - 1]).toBe('090000000000');
   });
 
-  it('keeps the held callbacks that a later transfer leaves out', async () => {
+  it('keeps the held callbacks that a later transfer leaves out; the patch stops the earlier one first', async () => {
     const t = await running();
     t.manager.startSendFile(ID, 8, true, true, false, null, undefined, null, null);
+    await t.settle();
+    expect(t.writes).toEqual(['0700000000000100', '090000000000']);
+    // Still the earlier transfer's: dropped.
+    await t.feed(...A.packets, 'ff7f010109000000');
+    expect(t.writes[2]).toBe('0700080000000300');
     await t.feed(ack('01'), ...ONE.packets, ack('00'));
-    expect(t.writes[1]).toBe('0700080000000300');
     expect(t.events).toEqual([['start'], ['start'], ['data', ONE.decoded], ['finish']]);
   });
 

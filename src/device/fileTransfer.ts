@@ -10,15 +10,24 @@
  * that will not decompress again and again at the same position ends the
  * transfer with a failure instead of restarting for ever. A lost link ends it
  * through the packet layer's failure slot.
+ *
+ * Transfers follow one another on the link in strict order (`TransferLane`): a
+ * SEND_FILE goes out once the patch has ended the transfer before it, and every
+ * transfer the phone ends itself (stopped, timed out, refused, failed) is
+ * followed by STOP_FILE. A transfer takes a start only for its own SEND_FILE
+ * and data only between that start and its end.
  */
 import { ConnectedDevice } from '../common/records';
 import { fileSystem as platformFileSystem } from '../platform/fileSystem';
 import type { FileSystem } from '../platform/fileSystem.types';
+import { ordinaryTimers, type Timers } from '../platform/timers';
 import { Command, parseTime } from './Command';
-import type { MyBleManager, TransferCallbacks } from './MyBleManager';
+import type { MyBleManager, Ok, Fail, TransferCallbacks } from './MyBleManager';
 import type { Patient } from './Patient';
-import type { DeviceTime } from './protocol';
+import { ACK_FAILURE_TEXT } from './PackHandler';
+import { CmdType, type DeviceTime } from './protocol';
 import { deviceTimeNow, deviceTimeToMs, isOldFirmware } from './startTestTime';
+import { TransferLane } from './transferLane';
 
 /** Where a restart after loss picks up: the block to ask for. A rejection fails the transfer with its text. */
 export type ResumeBlock = () => Promise<number>;
@@ -28,6 +37,7 @@ export type TextFail = ((message: any) => void) | null | undefined;
 
 export interface FileTransferOptions {
   fileSystem?: FileSystem;
+  timers?: Timers;
 }
 
 /** The first block after the patch's 32-KB header: the recording's first words. */
@@ -67,6 +77,8 @@ export async function askFile<T>(
 interface Run {
   resume?: ResumeBlock;
   ended: boolean;
+  /** The patch said "01" to this transfer's SEND_FILE. */
+  started: boolean;
   /** Block of the last restart, and how often in a row a unit would not decompress there. */
   lastBlock: number;
   undecodable: number;
@@ -75,6 +87,8 @@ interface Run {
 }
 
 const noop = () => {};
+const STOPPED = '停止传文件成功';
+const ACK_STOP_FAILED = ACK_FAILURE_TEXT[CmdType.ZAF_CMD_STOP_FILE];
 
 export class FileTransfer {
   /** The `.data` of the last download; empty until one started. */
@@ -87,22 +101,45 @@ export class FileTransfer {
   private held: TransferCallbacks = {};
   private running: Run | null = null;
   private readonly fs: FileSystem;
+  private readonly lane: TransferLane;
 
   constructor(
     private readonly manager: MyBleManager,
     options: FileTransferOptions = {},
   ) {
     this.fs = options.fileSystem ?? platformFileSystem;
+    const pack = manager.mPackHandler;
+    this.lane = new TransferLane(
+      {
+        writeStop: (id, done) => {
+          manager.isDecode = false;
+          manager.writeCmdWithoutResponse(id, Command.getStopSendFileCmd(), done, done);
+        },
+        beginDrain: () => pack.beginDrain(),
+        endDrain: () => pack.endDrain(),
+        get draining() {
+          return pack.draining;
+        },
+        get drainedPackets() {
+          return pack.drainedPackets;
+        },
+      },
+      options.timers ?? ordinaryTimers,
+    );
+    // The patch streams something nobody asked for.
+    pack.addStrayStartCallBack(id => this.lane.stop(id));
     // The packet layer's slots reach the held callbacks only while their transfer runs.
     manager.heldTransfer = {
       onStart: () => {
         const run = this.running;
         if (!this.isRunning(run)) return;
+        run.started = true;
         run.restarting = false;
         this.held.onStart?.();
       },
       onData: hex => {
-        if (this.isRunning(this.running)) this.held.onData?.(hex);
+        const run = this.running;
+        if (this.isRunning(run) && run.started && !run.restarting) this.held.onData?.(hex);
       },
       onFinish: rrFilePath => {
         if (!this.end(this.running)) return;
@@ -141,16 +178,28 @@ export class FileTransfer {
     const run: Run = {
       resume: resumeBlock,
       ended: false,
+      started: false,
       lastBlock: -1,
       undecodable: 0,
       restarting: false,
     };
+    // One transfer at a time: the one running gives way, and the patch stops it first.
+    if (this.end(this.running)) this.lane.stop(id);
     this.running = run;
     if (onStart) this.held.onStart = onStart;
     if (onData) this.held.onData = onData;
     if (onFinish) this.held.onFinish = onFinish;
     if (onFail) this.held.onFail = onFail;
-    this.begin(run, id, block, compressed, cont, contErr);
+    // Without a patch id nothing can be written: the command path fails at once.
+    if (this.lane.clear || id === null || id === undefined) {
+      this.begin(run, id, block, compressed, cont, contErr);
+      return;
+    }
+    void this.lane.whenClear(id).then(ended => {
+      if (!this.isRunning(run)) return;
+      if (ended) this.begin(run, id, block, compressed, cont, contErr);
+      else this.failRun(run, ACK_STOP_FAILED);
+    });
   }
 
   /**
@@ -179,10 +228,18 @@ export class FileTransfer {
 
   /** Ends the running transfer without a callback and tells the patch to stop sending. */
   abortSendFile(id: string | null | undefined): void {
-    const run = this.running;
-    if (!this.isRunning(run)) return;
-    run.ended = true;
-    this.manager.stopSendFile(id, noop, noop);
+    if (this.end(this.running)) this.lane.stop(id);
+  }
+
+  /**
+   * Ends the running transfer, if any, without a callback and stops the patch's
+   * sending; `ok` hears "停止传文件成功" once the patch has ended it, `fail`
+   * "停止传文件失败" when it cannot be stopped.
+   */
+  stopSendFile(id: string, ok?: Ok<string>, fail?: Fail): void {
+    this.end(this.running);
+    this.lane.stop(id);
+    void this.lane.whenClear(id).then(ended => (ended ? ok?.(STOPPED) : fail?.(ACK_STOP_FAILED)));
   }
 
   /**
@@ -303,8 +360,10 @@ export class FileTransfer {
     this.manager.isRR = false;
     const cmd = Command.getSendFileCmd(block, compressed, cont, contErr);
     this.manager.mPackHandler.setResendBlockIndex(block);
-    // The "01" acknowledgement calls the start slot, not the command's pair.
-    this.manager.writeCmdWithoutResponse(id, cmd, noop, reason => this.failRun(run, reason));
+    // The "01" acknowledgement calls the start slot, not the command's pair. A
+    // SEND_FILE that fails or gets no answer is followed by STOP_FILE: the patch
+    // may still act on it.
+    this.manager.writeCmdWithoutResponse(id, cmd, noop, reason => this.stopAndFail(run, id, reason));
   }
 
   private async restart(
@@ -336,10 +395,10 @@ export class FileTransfer {
     this.begin(run, id, block, compressed, cont, contErr);
   }
 
-  private stopAndFail(run: Run, id: string, reason: string) {
+  private stopAndFail(run: Run, id: string | null | undefined, reason: unknown) {
     if (!this.end(run)) return;
-    this.manager.stopSendFile(id, noop, noop);
-    this.held.onFail?.(reason);
+    this.lane.stop(id);
+    this.held.onFail?.(reason as string);
   }
 
   private failRun(run: Run | null, reason: unknown) {
