@@ -138,6 +138,12 @@ export interface SimFaults {
   /** A restart that arrives during a transfer is preceded by that transfer's finish: true always, a number for n times. */
   finishDuringRestart?: boolean | number;
   /**
+   * A late copy of a send-file's "01" (as an earlier send-file answered late
+   * would give): just before the first packet of this unit, or this many ms
+   * after a transfer's finish. Each strikes once.
+   */
+  lateStart?: { beforeUnit?: number; afterFinishMs?: number };
+  /**
    * Random faults with a seed. They spare what the phone cannot notice by the
    * protocol: units of one packet, and the closing packet of a transfer's last unit.
    */
@@ -201,7 +207,8 @@ interface Transfer {
   next: number;
   end: number;
   source: (offset: number, length: number) => Uint8Array;
-  pending: { bytes: Uint8Array; unit: number }[];
+  /** `unit` is -1 for a packet marked lost; `opens` names the unit a first packet opens. */
+  pending: { bytes: Uint8Array; unit: number; opens?: number }[];
   lastTick: number;
   budget: number;
 }
@@ -257,6 +264,7 @@ export class SimPatch {
   private commandFaultsLeft = new Map<CommandFault, number>();
   private writeErrorsLeft = 0;
   private finishDuringRestartLeft = 0;
+  private lateStartLeft: { beforeUnit?: number; afterFinishMs?: number } = {};
   private random: (() => number) | null = null;
   private link: PatchLink | null = null;
   private mtu = DEFAULT_MTU;
@@ -345,6 +353,7 @@ export class SimPatch {
         : typeof faults.finishDuringRestart === 'number'
           ? faults.finishDuringRestart
           : 0;
+    this.lateStartLeft = { ...faults.lateStart };
     this.random = faults.random ? seededRandom(faults.random.seed) : null;
     this.stats = { ...this.stats, packets: 0, units: 0 };
   }
@@ -724,6 +733,11 @@ export class SimPatch {
         this.transfer = null;
         this.stats.finished++;
         this.send(ackPacket(Cmd.SEND_FILE, Status.OK));
+        const after = this.lateStartLeft.afterFinishMs;
+        if (after !== undefined) {
+          this.lateStartLeft.afterFinishMs = undefined;
+          this.later(after, () => this.send(ackPacket(Cmd.SEND_FILE, Status.STARTED)));
+        }
         return;
       }
       const packet = t.pending[0];
@@ -742,6 +756,10 @@ export class SimPatch {
       }
       if (this.faults.losePackets?.includes(number)) continue;
       if (packet.unit < 0) continue; // marked lost when the unit was cut
+      if (packet.opens !== undefined && packet.opens === this.lateStartLeft.beforeUnit) {
+        this.lateStartLeft.beforeUnit = undefined;
+        this.send(ackPacket(Cmd.SEND_FILE, Status.STARTED));
+      }
       this.send(packet.bytes);
     }
     if (this.transfer === t) this.later(this.rate === 'fast' ? 0 : 15, () => this.pump(t));
@@ -793,7 +811,9 @@ export class SimPatch {
       }
     }
     if (this.faults.loseClosingOfUnits?.includes(unit)) marks[marks.length - 1] = -1;
-    packets.forEach((bytes, i) => t.pending.push({ bytes, unit: marks[i] < 0 ? -1 : unit }));
+    packets.forEach((bytes, i) =>
+      t.pending.push({ bytes, unit: marks[i] < 0 ? -1 : unit, opens: i === 0 ? unit : undefined }),
+    );
     return true;
   }
 

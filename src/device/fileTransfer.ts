@@ -231,6 +231,11 @@ export class FileTransfer {
     if (this.end(this.running)) this.lane.stop(id);
   }
 
+  /** Resolves once the patch sends nothing of an earlier transfer (or cannot be stopped). */
+  async linkSettled(id: string | null | undefined): Promise<void> {
+    await this.lane.whenClear(id);
+  }
+
   /**
    * Ends the running transfer, if any, without a callback and stops the patch's
    * sending; `ok` hears "停止传文件成功" once the patch has ended it, `fail`

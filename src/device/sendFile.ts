@@ -256,6 +256,9 @@ export class RecordDownload {
     await askFile(() => this.fs.mkdir(folder), '写入文件失败 ', '写入文件失败 ');
     transfer.rawFilePath = `${folder}/${stamp}.data`;
 
+    // The patch answers in order: while it still sends the start-time read, a status query would wait behind it.
+    await transfer.linkSettled(id);
+    if (!step.current()) return;
     const statusHex = await new Promise<string | null>(resolve =>
       this.manager.getStatus(id, resolve, () => {
         step.fail('获取设备状态失败');
