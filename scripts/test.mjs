@@ -39,6 +39,8 @@ async function jest(label, args) {
   const broken = report.numRuntimeErrorTestSuites ?? 0;
   const summary = `${report.numPassedTests} passed, ${report.numFailedTests} failed, ${broken} broken suites`;
   console.log(`${label}: ${summary}`);
+  // The fault soak's seed and run time belong in every run's output.
+  for (const line of result.out.split('\n')) if (line.startsWith('fault soak: ')) console.log(line);
   if (!result.ok && report.numFailedTests === 0 && broken === 0) return { passed: report.numPassedTests, failed: 1 };
   return { passed: report.numPassedTests, failed: report.numFailedTests + broken };
 }

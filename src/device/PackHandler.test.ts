@@ -548,6 +548,7 @@ describe('compressed transfer packets', () => {
     ['a first packet that is not index 0', [packet(1, '00', 'aa')], 'Loss Package index 0,PrePackage index is -1 and current package index is 1'],
     ['a lost closing packet', [packet(0, '00', 'aa'), packet(1, '00', 'bb'), packet(0, '00', 'cc')], '新的解压单元，上个解压单元有丢包，重传数据 '],
     ['a packet too short to hold index and flag', [packet(0, '00', 'aa'), '01'], 'Bad package 01'],
+    ['a finish with the last unit still open', [packet(0, '00', 'aa'), ack('0700', '00')], 'Send file finished with a unit still open; resend'],
   ])('%s asks for a restart', (_name, packets, line) => {
     const t = transfer();
     t.feed(...packets);

@@ -410,6 +410,12 @@ export class PackHandler {
         this.drainOver();
         return;
       }
+      if (this.decodeSectionFlag) {
+        // The last unit never closed: finishing would cut the file short.
+        this.log('Send file finished with a unit still open; resend');
+        this.requestResend();
+        return;
+      }
       this.isSendFile = false;
       const generation = this.transferGeneration;
       const finish = () => {

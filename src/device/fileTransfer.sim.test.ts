@@ -74,6 +74,17 @@ describe('a recording pulled from the simulated patch', () => {
     expect(rig.logLines.some(l => l.startsWith('Loss Package index '))).toBe(true);
   }, 30000);
 
+  it("the last unit's lost closing packet restarts it rather than finishing short", async () => {
+    const probe = patchOf(600);
+    const lastUnit = Math.ceil(probe.fileBytes(0).length / 4096) - 1;
+    const patch = patchOf(600, { loseClosingOfUnits: [lastUnit] });
+    const rig = await connectRig(patch, undefined, { splitter: new NoSplit() });
+    const { answers, starts, data } = await pull(rig, patch);
+    expect(answers).toEqual([['finish', rig.manager.rawFilePath]]);
+    expect(starts).toBe(2);
+    expect(sameBytes(data, patch.fileBytes(0))).toBe(true);
+  }, 30000);
+
   it('a lost link ends the transfer with a failure and leaves transfer mode; the next pull resumes', async () => {
     const patch = patchOf(1200, { dropLinkAtPacket: 900 });
     const rig = await connectRig(patch, undefined, { splitter: new NoSplit() });

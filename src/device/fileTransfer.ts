@@ -368,7 +368,9 @@ export class FileTransfer {
     // The "01" acknowledgement calls the start slot, not the command's pair. A
     // SEND_FILE that fails or gets no answer is followed by STOP_FILE: the patch
     // may still act on it.
-    this.manager.writeCmdWithoutResponse(id, cmd, noop, reason => this.stopAndFail(run, id, reason));
+    this.manager.writeCmdWithoutResponse(id, cmd, noop, reason =>
+      this.stopAndFail(run, id, reason),
+    );
   }
 
   private async restart(

@@ -2,7 +2,13 @@ import { SimPatch, type SimPatchOptions } from '../../sim/patch/SimPatch';
 import { base64ToBytes } from '../platform/base64';
 import { Command } from './Command';
 import { Patient } from './Patient';
-import { NoSplit, connectRig, runUntil, withTransferTestClock, type Rig } from './__tests__/transferRig';
+import {
+  NoSplit,
+  connectRig,
+  runUntil,
+  withTransferTestClock,
+  type Rig,
+} from './__tests__/transferRig';
 
 const START = new Date(2024, 2, 5, 8, 0, 0).getTime();
 const made = withTransferTestClock(START + 3 * 3600_000);
@@ -41,20 +47,27 @@ async function pullUntilDone(rig: Rig, patch: SimPatch, attempts = 3) {
       },
     );
   go();
-  await runUntil(() => answers.some(a => a[0] === 'finish') || answers.length >= attempts, 600_000, 100);
+  await runUntil(
+    () => answers.some(a => a[0] === 'finish') || answers.length >= attempts,
+    600_000,
+    100,
+  );
   await jest.advanceTimersByTimeAsync(15000);
-  const data = base64ToBytes(await rig.fs.readFile(rig.manager.rawFilePath, "base64"));
+  const data = base64ToBytes(await rig.fs.readFile(rig.manager.rawFilePath, 'base64'));
   return { answers, starts, data };
 }
 
 const sameBytes = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
-const arrivals = (patch: SimPatch, hex: string) => patch.commands.filter(c => c.hex === hex).map(c => c.at);
+const arrivals = (patch: SimPatch, hex: string) =>
+  patch.commands.filter(c => c.hex === hex).map(c => c.at);
 
 describe('transfers one after another on the link', () => {
   it.each([11_000, 12_000, 13_000])(
     'a send-file answered %i ms late fails once; the retry waits for the stop and its file is byte-identical',
     async delayMs => {
-      const patch = patchOf({ faults: { commands: [{ code: 0x07, mode: 'late', delayMs, times: 1 }] } });
+      const patch = patchOf({
+        faults: { commands: [{ code: 0x07, mode: 'late', delayMs, times: 1 }] },
+      });
       const rig = await connectRig(patch, undefined, { splitter: new NoSplit() });
       const { answers, starts, data } = await pullUntilDone(rig, patch);
 
