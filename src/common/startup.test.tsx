@@ -120,6 +120,18 @@ describe('window values', () => {
   });
 
   it.each([
+    ['android', 375 / (5 * (96 / 25.4))],
+    ['ios', 19],
+  ] as const)('in the browser on %s the stand-in density gives 18.9-px squares, %p across 375 px', (os, squares) => {
+    setOSForTests(os);
+    screen(375, 812, 2);
+    initWindowValues();
+    jest.runAllTimers();
+    expect((5 * appGlobals.physicsPmm!) / 2).toBeCloseTo(18.8976, 4);
+    expect(appGlobals.large_grid_num).toBeCloseTo(squares, 9);
+  });
+
+  it.each([
     ['android', '0'],
     ['android', ''],
     ['android', 'abc'],
@@ -145,7 +157,7 @@ describe('window values', () => {
     expect(() => jest.runAllTimers()).not.toThrow();
     expect(appGlobals.version_x).toBeUndefined();
     expect(appGlobals.user_phone_info).toBeUndefined();
-    expect(appGlobals.physicsPmm).toBe(6.3);
+    expect(appGlobals.physicsPmm).toBe((96 / 25.4) * Dimensions.get('window').scale);
     log.mockRestore();
   });
 

@@ -1,4 +1,5 @@
 import { deflateSync } from 'fflate';
+import { Dimensions } from 'react-native';
 import { Decompress, IosBridge, LogUtils, VersionUtils, WindowTools } from './nativeModules';
 import { nativeStandIn } from './nativeModules.web';
 
@@ -75,7 +76,19 @@ describe('stand-in answers', () => {
     }
     jest.advanceTimersByTime(1);
     expect(got).toHaveBeenCalledTimes(1);
-    expect(got).toHaveBeenCalledWith('6.3');
+  });
+
+  it.each([1, 2, 3])('at pixel ratio %i answers a density that makes 5 mm 18.9 CSS pixels', scale => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 375, height: 812, scale, fontScale: 1 });
+    const android = jest.fn();
+    const ios = jest.fn();
+    WindowTools.getPPM(android);
+    IosBridge.getDevicePhysicsPmm(ios);
+    jest.runAllTimers();
+    for (const answer of [android.mock.calls[0][0], ios.mock.calls[0][0]]) {
+      expect((5 * Number(answer)) / scale).toBeCloseTo(18.8976, 4);
+    }
+    jest.restoreAllMocks();
   });
 
   it('never answers when told so, and reset brings the default answers back', () => {
@@ -88,7 +101,8 @@ describe('stand-in answers', () => {
     nativeStandIn.reset();
     WindowTools.getPPM(got);
     jest.runAllTimers();
-    expect(got).toHaveBeenCalledWith('6.3');
+    expect(got).toHaveBeenCalledTimes(1);
+    expect(Number(got.mock.calls[0][0])).toBeGreaterThan(0);
   });
 
   it('takes a log line for a file with no name yet', () => {

@@ -20,10 +20,11 @@ const defaultAnswers = () => ({
     Model: 'Web',
     SystemVersion: '14',
   }),
-  ppm: '6.3' as number | string,
+  /** Pixels per mm; null: the browser's own, so that a 5-mm square is a fixed number of CSS pixels. */
+  ppm: null as number | string | null,
   iosAppVersion: '1.0.0',
   iosDeviceInfo: 'phonemodel:Browser;phonesystem:ios 17;appversion:1.0.0',
-  iosPhysicsPmm: '6.3',
+  iosPhysicsPmm: null as string | null,
   gpsState: 'Open' as 'Open' | 'Off',
   sdkInt: 33,
   permissionGranted: true,
@@ -48,6 +49,10 @@ export const nativeStandIn = {
     hideExitMarker();
   },
 };
+
+// CSS has 96 pixels to the inch, whatever the screen; device pixels are that times the pixel ratio.
+const CSS_PX_PER_MM = 96 / 25.4;
+const browserPmm = () => CSS_PX_PER_MM * Dimensions.get('window').scale;
 
 const windowPixels = (side: 'width' | 'height') => {
   const window = Dimensions.get('window');
@@ -129,7 +134,7 @@ const modules: NativeModulesOfApp = {
   WindowTools: {
     getPPM(cb) {
       record('WindowTools', 'getPPM', []);
-      answer(() => cb(nativeStandIn.answers.ppm));
+      answer(() => cb(nativeStandIn.answers.ppm ?? browserPmm()));
     },
     getWindowWidth(cb) {
       record('WindowTools', 'getWindowWidth', []);
@@ -151,11 +156,11 @@ const modules: NativeModulesOfApp = {
     },
     getDevicePhysicsPmm(cb) {
       record('IosBridge', 'getDevicePhysicsPmm', []);
-      answer(() => cb(nativeStandIn.answers.iosPhysicsPmm));
+      answer(() => cb(nativeStandIn.answers.iosPhysicsPmm ?? String(browserPmm())));
     },
     getPPI(cb) {
       record('IosBridge', 'getPPI', []);
-      answer(() => cb(String(Number(nativeStandIn.answers.iosPhysicsPmm) * 25.4)));
+      answer(() => cb(String(Number(nativeStandIn.answers.iosPhysicsPmm ?? browserPmm()) * 25.4)));
     },
     exitApp: () => quitApp('IosBridge', 'exitApp'),
     decompress(hex, ok) {
