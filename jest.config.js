@@ -1,3 +1,7 @@
+// Local times read in one zone that is not UTC, whatever the machine's, so that a
+// time read in the wrong zone fails everywhere alike. The workers inherit it.
+process.env.TZ = 'Asia/Shanghai';
+
 /** Unit and component tests. Browser tests live in e2e/ with their own config. */
 const { join } = require('node:path');
 

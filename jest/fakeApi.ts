@@ -10,6 +10,7 @@ export interface SentRequest {
   url: string;
   /** The body as sent (the app sends JSON text). */
   data: unknown;
+  params: Record<string, unknown> | undefined;
   timeout: number | undefined;
 }
 
@@ -41,7 +42,7 @@ export function installFakeApi(): FakeApi {
 
   const adapter: AxiosAdapter = async config => {
     const url = config.url ?? '';
-    sent.push({ method: String(config.method), url, data: config.data, timeout: config.timeout });
+    sent.push({ method: String(config.method), url, data: config.data, params: config.params, timeout: config.timeout });
     const next = queues.get(url)?.shift();
     if (next === undefined) throw new Error(`no answer queued for ${url}`);
     if (next === 'never') {

@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { parseMultipart } from './multipart';
 import { Router, type ApiRequest, type ApiResponse, type UploadedFile } from './router';
-import { createState, takeScript, type ServerState } from './state';
+import { createState, logRequest, takeScript, type ServerState } from './state';
 
 /** An area's installer: adds its routes, keeps its data in `state`. */
 export type Installer = (router: Router, state: ServerState) => void;
@@ -164,9 +164,21 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
         return send(req, res, { status: 400, json: { code: 400, msg: 'bad path', data: null } });
       }
       const method = req.method ?? 'GET';
+      // Requests of the API and its files go into the log; the hooks and the app's own files do not.
+      const log = () => {
+        if (path.startsWith('/__test/')) return;
+        logRequest(state, {
+          method,
+          path,
+          query: Object.fromEntries(url.searchParams),
+          host: String(req.headers.host ?? ''),
+          token: req.headers.token !== undefined,
+        });
+      };
 
       const script = takeScript(state, method, path);
       if (script) {
+        log();
         await readBody(req);
         if (script.delayMs) await wait(script.delayMs);
         if (script.hangUp) return req.socket.destroy();
@@ -182,6 +194,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
         req.headers['sec-fetch-dest'] !== 'iframe';
       const found = appPage ? null : router.match(method === 'HEAD' ? 'GET' : method, url.pathname);
       if (found) {
+        log();
         const raw = await readBody(req);
         const { body, files } = parseBody(raw, req.headers['content-type']);
         const apiReq: ApiRequest = {

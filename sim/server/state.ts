@@ -20,6 +20,8 @@
  * - `resetState(state)`        back to the seed (the `__test/reset` hook).
  * - `scriptReply(state, ...)` / `takeScript(state, method, path)` queued answers
  *   that win over the routes, for tests that need a failure on one call.
+ * - `logRequest(state, entry)` what the server received (the `__test/requests` hook
+ *   lists it), so that tests see which requests came and which carried a token.
  */
 import { randomBytes } from 'node:crypto';
 import type { ApiRequest, ApiResponse } from './router';
@@ -52,8 +54,20 @@ export interface ScriptedReply {
   reply: ApiResponse;
 }
 
+/** One request as the server received it; the token itself is not kept. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  host: string;
+  token: boolean;
+}
+
+const REQUEST_LOG_LIMIT = 1000;
+
 export interface ServerState {
   users: SimUser[];
+  requests: LoggedRequest[];
   /** token → user id */
   tokens: Map<string, string>;
   scripts: ScriptedReply[];
@@ -90,6 +104,7 @@ export const SEED_USERS: readonly SimUser[] = [
 export function createState(): ServerState {
   return {
     users: SEED_USERS.map(u => ({ ...u })),
+    requests: [],
     tokens: new Map(),
     scripts: [],
     areas: new Map(),
@@ -100,6 +115,7 @@ export function createState(): ServerState {
 export function resetState(state: ServerState): void {
   const fresh = createState();
   state.users = fresh.users;
+  state.requests = fresh.requests;
   state.tokens = fresh.tokens;
   state.scripts = fresh.scripts;
   state.areas = fresh.areas;
@@ -190,4 +206,9 @@ export function takeScript(
   script.times -= 1;
   if (script.times <= 0) state.scripts.splice(index, 1);
   return script;
+}
+
+export function logRequest(state: ServerState, entry: LoggedRequest): void {
+  state.requests.push(entry);
+  if (state.requests.length > REQUEST_LOG_LIMIT) state.requests.splice(0, state.requests.length - REQUEST_LOG_LIMIT);
 }

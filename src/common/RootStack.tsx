@@ -13,6 +13,7 @@ import { Login_password_Page } from '../regist_login/Login_password_Page';
 import { Login_sms_Page } from '../regist_login/Login_sms_Page';
 import { SearchDevice } from '../main/ecgDetection/SearchDevice';
 import { Register_Page } from '../regist_login/Register_Page';
+import { SimpleReport } from '../main/second/SimpleReport';
 import { SplashView } from '../regist_login/SplashView';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import type { RootRouteName, RootStackParamList } from './RouteParams';
@@ -58,7 +59,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'WebView_Page', component: WebView_Page, gestureEnabled: false },
   { name: 'PressureTestPage', component: RoutePlaceholder },
   { name: 'ChoosePhoto_Page', component: ChoosePhoto_Page },
-  { name: 'SimpleReport', component: RoutePlaceholder },
+  { name: 'SimpleReport', component: SimpleReport },
   { name: 'ReportPage', component: RoutePlaceholder },
   { name: 'Payment', component: RoutePlaceholder },
   { name: 'EcgReadService', component: RoutePlaceholder },

@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tabIcons } from '../images/tabIcons';
 import { Home } from '../main/home/Home';
+import { ReportListPage } from '../main/second/ReportListPage';
 import { EventBus } from './EventBus';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import type { TabParamList } from './RouteParams';
@@ -31,7 +32,7 @@ export const TABS: {
 const TAB_SCREENS: Record<keyof TabParamList, React.ComponentType<any>> = {
   Home,
   Second_Tab_Page: RoutePlaceholder,
-  ReportListPage: RoutePlaceholder,
+  ReportListPage,
   Third_Tab_Page: RoutePlaceholder,
 };
 

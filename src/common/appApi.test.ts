@@ -134,4 +134,42 @@ describe('paging', () => {
     pager.accept(first.ticket, { list: [], total: 0 });
     expect(pager.hasMore()).toBe(false);
   });
+
+  it('asks for a failed later page again, and only while no later page was asked for', () => {
+    const pager = new Pager<number>();
+    const first = pager.restart();
+    pager.accept(first.ticket, { list: rows(1, 10), total: 25 });
+    const second = pager.more()!;
+    expect(pager.currentPage).toBe(2);
+    pager.fail(second.ticket);
+    expect(pager.currentPage).toBe(1);
+    const retry = pager.more()!;
+    expect(retry.params.pageNum).toBe(2);
+    pager.accept(retry.ticket, { list: rows(11, 10), total: 25 });
+
+    // Page 4 was asked for before page 3 failed: the counter stays where it is.
+    const third = pager.more()!;
+    pager.more();
+    pager.fail(third.ticket);
+    expect(pager.currentPage).toBe(4);
+
+    // A failure of an earlier run changes nothing.
+    const reload = pager.restart();
+    pager.fail(second.ticket);
+    expect(pager.currentPage).toBe(1);
+    pager.accept(reload.ticket, { list: rows(1, 10), total: 25 });
+    expect(pager.more()!.params.pageNum).toBe(2);
+  });
+
+  it('an empty later page ends the paging even when total says more', () => {
+    const pager = new Pager<number>();
+    const first = pager.restart();
+    pager.accept(first.ticket, { list: rows(1, 10), total: 30 });
+    const second = pager.more()!;
+    pager.accept(second.ticket, { list: [], total: 30 });
+    expect(pager.hasMore()).toBe(false);
+    expect(pager.more()).toBeNull();
+    pager.restart();
+    expect(pager.hasMore()).toBe(true);
+  });
 });

@@ -82,8 +82,10 @@ export interface PageTicket {
 
 /**
  * Paging of a list: page 1 replaces the rows, later pages are appended; the counter
- * advances when a page is asked for; no more pages once the rows hold `total`.
- * An answer of an earlier run (page 2 arriving after a reload) is dropped.
+ * advances when a page is asked for; no more pages once the rows hold `total`, or
+ * once a later page comes back empty (a `total` that overstates). A page that failed
+ * is asked for again next time; an answer of an earlier run (page 2 arriving after a
+ * reload) is dropped.
  */
 export class Pager<T> {
   rows: T[] = [];
@@ -91,6 +93,7 @@ export class Pager<T> {
   private next = 1;
   private run = 0;
   private loadedOnce = false;
+  private ended = false;
 
   /** Page 1 again; returns its ticket and query. */
   restart(extra: Record<string, unknown> = {}): {
@@ -99,6 +102,7 @@ export class Pager<T> {
   } {
     this.run += 1;
     this.next = 1;
+    this.ended = false;
     return this.ask(extra);
   }
 
@@ -110,8 +114,13 @@ export class Pager<T> {
     return this.ask(extra);
   }
 
+  /** The number of the last page asked for. */
+  get currentPage(): number {
+    return this.next - 1;
+  }
+
   hasMore(): boolean {
-    return !this.loadedOnce || this.rows.length < this.total;
+    return !this.ended && (!this.loadedOnce || this.rows.length < this.total);
   }
 
   /** Takes an answer's `data`; false when it belongs to an earlier run and was dropped. */
@@ -121,7 +130,16 @@ export class Pager<T> {
     this.rows = ticket.pageNum === 1 ? page.list : this.rows.concat(page.list);
     this.total = page.total;
     this.loadedOnce = true;
+    if (ticket.pageNum > 1 && page.list.length === 0) this.ended = true;
     return true;
+  }
+
+  /**
+   * The page failed or was refused: unless a later page was asked for since, the
+   * counter steps back so that the next end of the list asks for it again.
+   */
+  fail(ticket: PageTicket): void {
+    if (ticket.run === this.run && this.next === ticket.pageNum + 1) this.next = ticket.pageNum;
   }
 
   private ask(extra: Record<string, unknown>) {

@@ -10,11 +10,18 @@ import { navigationRef } from './RootNavigation';
 import { Tab_Page, TAB_ACTIVE_TINT, TAB_INACTIVE_TINT } from './Tab_Page';
 import { apiConst } from './apiConst';
 import { NON_SERIALIZABLE_WARNING, withoutNonSerializableWarning } from './navigationWarnings';
+import { installFakeApi, type FakeApi } from '../../jest/fakeApi';
 
+// The records tab and the summary ask the app API; here every request fails at once.
+let api: FakeApi;
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  api = installFakeApi();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  api.restore();
+  jest.restoreAllMocks();
+});
 
 describe('route table', () => {
   it('holds the 36 routes in order, swipe-back off exactly for the scan, recording and web pages', () => {
@@ -96,9 +103,8 @@ describe('deep link', () => {
     render(<App />);
     await act(async () => {});
     if (params) {
-      expect(await screen.findByTestId('placeholder-SimpleReport')).toBeTruthy();
+      expect(await screen.findByTestId('SimpleReport')).toBeTruthy();
       expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
-      expect(screen.getByText(params.ecgDataId)).toBeTruthy();
     } else {
       expect(navigationRef.getCurrentRoute()?.name).toBe('splashView');
     }
@@ -164,7 +170,7 @@ describe('Tab_Page', () => {
     fireEvent.press(await screen.findByTestId('tab-Second_Tab_Page'));
     expect(refresh).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('tab-ReportListPage'));
-    expect(await screen.findByTestId('placeholder-ReportListPage')).toBeTruthy();
+    expect(await screen.findByTestId('ReportListPage')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-ReportListPage'));
     expect(refresh).toHaveBeenCalledTimes(2);
     expect(refresh).toHaveBeenNthCalledWith(2, true);

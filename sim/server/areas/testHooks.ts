@@ -44,6 +44,13 @@ export function install(router: Router, state: ServerState): void {
     return user ? done({ ended: revokeSessions(state, user.id) }) : bad('no such user');
   });
 
+  // What the server received since the start, the last reset or the last clear.
+  router.get('__test/requests', () => done(state.requests));
+  router.post('__test/requests/clear', () => {
+    state.requests = [];
+    return done();
+  });
+
   // The next request(s) of a method and path get this answer instead of the route's.
   router.post('__test/script', req => {
     const { method, path, status, json, text, times, delayMs, hangUp } = req.body ?? {};

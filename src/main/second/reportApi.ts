@@ -1,0 +1,64 @@
+// The app API requests of the records tab, the summary and its report dialog.
+import { apiConst } from '../../common/apiConst';
+import { appendId, PAGE_SIZE } from '../../common/appApi';
+import { v1Request, type V1Result } from '../../common/v1Request';
+
+export const REPORT_TIMEOUT_MS = 20000;
+
+/** One page of the records list. */
+export function requestRecordPage(pageNum: number): Promise<V1Result> {
+  return v1Request({
+    method: 'get',
+    url: apiConst.getReportList,
+    params: { id: '', pageNum, pageSize: PAGE_SIZE },
+    timeout: REPORT_TIMEOUT_MS,
+  });
+}
+
+/** The list request for one record: its `list` holds that record or nothing. */
+export function requestOneRecord(id: number | string): Promise<V1Result> {
+  return v1Request({ method: 'get', url: apiConst.getReportList, params: { id }, timeout: REPORT_TIMEOUT_MS });
+}
+
+export function requestUserInfo(): Promise<V1Result> {
+  return v1Request({ method: 'get', url: apiConst.get_user_info, timeout: REPORT_TIMEOUT_MS });
+}
+
+export function markRecordViewed(id: number | string): Promise<V1Result> {
+  return v1Request({ method: 'put', url: appendId(apiConst.updateEcgStatus, id), timeout: REPORT_TIMEOUT_MS });
+}
+
+export function requestProductList(timeout: number = REPORT_TIMEOUT_MS): Promise<V1Result> {
+  return v1Request({ method: 'get', url: apiConst.getProductList, timeout });
+}
+
+export function requestMetrics(id: number | string): Promise<V1Result> {
+  return v1Request({ method: 'get', url: appendId(apiConst.get_metrics, id), timeout: REPORT_TIMEOUT_MS });
+}
+
+/** Spends one AI report count on the record. */
+export function spendReportCount(ecgDataId: number | string, productId: unknown): Promise<V1Result> {
+  return v1Request({
+    method: 'post',
+    url: apiConst.updateDeductReport,
+    data: JSON.stringify({ ecgDataId, productId }),
+    timeout: REPORT_TIMEOUT_MS,
+  });
+}
+
+/** The free doctor report: an order of amount 0, keys in the order the server expects. */
+export function orderFreeDoctorReport(ecgDataId: number | string, productId: unknown): Promise<V1Result> {
+  const body = {
+    amount: 0,
+    ecgDataId,
+    orderType: 3,
+    productId,
+    paymentChannel: '',
+    deductProductId: '',
+    remark: 'ZelvioApp',
+    subject: 'Zelvio动态报告',
+    quitUrl: '',
+    returnUrl: '',
+  };
+  return v1Request({ method: 'post', url: apiConst.addOrder, data: JSON.stringify(body), timeout: REPORT_TIMEOUT_MS });
+}
