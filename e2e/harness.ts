@@ -64,3 +64,25 @@ export async function startApp(): Promise<AppSession> {
     },
   };
 }
+
+/**
+ * The phone's store as a sign-in leaves it, for tests about what comes after: the guide
+ * seen, the terms agreed, and a live session of the stand-in for that account.
+ */
+export async function signedInStore(server: RunningServer, phone: string, pwd: string): Promise<Record<string, string>> {
+  const answer = await fetch(new URL('login/', server.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, pwd }),
+  });
+  const { data } = (await answer.json()) as { data: { token: string; user_id: number } };
+  return {
+    useFirst: '1',
+    isAgreement: 'true',
+    loginType: '1',
+    token: data.token,
+    user_id: String(data.user_id),
+    user_phone: phone,
+    User: JSON.stringify({ id: String(data.user_id), mobile: phone, token: data.token }),
+  };
+}

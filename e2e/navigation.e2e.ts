@@ -1,5 +1,5 @@
 // Navigation in the browser: the tabs, the deep link, the back key and the web page.
-import { startApp, type AppSession } from './harness';
+import { signedInStore, startApp, type AppSession } from './harness';
 
 let app: AppSession;
 
@@ -19,13 +19,20 @@ const homeTab = () => byId('Home');
 
 /** A signed-in phone that has seen the guide: the splash leads to the tabs. */
 async function openSignedIn(path = '/') {
+  const store = await signedInStore(app.server, '13800138000', 'abc12345');
   await app.open('/');
-  await app.page.evaluate(() => {
+  await app.page.evaluate(values => {
     localStorage.clear();
-    localStorage.setItem('useFirst', '1');
-    localStorage.setItem('loginType', '1');
-  });
+    Object.keys(values).forEach(key => localStorage.setItem(key, values[key]));
+  }, store);
   await app.open(path);
+}
+
+/** GET requests the stand-in received for that path. */
+async function gets(path: string) {
+  const answer = await fetch(new URL('__test/requests', app.server.url));
+  const { data } = (await answer.json()) as { data: { method: string; path: string }[] };
+  return data.filter(r => r.method === 'GET' && r.path === path);
 }
 
 async function navigate(name: string, params: object) {
@@ -53,7 +60,7 @@ test('tabs switch, and each press on "记录" triggers refreshReportList', async
   await byId('tab-Second_Tab_Page').click();
   await byId('placeholder-Second_Tab_Page').waitFor();
   await byId('tab-ReportListPage').click();
-  await byId('placeholder-ReportListPage').waitFor();
+  await byId('ReportListPage').getByText('记录', { exact: true }).waitFor();
   await byId('tab-ReportListPage').click();
   await byId('tab-Third_Tab_Page').click();
   await byId('placeholder-Third_Tab_Page').waitFor();
@@ -63,8 +70,9 @@ test('tabs switch, and each press on "记录" triggers refreshReportList', async
 
 test('the deep link path opens the record summary with its id', async () => {
   await openSignedIn('/SimpleReport?ecgDataId=42');
-  await byId('placeholder-SimpleReport').waitFor();
-  await byId('param-ecgDataId').getByText('42', { exact: true }).waitFor();
+  await byId('SimpleReport').waitFor();
+  await byId('score').getByText('100', { exact: true }).waitFor();
+  expect(await gets('/api/v1/ecg-data/42')).toHaveLength(1);
   await app.screenshot('deep-link-report');
 });
 
@@ -72,7 +80,7 @@ test('a deep link path with an id that is not plain opens nothing', async () => 
   await openSignedIn('/SimpleReport?ecgDataId=%3Cb%3E42');
   await byId('splashView').waitFor();
   await homeTab().waitFor({ timeout: 6000 });
-  expect(await byId('placeholder-SimpleReport').count()).toBe(0);
+  expect(await byId('SimpleReport').count()).toBe(0);
 });
 
 test('the back key closes the web page, steps to the first tab, and leaves the app there', async () => {
@@ -114,15 +122,17 @@ test('"jumpToApp" from the payment host opens the record; from another host it d
   await text('用户结算').waitFor();
   await app.page.frameLocator('iframe').getByText('查看报告').click();
   await app.page.waitForTimeout(500);
-  expect(await byId('placeholder-SimpleReport').count()).toBe(0);
+  expect(await byId('SimpleReport').count()).toBe(0);
   // The key goes to the frame that was clicked last; the hook reaches the app from anywhere.
   await app.page.evaluate(() => (window as any).__pressBack());
   await byId('WebView_Page').waitFor({ state: 'detached' });
 
   await navigate('WebView_Page', { uri: page('localhost'), titleText: '用户结算' });
   await byId('WebView_Page').waitFor();
+  const before = (await gets('/api/v1/ecg-data/42')).length;
   await app.page.frameLocator('iframe').getByText('查看报告').click();
-  await byId('placeholder-SimpleReport').waitFor();
-  await byId('param-dataItem').getByText('{"id":"42"}', { exact: true }).waitFor();
+  await byId('SimpleReport').waitFor();
+  await byId('score').getByText('100', { exact: true }).waitFor();
+  expect(await gets('/api/v1/ecg-data/42')).toHaveLength(before + 1);
   await app.screenshot('jump-to-app');
 });

@@ -82,6 +82,17 @@ export async function initUserInfo(): Promise<void> {
   }
 }
 
+let userRestore: Promise<void> | null = null;
+
+/**
+ * `User` restored from storage once in this run, for requests that need its token:
+ * a report opened by a link at a cold start asks before the root's own restore is done.
+ */
+export function userRestoredOnce(): Promise<void> {
+  userRestore ??= initUserInfo().catch(error => console.log('读取用户信息：', (error as Error).name));
+  return userRestore;
+}
+
 /**
  * Root mount on Android: the foreground service runs once the agreement was accepted.
  * A root that closed while the flag was read starts nothing, so no service outlives it.
