@@ -25,7 +25,7 @@ import { Command, parseTime } from './Command';
 import type { MyBleManager, Ok, Fail, TransferCallbacks } from './MyBleManager';
 import type { Patient } from './Patient';
 import { ACK_FAILURE_TEXT } from './PackHandler';
-import { CmdType, type DeviceTime } from './protocol';
+import { BLOCK_BYTES, CmdType, HEADER_BLOCKS, HEADER_BYTES, type DeviceTime } from './protocol';
 import { deviceTimeNow, deviceTimeToMs, isOldFirmware } from './startTestTime';
 import { TransferLane } from './transferLane';
 
@@ -41,10 +41,9 @@ export interface FileTransferOptions {
 }
 
 /** The first block after the patch's 32-KB header: the recording's first words. */
-export const START_TIME_BLOCK = 64;
+export const START_TIME_BLOCK = HEADER_BLOCKS;
 /** Restarts in a row at one position for a unit that would not decompress, before the transfer fails. */
 export const MAX_UNDECODABLE_RESTARTS = 5;
-const BLOCK_BYTES = 512;
 // Bytes 10-17 of the first decoded data: the time after the new-record word and the time label.
 const START_TIME_HEX_AT = 20;
 const START_TIME_MIN_HEX = 36;
@@ -312,24 +311,18 @@ export class FileTransfer {
     );
   }
 
-  /** The start time from the recording: a short transfer from block 64; answers exactly once. */
+  /** The start time from the recording: the first decoded chunk from block 64; answers exactly once. */
   getStartTestTimeInFile(id: string | null | undefined, ok?: TimeOk, fail?: TextFail): void {
-    let answered = false;
-    const first = () => {
-      if (answered) return false;
-      answered = true;
-      return true;
-    };
-    this.startSendFile(
+    this.readPatchFile(
       id,
       START_TIME_BLOCK,
-      true,
-      false,
-      false,
-      () => this.manager.log('start time: send file started'),
+      () => true,
       hex => {
-        if (!first()) return;
-        this.abortSendFile(id);
+        // Nothing after the header: the recording starts now.
+        if (hex === '') {
+          ok?.(deviceTimeNow());
+          return;
+        }
         const time =
           hex.length >= START_TIME_MIN_HEX ? parseTime(hex.substr(START_TIME_HEX_AT, 16)) : null;
         const ms = time ? deviceTimeToMs(time) : Number.NaN;
@@ -340,14 +333,63 @@ export class FileTransfer {
         ConnectedDevice.StartTestTime = ms;
         ok?.(time);
       },
+      () => fail?.('获取开始测量时间异常'),
+    );
+  }
+
+  /** The patch's 32-KB file header of the recording it holds, as hex; answers exactly once. */
+  getPatchHeader(
+    id: string | null | undefined,
+    ok: (hex: string) => void,
+    fail: (reason: unknown) => void,
+  ): void {
+    this.readPatchFile(
+      id,
+      0,
+      hex => hex.length >= 2 * HEADER_BYTES,
+      hex => ok(hex.slice(0, 2 * HEADER_BYTES)),
+      fail,
+    );
+  }
+
+  /**
+   * Decoded data from `block` until `enough` says so (then the transfer is
+   * stopped) or the file ends; a restart starts over at `block`. Answers once.
+   */
+  private readPatchFile(
+    id: string | null | undefined,
+    block: number,
+    enough: (hex: string) => boolean,
+    ok: (hex: string) => void,
+    fail: (reason: unknown) => void,
+  ): void {
+    let answered = false;
+    let hex = '';
+    const answer = (fn: () => void) => {
+      if (answered) return;
+      answered = true;
+      fn();
+    };
+    this.startSendFile(
+      id,
+      block,
+      true,
+      false,
+      false,
       () => {
-        // Nothing after the header: the recording starts now.
-        if (first()) ok?.(deviceTimeNow());
+        hex = '';
+        this.manager.log('read from block ' + block + ': send file started');
       },
-      () => {
-        if (first()) fail?.('获取开始测量时间异常');
+      data => {
+        if (answered) return;
+        hex += data;
+        if (!enough(hex)) return;
+        this.abortSendFile(id);
+        answer(() => ok(hex));
       },
-      () => Promise.resolve(START_TIME_BLOCK),
+      () => answer(() => ok(hex)),
+      reason => answer(() => fail(reason)),
+      () => Promise.resolve(block),
     );
   }
 

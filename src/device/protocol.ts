@@ -99,6 +99,11 @@ export const MODEL_PREFIXES = ['Kel', 'Zafqe', 'uPd', 'uPg', 'uPb', 'Wo-'] as co
 export const isPatchName = (name: string | null | undefined): boolean =>
   !!name && MODEL_PREFIXES.some(prefix => name.startsWith(prefix));
 
+/** The patch's recording file: blocks of 512 bytes, the first 64 of them the patch's 32-KB header. */
+export const BLOCK_BYTES = 512;
+export const HEADER_BLOCKS = 64;
+export const HEADER_BYTES = BLOCK_BYTES * HEADER_BLOCKS;
+
 /** A patch time as the app holds it; `month` counts from 1, `mSecond` is in ms. */
 export interface DeviceTime {
   year: number;

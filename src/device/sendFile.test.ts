@@ -8,6 +8,7 @@ import { MyBleManager } from './MyBleManager';
 import { PackHandler } from './PackHandler';
 import { Patient } from './Patient';
 import { STATE_PARSING, STATE_ZIPING } from './RecordSplitter';
+import { writeRecordIdentity } from './recordIdentity';
 import { STATE_TRANSFERING, type DownloadStep } from './sendFile';
 import {
   RIG_BASE,
@@ -70,6 +71,15 @@ async function pull(rig: Rig, patch: SimPatch, patient = new Patient('u1')): Pro
   await runUntil(() => out.answers.length > 0, 600_000, 100);
   await jest.advanceTimersByTimeAsync(15000);
   return out;
+}
+
+const START_TIME = { year: 2024, month: 3, date: 5, hour: 8, minute: 0, second: 0, mSecond: 0 };
+
+/** A `.data` as an earlier pull of this recording left it, with its record beside the folder. */
+async function savePulled(fs: MemoryFileSystem, bytes: Uint8Array, startTime = START_TIME) {
+  await fs.mkdir(FOLDER);
+  await fs.writeFile(DATA, bytesToBase64(bytes), 'base64');
+  await writeRecordIdentity(fs, FOLDER, { patchId: PATCH_ID, startTime });
 }
 
 const readBytes = async (fs: MemoryFileSystem, path: string) =>
@@ -191,12 +201,12 @@ describe('the download of a recording', () => {
   it('with a complete saved file and an idle patch only splits', async () => {
     const patch = patchWith();
     const rig = await connectRig(patch);
-    await rig.fs.mkdir(FOLDER);
-    await rig.fs.writeFile(DATA, bytesToBase64(patch.fileBytes(0)), 'base64');
+    await savePulled(rig.fs, patch.fileBytes(0));
     const run = await pull(rig, patch);
     expect(run.answers).toEqual([['finish', `${FOLDER}.zip`]]);
     expect(run.starts).toBe(0);
-    expect(rig.commands().some(c => c.startsWith('0700'))).toBe(false);
+    // Only the header is read, to tell the file is this recording's.
+    expect(rig.commands().filter(c => c.startsWith('0700'))).toEqual([sendFileCmd(0, '01')]);
     expect(run.progress[0][0]).toBe(STATE_PARSING);
   });
 
@@ -214,11 +224,10 @@ describe('the download of a recording', () => {
   ])('%s', async (_name, savedOf, command) => {
     const patch = patchWith();
     const rig = await connectRig(patch);
-    await rig.fs.mkdir(FOLDER);
-    await rig.fs.writeFile(DATA, bytesToBase64(savedOf(patch.fileBytes(0))), 'base64');
+    await savePulled(rig.fs, savedOf(patch.fileBytes(0)));
     const run = await pull(rig, patch);
     expect(run.answers).toEqual([['finish', `${FOLDER}.zip`]]);
-    expect(rig.commands().filter(c => c.startsWith('0700'))).toEqual([command]);
+    expect(rig.commands().filter(c => c.startsWith('0700'))).toEqual([sendFileCmd(0, '01'), command]);
     expect(rig.logLines).toContain('断点续传从 100开始');
     expect(Buffer.from(await readBytes(rig.fs, DATA)).equals(Buffer.from(patch.fileBytes(0)))).toBe(
       true,
@@ -226,17 +235,19 @@ describe('the download of a recording', () => {
   });
 
   it('after resuming from a part block, a restart drops once more the bytes the file holds', async () => {
-    const patch = patchWith({ faults: { losePackets: [30] } });
+    const patch = patchWith();
     const rig = await connectRig(patch);
-    await rig.fs.mkdir(FOLDER);
-    await rig.fs.writeFile(
-      DATA,
-      bytesToBase64(patch.fileBytes(0).subarray(0, 51200 + 300)),
-      'base64',
-    );
+    await savePulled(rig.fs, patch.fileBytes(0).subarray(0, 51200 + 300));
+    // A packet of the resumed transfer is lost (counted from its command on).
+    const write = rig.central.writeWithoutResponse.bind(rig.central);
+    jest.spyOn(rig.central, 'writeWithoutResponse').mockImplementation((id, s, c, value) => {
+      if (base64ToHex(value) === sendFileCmd(100, '03')) patch.setFaults({ losePackets: [30] });
+      return write(id, s, c, value);
+    });
     const run = await pull(rig, patch);
     expect(run.answers).toEqual([['finish', `${FOLDER}.zip`]]);
     expect(rig.commands().filter(c => c.startsWith('0700'))).toEqual([
+      sendFileCmd(0, '01'),
       sendFileCmd(100, '03'),
       sendFileCmd(100, '05'),
     ]);
@@ -337,10 +348,9 @@ describe('the download of a recording', () => {
     const patch = patchWith();
     patch.beginRecording();
     const rig = await connectRig(patch);
-    await rig.fs.mkdir(FOLDER);
-    await rig.fs.writeFile(DATA, bytesToBase64(patch.fileBytes(0).subarray(0, 51200)), 'base64');
+    await savePulled(rig.fs, patch.fileBytes(0).subarray(0, 51200));
     const run = await pull(rig, patch);
-    expect(rig.commands().filter(c => c.startsWith('0700'))).toEqual([sendFileCmd(0, '01')]);
+    expect(rig.commands().filter(c => c.startsWith('0700'))).toEqual([sendFileCmd(0, '01'), sendFileCmd(0, '01')]);
     expect(run.answers).toEqual([['finish', `${FOLDER}.zip`]]);
     const data = await readBytes(rig.fs, DATA);
     expect(
@@ -410,12 +420,7 @@ describe('the download of a recording', () => {
       'the size query of a saved file breaks',
       {},
       async (rig, patch) => {
-        await rig.fs.mkdir(FOLDER);
-        await rig.fs.writeFile(
-          DATA,
-          bytesToBase64(patch.fileBytes(0).subarray(0, 51200)),
-          'base64',
-        );
+        await savePulled(rig.fs, patch.fileBytes(0).subarray(0, 51200));
         jest.spyOn(rig.fs, 'stat').mockImplementation(() => {
           throw new Error('broken');
         });

@@ -4,6 +4,10 @@
  * from a saved `.data` (also one an earlier run of the app left), restarted
  * after loss, accepted when more than 90 % arrived, then split and zipped.
  *
+ * A `.data` already in the folder is resumed or split only when it is this
+ * recording's (`recordIdentity`); another recording's is moved aside and the
+ * pull starts from block 0.
+ *
  * The `.data` grows only by appends of 32768 bytes (the rest at the finish),
  * issued one after another; a restart and the finish wait until every append
  * issued before them has landed, and a failed append ends the download, so
@@ -14,14 +18,21 @@ import type { FileSystem } from '../platform/fileSystem.types';
 import { FileUtils, LogUtils, type LogUtilsModule } from '../platform/nativeModules';
 import { isAndroid, isIOS } from '../platform/os';
 import { ordinaryTimers, type Timers } from '../platform/timers';
-import { hexToBase64 } from './ConvertUtils';
+import { base64ToHex, hexToBase64 } from './ConvertUtils';
 import { readDeviceStatus } from './deviceInfo';
 import { askFile, TransferFailure, type FileTransfer } from './fileTransfer';
 import { dateText } from './logTime';
 import type { MyBleManager } from './MyBleManager';
 import type { Patient } from './Patient';
-import type { DeviceTime } from './protocol';
+import { HEADER_BYTES, type DeviceTime } from './protocol';
 import { recordFolderPath } from './recordFolder';
+import {
+  moveAside,
+  readRecordIdentity,
+  sameIdentity,
+  writeRecordIdentity,
+  type RecordIdentity,
+} from './recordIdentity';
 import { RecordSplitter, type SplitProgress } from './RecordSplitter';
 import { deviceTimeToMs, startTimeStamp } from './startTestTime';
 
@@ -275,19 +286,36 @@ export class RecordDownload {
 
     const path = transfer.rawFilePath;
     const recording = status.channel !== 0 && status.dataType !== 0;
-    const exists = await askFile(
+    let exists = await askFile(
       () => this.fs.exists(path),
       '拒绝检查文件是否存在:',
       '检查文件是否存在异常:',
     );
     if (!step.current()) return;
-    if (recording) {
+    const identity: RecordIdentity = { patchId: id ?? '', startTime: start };
+    if (exists) {
+      const ours = await this.isThisRecording(id, folder, path, identity, step);
+      if (ours === null || !step.current()) return;
+      if (!ours) {
+        const aside = await askFile(
+          () => moveAside(this.fs, folder, path),
+          '写入文件失败 ',
+          '写入文件失败 ',
+        );
+        this.log('文件不属于本次记录，已移到 ' + aside);
+        exists = false;
+      }
+    }
+    if (!step.current()) return;
+    if (recording || !exists) {
       // The file grows while the patch records: pull it whole again.
       if (exists) await this.remove(path);
-      this.send(id, 0, true, false, step);
-      return;
-    }
-    if (!exists) {
+      await askFile(
+        () => writeRecordIdentity(this.fs, folder, identity),
+        '写入文件失败 ',
+        '写入文件失败 ',
+      );
+      if (!step.current()) return;
       this.send(id, 0, true, false, step);
       return;
     }
@@ -308,6 +336,35 @@ export class RecordDownload {
     this.log('断点续传从 ' + block + '开始');
     this.skipOnStart = 2 * (size - block * BLOCK_BYTES);
     this.send(id, block, true, true, step);
+  }
+
+  /**
+   * True when the `.data` is this recording's: the record beside its folder
+   * names this start time and patch, and its first 32 KB are the patch's header.
+   * Null when the header could not be read (the download has failed).
+   */
+  private async isThisRecording(
+    id: string | null | undefined,
+    folder: string,
+    path: string,
+    identity: RecordIdentity,
+    step: DownloadStep,
+  ): Promise<boolean | null> {
+    const saved = await readRecordIdentity(this.fs, folder);
+    if (!saved || !sameIdentity(saved, identity)) return false;
+    const header = await new Promise<string | null>(resolve =>
+      this.transfer.getPatchHeader(id, resolve, reason => {
+        step.fail('传送文件异常:' + reason);
+        resolve(null);
+      }),
+    );
+    if (header === null) return null;
+    const head = await askFile(
+      () => this.fs.read(path, HEADER_BYTES, 0),
+      '拒绝获取文件信息:',
+      '获取文件信息异常:',
+    );
+    return base64ToHex(head) === header;
   }
 
   /** 2000 ms after the finish: the rest is appended, then the split runs when enough arrived. */
