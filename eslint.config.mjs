@@ -3,6 +3,13 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Text must ignore the system font scale: screens use AppText and AppTextInput.
+const appTextOnly = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use AppText / AppTextInput from src/common/AppText.',
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.jest-cache/', 'coverage/', 'e2e/screenshots/'] },
   js.configs.recommended,
@@ -15,17 +22,19 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // Text must ignore the system font scale: screens use AppText and AppTextInput.
+      'no-restricted-imports': ['error', { paths: [appTextOnly] }],
+    },
+  },
+  {
+    // The app ships without the simulation: only tests and the browser entry (web/) bring it in.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**', 'src/**/*.node.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use AppText / AppTextInput from src/common/AppText.',
-            },
-          ],
+          paths: [appTextOnly],
+          patterns: [{ regex: '(^|/)sim(/|$)', message: 'src/ must not import sim/: the web entry wires the simulation in.' }],
         },
       ],
     },

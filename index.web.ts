@@ -6,6 +6,9 @@ import { EventBus } from './src/common/EventBus';
 import { http } from './src/common/http';
 import { navigate } from './src/common/RootNavigation';
 import { fileSystemReady } from './src/platform/fileSystem';
+import { installSimulatedPatches } from './web/simulatedPatches';
+
+installSimulatedPatches();
 
 // Browser tests open a screen directly, as another screen would, watch the event bus,
 // and send a request through the shared client as a screen would.

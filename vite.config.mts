@@ -1,16 +1,16 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
-// Settings baked into the browser build; empty ones fall back to the page's own origin.
-const appSettings = {
-  HOST_API_URL: process.env.HOST_API_URL ?? '',
-  H5_PAY_URL: process.env.H5_PAY_URL ?? '',
-  PLATFORM_OS: process.env.PLATFORM_OS ?? 'android',
-  SIM_PATCHES: process.env.SIM_PATCHES ?? '',
-};
+const { SETTING_NAMES } = createRequire(import.meta.url)('./scripts/settingNames.js') as { SETTING_NAMES: string[] };
+
+// Settings baked into the browser build; empty ones fall back to the page's own origin and the defaults.
+const appSettings = Object.fromEntries(
+  [...SETTING_NAMES, 'SIM_PATCHES'].map(name => [name, process.env[name] ?? '']),
+);
 
 export default defineConfig({
   plugins: [react()],

@@ -15,7 +15,7 @@ import { Patient } from '../src/device/Patient';
 import { RecordSplitter, STATE_PARSING, STATE_ZIPING } from '../src/device/RecordSplitter';
 import { STATE_TRANSFERING } from '../src/device/sendFile';
 import { createNodeFileSystem } from '../src/platform/fileSystem.node';
-import { SimulatedCentral } from '../src/platform/simCentral';
+import { SimulatedCentral } from '../sim/patch/SimulatedCentral';
 import { createZipArchive } from '../src/platform/zipArchive.web';
 
 const HOURS = 24;

@@ -34,6 +34,35 @@ async function freshStart() {
   await app.page.reload();
 }
 
+/**
+ * Counts, in the page, what the simulated radio hands the app: scan results by
+ * patch name, and adapter state reads (one per scan cycle). A check that
+ * something did not happen waits for these instead of for time to pass.
+ */
+async function watchRadio() {
+  await app.page.evaluate(() => {
+    const w = window as any;
+    const central = w.__simPatches.central;
+    const startScan = central.startDeviceScan.bind(central);
+    const state = central.state.bind(central);
+    w.__radio = { results: {} as Record<string, number>, stateReads: 0 };
+    central.startDeviceScan = (listener: (error: unknown, device: { name: string } | null) => void) =>
+      startScan((error: unknown, device: { name: string } | null) => {
+        if (device) w.__radio.results[device.name] = (w.__radio.results[device.name] ?? 0) + 1;
+        listener(error, device);
+      });
+    central.state = () => {
+      w.__radio.stateReads += 1;
+      return state();
+    };
+  });
+}
+
+const radio = () => app.page.evaluate(() => (window as any).__radio as { results: Record<string, number>; stateReads: number });
+
+/** Two frames, so that what the last callback set has been rendered. */
+const rendered = () => app.page.evaluate(() => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))));
+
 async function signIn() {
   await byId('Login_password_Page').waitFor({ timeout: 6000 });
   await byId('phone-input').fill(PHONE);
@@ -45,6 +74,7 @@ async function signIn() {
 test('connect a patch from Home through the scan page, then switch to another', async () => {
   await freshStart();
   await signIn();
+  await watchRadio();
   await expect(byId('device-state').textContent()).resolves.toBe('设备未连接');
   await app.screenshot('home-not-connected');
 
@@ -82,7 +112,9 @@ test('connect a patch from Home through the scan page, then switch to another', 
   await text('搜索设备中...').waitFor();
   await byId(`device-row-${FIRST.id}`).waitFor({ timeout: 5000 });
   await byId(`device-row-${SECOND.id}`).waitFor({ timeout: 5000 });
-  await app.page.waitForTimeout(1500);
+  // The stranger's second advertisement has reached the app: had the first been taken, its row would be up.
+  await app.page.waitForFunction(name => ((window as any).__radio.results[name] ?? 0) >= 2, STRANGER.name);
+  await rendered();
   await expect(text(STRANGER.name).count()).resolves.toBe(0);
   await expect(app.page.locator('[data-testid^="device-row-"]').count()).resolves.toBe(2);
   await app.screenshot('scan-list');
@@ -135,14 +167,18 @@ test('connect a patch from Home through the scan page, then switch to another', 
 test('leaving the scan page without connecting keeps Home "设备未连接"', async () => {
   await freshStart();
   await signIn();
+  await watchRadio();
   await app.page.evaluate(() => {
     localStorage.setItem('isAlreadyLocationInfo', 'true');
     (window as any).__simPatches.setAdapterState('PoweredOff');
   });
+  const reads = (await radio()).stateReads;
   await byId('device-card').click();
   await byId('ScanPage').waitFor();
   await text('请确保蓝牙开启状态').waitFor();
-  await app.page.waitForTimeout(1500);
+  // The page's first scan cycle has found the adapter off, and nothing is listed.
+  await app.page.waitForFunction(n => (window as any).__radio.stateReads > n, reads);
+  await rendered();
   await expect(byId('device-list').count()).resolves.toBe(0);
   await app.screenshot('scan-searching');
   // Bluetooth back on: the next cycle starts the page's first scan

@@ -120,8 +120,15 @@ test('"jumpToApp" from the payment host opens the record; from another host it d
   const page = (host: string) => `http://${host}:${port()}/__test/jump.html?ecgDataId=42`;
   await navigate('WebView_Page', { uri: page('127.0.0.1'), titleText: '用户结算' });
   await text('用户结算').waitFor();
+  // Counted after the app's own listener has had the message.
+  await app.page.evaluate(() => {
+    const w = window as any;
+    w.__pageMessages = 0;
+    window.addEventListener('message', () => (w.__pageMessages += 1));
+  });
   await app.page.frameLocator('iframe').getByText('查看报告').click();
-  await app.page.waitForTimeout(500);
+  await app.page.waitForFunction(() => (window as any).__pageMessages >= 1);
+  await app.page.evaluate(() => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))));
   expect(await byId('SimpleReport').count()).toBe(0);
   // The key goes to the frame that was clicked last; the hook reaches the app from anywhere.
   await app.page.evaluate(() => (window as any).__pressBack());

@@ -60,11 +60,15 @@ test('a user browses the records, opens a summary and obtains its reports', asyn
   expect(await cards().count()).toBe(10);
   await app.screenshot('records-tab');
 
-  // scrolling brings the later pages, 25 records in all
-  await byId('record-50').hover();
-  for (let i = 0; i < 20 && (await byId('record-26').count()) === 0; i++) {
+  // scrolling to the end of a page brings the next one, 25 records in all
+  for (const [last, next] of [
+    [41, 40],
+    [31, 30],
+  ]) {
+    await byId(`record-${last}`).scrollIntoViewIfNeeded();
+    await byId(`record-${last}`).hover();
     await app.page.mouse.wheel(0, 1500);
-    await app.page.waitForTimeout(100);
+    await byId(`record-${next}`).waitFor();
   }
   await byId('record-26').waitFor();
   expect(await cards().count()).toBe(25);

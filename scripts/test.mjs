@@ -1,4 +1,5 @@
-// `npm test`: lint, the type checks, Jest, the web build and the browser tests.
+// `npm test`: lint, the type checks, the phone bundles, Jest, the web build and
+// the browser tests.
 // Ends with one line "N passed, N failed" over everything.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -12,7 +13,8 @@ ensureChromium();
 const bin = name => join(ROOT, 'node_modules', '.bin', name);
 const work = mkdtempSync(join(tmpdir(), 'velkaris-test-'));
 
-function run(label, cmd, args) {
+/** With `echo`, the command's output is shown also when it succeeds. */
+function run(label, cmd, args, { echo = false } = {}) {
   return new Promise(resolve => {
     const child = spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: '0' } });
     let out = '';
@@ -20,7 +22,7 @@ function run(label, cmd, args) {
     child.stderr.on('data', d => (out += d));
     child.on('close', code => {
       console.log(`\n=== ${label}: ${code === 0 ? 'ok' : 'FAILED'}`);
-      if (code !== 0 || process.env.VERBOSE) console.log(out.trim());
+      if (code !== 0 || echo || process.env.VERBOSE) console.log(out.trim());
       resolve({ label, ok: code === 0, out });
     });
   });
@@ -57,6 +59,7 @@ const checks = await Promise.all([
   run('types (phone)', bin('tsc'), ['-p', 'tsconfig.json']),
   run('types (web)', bin('tsc'), ['-p', 'tsconfig.web.json']),
   run('types (node tools)', bin('tsc'), ['-p', 'tsconfig.node.json']),
+  run('phone bundles', process.execPath, [join(ROOT, 'scripts', 'phoneBundles.mjs'), join(work, 'phone')], { echo: true }),
 ]);
 checks.forEach(step);
 add(await jest('jest', ['--ci']));

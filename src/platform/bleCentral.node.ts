@@ -2,9 +2,9 @@
 // Tests that need other patches call setSimulatedPatchesForTests; the shared
 // after-each hook puts the default back.
 import type { BleCentral } from './bleCentral.types';
-import { SimulatedCentral } from './simCentral';
 import { SimPatch } from '../../sim/patch/SimPatch';
 import type { SimPatchOptions } from '../../sim/patch/SimPatch';
+import { SimulatedCentral } from '../../sim/patch/SimulatedCentral';
 
 export type { BleCentral } from './bleCentral.types';
 

@@ -2,7 +2,7 @@
 // with files in memory. Tests only; it runs under Jest's fake timers.
 import type { SimPatch } from '../../../sim/patch/SimPatch';
 import { MemoryFileSystem } from '../../platform/memoryFileSystem';
-import { SimulatedCentral } from '../../platform/simCentral';
+import { SimulatedCentral } from '../../../sim/patch/SimulatedCentral';
 import { createZipArchive } from '../../platform/zipArchive.web';
 import type { FileTransfer } from '../fileTransfer';
 import { MyBleManager } from '../MyBleManager';

@@ -9,10 +9,10 @@ import type {
   ConnectionPriority,
   ScannedDevice,
   Subscription,
-} from './bleCentral.types';
-import { base64ToBytes, bytesToBase64 } from './base64';
-import type { PatchLink, SimPatch, SimPatchOptions } from '../../sim/patch/SimPatch';
-import { UUID } from '../../sim/patch/wire';
+} from '../../src/platform/bleCentral.types';
+import { fromBase64, toBase64 } from './base64';
+import type { PatchLink, SimPatch, SimPatchOptions } from './SimPatch';
+import { UUID } from './wire';
 
 export interface SimulatedCentralOptions {
   patches?: SimPatch[];
@@ -384,7 +384,7 @@ export class SimulatedCentral implements BleCentral {
           `Characteristic ${characteristicUUID} write failed`,
           'CharacteristicWriteFailed',
         );
-      link.patch.write(characteristic, base64ToBytes(base64Value));
+      link.patch.write(characteristic, fromBase64(base64Value));
     });
   }
 
@@ -426,7 +426,7 @@ export class SimulatedCentral implements BleCentral {
     const sink: PatchLink = {
       notify: value => {
         if (this.links.get(patch.id) !== link || link.monitors.size === 0) return;
-        const b64 = bytesToBase64(value);
+        const b64 = toBase64(value);
         for (const m of [...link.monitors])
           if (m.characteristic === UUID.notify) m.listener(null, b64);
       },

@@ -1,7 +1,6 @@
-import { SimPatch } from '../../sim/patch/SimPatch';
-import type { SimPatchOptions } from '../../sim/patch/SimPatch';
-import { base64ToBytes, bytesToBase64 } from './base64';
-import { SimulatedCentral, simPatchOptionsFromSetting } from './simCentral';
+import { SimPatch } from './SimPatch';
+import type { SimPatchOptions } from './SimPatch';
+import { SimulatedCentral, simPatchOptionsFromSetting } from './SimulatedCentral';
 
 const SERVICE = '00002760-08c2-11e1-9073-0e8ac72e1011';
 const NOTIFY = '00002760-08c2-11e1-9073-0e8ac72e0012';
@@ -16,8 +15,8 @@ function host(...options: SimPatchOptions[]) {
   return patches;
 }
 
-const hex = (b64: string) => Buffer.from(base64ToBytes(b64)).toString('hex');
-const b64 = (h: string) => bytesToBase64(Uint8Array.from(Buffer.from(h, 'hex')));
+const hex = (b64: string) => Buffer.from(b64, 'base64').toString('hex');
+const b64 = (h: string) => Buffer.from(h, 'hex').toString('base64');
 
 /** Connects, discovers and subscribes; gives the notifications as hex and the monitor's errors. */
 async function ready(id: string) {
