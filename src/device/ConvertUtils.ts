@@ -1,5 +1,5 @@
 import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from '../platform/base64';
-import { bytesToHex, HEX } from '../platform/bytes';
+import { bytesToHex, HEX, hexInto } from '../platform/bytes';
 
 export { bytesToHex };
 
@@ -61,23 +61,10 @@ export function encodeUtf8(text: string): string {
   return bytesToHex(utf8Encode(text));
 }
 
-// Hex digit values by character code; -1 for anything else.
-const NIBBLE = new Int8Array(128).fill(-1);
-for (let i = 0; i < 16; i++) {
-  NIBBLE['0123456789abcdef'.charCodeAt(i)] = i;
-  NIBBLE['0123456789ABCDEF'.charCodeAt(i)] = i;
-}
-const nibble = (code: number) => (code < 128 ? NIBBLE[code] : -1);
-
-/** Two hex characters a byte (the transfer's hot path: no substrings). A pair that is no hex gives 0. */
+/** Two hex characters a byte. A pair that is no hex is read as parseInt reads it (a valid first digit alone counts, else 0). */
 export function hexToBytes(hex: string): Uint8Array {
   const out = new Uint8Array(hex.length >> 1);
-  for (let i = 0, j = 0; i < out.length; i++, j += 2) {
-    const hi = nibble(hex.charCodeAt(j));
-    const lo = nibble(hex.charCodeAt(j + 1));
-    // As parseInt reads it: a valid first digit alone still counts.
-    out[i] = hi < 0 ? 0 : lo < 0 ? hi : (hi << 4) | lo;
-  }
+  hexInto(hex, out);
   return out;
 }
 

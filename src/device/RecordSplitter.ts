@@ -78,6 +78,12 @@ class ByteBuffer {
     this.bytes[this.length + 1] = hi;
     this.length += 2;
   }
+  /** `count` bytes of `source` from `from`, in one copy. */
+  pushBytes(source: Uint8Array, from: number, count: number) {
+    if (this.length + count > this.bytes.length) this.grow(count);
+    this.bytes.set(source.subarray(from, from + count), this.length);
+    this.length += count;
+  }
   pushZeros(count: number) {
     if (this.length + count > this.bytes.length) this.grow(count);
     this.bytes.fill(0, this.length, this.length + count);
@@ -282,18 +288,23 @@ export class RecordSplitter {
     this.currentTimeStamp = startTime;
     const dataSize = Number(patient.DataSize) || 0;
     const count = dataSize > PATCH_HEADER_SIZE ? Math.ceil((dataSize - PATCH_HEADER_SIZE) / CHUNK_BYTES) : 0;
+    // The next chunk is read while this one is parsed.
+    const readChunk = (index: number) => {
+      const position = PATCH_HEADER_SIZE + index * CHUNK_BYTES;
+      return this.fs.read(dataPath, Math.min(CHUNK_BYTES, dataSize - position), position).then(
+        base64 => ({ position, bytes: base64ToBytes(base64), error: undefined as unknown }),
+        (error: unknown) => ({ position, bytes: null, error }),
+      );
+    };
     try {
-      for (let index = 0; index < count; index++) {
+      let next = count > 0 ? readChunk(0) : null;
+      for (let index = 0; index < count && next; index++) {
         progress(STATE_PARSING, index, count);
-        const position = PATCH_HEADER_SIZE + index * CHUNK_BYTES;
-        let chunk: Uint8Array;
-        try {
-          chunk = base64ToBytes(await this.fs.read(dataPath, Math.min(CHUNK_BYTES, dataSize - position), position));
-        } catch (error) {
-          // A skipped chunk would shift every later second; stop, the `.data` stays for a retry.
-          return fail('拒绝读取 ' + position + ' ' + messageOf(error));
-        }
-        await this.parseText(chunk);
+        const chunk = await next;
+        // A skipped chunk would shift every later second; stop, the `.data` stays for a retry.
+        if (!chunk.bytes) return fail('拒绝读取 ' + chunk.position + ' ' + messageOf(chunk.error));
+        next = index + 1 < count ? readChunk(index + 1) : null;
+        await this.parseText(chunk.bytes);
       }
       this.log(`剩余数据 ecgPointsIndex ${this.ecgPointsIndex},dataTotalSeconds ${this.dataTotalSeconds}`);
       await this.append(this.paths.zht, this.ecgPoints.takeAll(), true);
@@ -342,14 +353,24 @@ export class RecordSplitter {
       }
       const type = this.CurrentDataType;
       if (type === ZAF_STREAM_ECG1 && !this.startFlag) {
-        if (this.ecgPointsIndex % sampleRate === 0) {
-          this.dataTotalSeconds = this.ecgPointsIndex / sampleRate;
-          this.currentTimeStamp += 1;
-          ecg.push(this.maker ? 1 : 0, 0);
-          this.maker = false;
+        // The run goes on to the next label word: copied a second at a time, each after its marker word.
+        let end = i + 2;
+        while (end + 1 < bytes.length && !(bytes[end] === 0xff && bytes[end + 1] === 0x7f)) end += 2;
+        while (i < end) {
+          const inSecond = this.ecgPointsIndex % sampleRate;
+          if (inSecond === 0) {
+            this.dataTotalSeconds = this.ecgPointsIndex / sampleRate;
+            this.currentTimeStamp += 1;
+            ecg.push(this.maker ? 1 : 0, 0);
+            this.maker = false;
+          }
+          const words = Math.min(sampleRate - inSecond, (end - i) >> 1);
+          ecg.pushBytes(bytes, i, 2 * words);
+          this.ecgPointsIndex += words;
+          i += 2 * words;
         }
-        ecg.push(lo, hi);
-        this.ecgPointsIndex++;
+        // The loop's step comes next; i stands on the label word (or the end).
+        i -= 2;
       } else if (type === ZAF_STREAM_FLAG) {
         if (word === 0x0000) this.startFlag = false;
         else if (word === 0x0001) this.timestampText = '';

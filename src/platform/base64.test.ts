@@ -30,3 +30,15 @@ describe('base64', () => {
     expect(utf8Decode(Buffer.from(hex, 'hex'))).toBe(text);
   });
 });
+
+describe('base64 that is not plain', () => {
+  it.each([
+    ['AwAY\nAwUJ BwIi', '030018030509070222'],
+    ['_-8=', 'ffef'],
+    ['/38BAQ==\r\n', 'ff7f0101'],
+    ['QUJD', '414243'],
+    ['QUI', '4142'],
+  ])('reads %p', (text, hex) => {
+    expect(Buffer.from(base64ToBytes(text)).toString('hex')).toBe(hex);
+  });
+});

@@ -1,57 +1,79 @@
+import { codePair, codesToText, TEXT_SLICE } from './bytes';
+
 // Byte <-> base64 without Buffer, so it runs the same on phones, in the browser and in Node.
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const LOOKUP = new Uint8Array(256).fill(255);
-for (let i = 0; i < ALPHABET.length; i++) LOOKUP[ALPHABET.charCodeAt(i)] = i;
-LOOKUP['-'.charCodeAt(0)] = 62;
-LOOKUP['_'.charCodeAt(0)] = 63;
+/** Six-bit value by character code, -1 for anything else; URL-safe digits are taken too. */
+const SEXTET = new Int16Array(256).fill(-1);
+for (let i = 0; i < ALPHABET.length; i++) SEXTET[ALPHABET.charCodeAt(i)] = i;
+SEXTET['-'.charCodeAt(0)] = 62;
+SEXTET['_'.charCodeAt(0)] = 63;
+const sextet = (code: number) => (code < 256 ? SEXTET[code] : -1);
 
-const CODES = Uint8Array.from(ALPHABET, ch => ch.charCodeAt(0));
+/** Both characters of each 12-bit value: half the stores of one table per character. */
+const DIGIT_PAIRS = new Uint16Array(4096);
+for (let i = 0; i < 4096; i++) DIGIT_PAIRS[i] = codePair(ALPHABET.charCodeAt(i >> 6), ALPHABET.charCodeAt(i & 63));
 const PAD = '='.charCodeAt(0);
-const CHUNK = 3 * 2048;
+// Whole groups of 3 bytes per slice of text.
+const GROUPS = TEXT_SLICE / 4;
+const digitPairs = new Uint16Array(2 * GROUPS);
+const digitCodes = new Uint8Array(digitPairs.buffer);
 
-// Character codes into one buffer per chunk, then one string per chunk:
-// string concatenation per character is several times slower.
 export function bytesToBase64(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  const codes = new Uint8Array((CHUNK / 3) * 4);
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    const end = Math.min(start + CHUNK, bytes.length);
+  const n = bytes.length;
+  const whole = n - (n % 3);
+  let out = '';
+  for (let start = 0; start < whole; start += 3 * GROUPS) {
+    const end = Math.min(start + 3 * GROUPS, whole);
     let o = 0;
-    let i = start;
-    for (; i + 2 < end; i += 3) {
-      const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-      codes[o++] = CODES[n >> 18];
-      codes[o++] = CODES[(n >> 12) & 63];
-      codes[o++] = CODES[(n >> 6) & 63];
-      codes[o++] = CODES[n & 63];
+    for (let i = start; i < end; i += 3) {
+      const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+      digitPairs[o++] = DIGIT_PAIRS[v >> 12];
+      digitPairs[o++] = DIGIT_PAIRS[v & 4095];
     }
-    if (i < end) {
-      const rest = end - i;
-      const n = (bytes[i] << 16) | (rest > 1 ? bytes[i + 1] << 8 : 0);
-      codes[o++] = CODES[n >> 18];
-      codes[o++] = CODES[(n >> 12) & 63];
-      codes[o++] = rest > 1 ? CODES[(n >> 6) & 63] : PAD;
-      codes[o++] = PAD;
-    }
-    parts.push(String.fromCharCode.apply(null, codes.subarray(0, o) as unknown as number[]));
+    const text = codesToText(digitCodes, 2 * o);
+    out = start === 0 ? text : out + text;
   }
-  return parts.join('');
+  if (whole < n) {
+    const two = n - whole === 2;
+    const v = (bytes[whole] << 16) | (two ? bytes[whole + 1] << 8 : 0);
+    out += String.fromCharCode(
+      ALPHABET.charCodeAt(v >> 18),
+      ALPHABET.charCodeAt((v >> 12) & 63),
+      two ? ALPHABET.charCodeAt((v >> 6) & 63) : PAD,
+      PAD,
+    );
+  }
+  return out;
 }
 
 export function base64ToBytes(text: string): Uint8Array {
   let len = text.length;
   while (len > 0 && (text[len - 1] === '=' || text[len - 1] === '\n' || text[len - 1] === '\r')) len--;
   const out = new Uint8Array(Math.floor((len * 3) / 4));
+  // Whole groups of four digits while they are clean; anything else goes the careful way.
+  let i = 0;
   let o = 0;
+  for (; i + 4 <= len; i += 4) {
+    const a = sextet(text.charCodeAt(i));
+    const b = sextet(text.charCodeAt(i + 1));
+    const c = sextet(text.charCodeAt(i + 2));
+    const d = sextet(text.charCodeAt(i + 3));
+    if ((a | b | c | d) < 0) break;
+    const v = (a << 18) | (b << 12) | (c << 6) | d;
+    out[o] = v >> 16;
+    out[o + 1] = (v >> 8) & 0xff;
+    out[o + 2] = v & 0xff;
+    o += 3;
+  }
   let acc = 0;
   let bits = 0;
-  for (let i = 0; i < len; i++) {
-    const v = LOOKUP[text.charCodeAt(i)];
-    if (v === 255) {
+  for (; i < len; i++) {
+    const v = sextet(text.charCodeAt(i));
+    if (v < 0) {
       if (/\s/.test(text[i])) continue;
       throw new Error('invalid base64');
     }
-    acc = (acc << 6) | v;
+    acc = ((acc << 6) | v) & 0xffffff;
     bits += 6;
     if (bits >= 8) {
       bits -= 8;

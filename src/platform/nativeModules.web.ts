@@ -1,7 +1,7 @@
-import { inflateSync } from 'fflate';
 import { Dimensions } from 'react-native';
-import { bytesToHex } from './bytes';
+import { bytesToHex, hexInto } from './bytes';
 import { fileSystem } from './fileSystem';
+import { inflateRaw } from './inflateRaw';
 import { hideExitMarker, showExitMarker } from './exitMarker';
 import type { NativeModulesOfApp } from './nativeModules.types';
 
@@ -77,23 +77,11 @@ function quitApp(module: string, method: string) {
   showExitMarker();
 }
 
-const NIBBLE = new Int8Array(256).fill(-1);
-for (let i = 0; i < 16; i++) {
-  NIBBLE['0123456789abcdef'.charCodeAt(i)] = i;
-  NIBBLE['0123456789ABCDEF'.charCodeAt(i)] = i;
-}
 /** Throws on anything but hex: such a unit is not decodable. */
 const hexToBytes = (hex: string) => {
   if (hex.length % 2) throw new Error('odd hex length');
   const out = new Uint8Array(hex.length >> 1);
-  for (let i = 0, j = 0; i < out.length; i++, j += 2) {
-    const c1 = hex.charCodeAt(j);
-    const c2 = hex.charCodeAt(j + 1);
-    const hi = c1 < 256 ? NIBBLE[c1] : -1;
-    const lo = c2 < 256 ? NIBBLE[c2] : -1;
-    if (hi < 0 || lo < 0) throw new Error('not hex');
-    out[i] = (hi << 4) | lo;
-  }
+  if (!hexInto(hex, out)) throw new Error('not hex');
   return out;
 };
 
@@ -105,7 +93,7 @@ function decompressUnit(hex: string, ok: (hex: string) => void, err: (e: unknown
     let result: string | undefined;
     let failure: unknown;
     try {
-      result = bytesToHex(inflateSync(hexToBytes(hex)));
+      result = bytesToHex(inflateRaw(hexToBytes(hex)));
     } catch (e) {
       failure = e;
     }

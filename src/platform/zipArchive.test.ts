@@ -2,9 +2,18 @@ import { unzipSync } from 'fflate';
 import { testFileSystems } from './__tests__/testFileSystems';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import type { FileSystem } from './fileSystem.types';
+import { createNodeZipArchive } from './zipArchive.node';
+import type { ZipArchive } from './zipArchive.types';
 import { createZipArchive } from './zipArchive.web';
 
-const implementations = testFileSystems('zip-test-');
+const [memory, node] = testFileSystems('zip-test-').map(([, make]) => make);
+// Each zipper over a file system it can read; Node's zlib reads the real files.
+const zippers: [string, () => FileSystem, (fs: FileSystem) => ZipArchive][] = [
+  ['fflate over memory', memory, fs => createZipArchive(fs)],
+  ['fflate over Node files', node, fs => createZipArchive(fs)],
+  ['fflate in workers', memory, fs => createZipArchive(fs, { workers: true, level: 1 })],
+  ['Node zlib', node, () => createNodeZipArchive(9)],
+];
 
 const put = (fs: FileSystem, path: string, bytes: Uint8Array) => fs.writeFile(path, bytesToBase64(bytes), 'base64');
 const read = async (fs: FileSystem, path: string) => base64ToBytes(await fs.readFile(path, 'base64'));
@@ -16,7 +25,7 @@ const noise = (n: number) => {
   return out;
 };
 
-describe.each(implementations)('zip over the %s file system', (_name, make) => {
+describe.each(zippers)('zip with %s', (name, make, createZipArchive) => {
   let fs: FileSystem;
   let folder: string;
   beforeEach(async () => {
@@ -45,9 +54,10 @@ describe.each(implementations)('zip over the %s file system', (_name, make) => {
     expect(files['a.data']).toEqual(big);
     expect(files['b.zht']).toEqual(Uint8Array.from([1, 2, 3]));
     expect(files['sub/心电.txt']).toEqual(Uint8Array.from([7]));
-    expect(Math.max(...reads)).toBe(65536);
+    // Node's zlib reads the real files itself, a megabyte at a time: one step per file here.
+    if (name !== 'Node zlib') expect(Math.max(...reads)).toBe(65536);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
-    expect(progress.length).toBeGreaterThan(3);
+    expect(progress.length).toBeGreaterThan(name === 'Node zlib' ? 2 : 3);
     expect(progress[progress.length - 1]).toBe(1);
   });
 
@@ -70,6 +80,7 @@ describe.each(implementations)('zip over the %s file system', (_name, make) => {
 
   it('fails on a missing folder, and leaves no half-written archive after a failed write', async () => {
     await expect(createZipArchive(fs).zip(`${folder}/nope`, `${folder}.zip`)).rejects.toThrow();
+    if (name === 'Node zlib') return;
     await put(fs, `${folder}/a.data`, noise(300_000));
     let appends = 0;
     const failing: FileSystem = Object.assign(Object.create(fs), {

@@ -1,5 +1,5 @@
 import { subscribe, zip } from 'react-native-zip-archive';
-import type { ZipArchive } from './zipArchive.types';
+import { RECORD_ZIP_LEVEL, type ZipArchive } from './zipArchive.types';
 
 export type * from './zipArchive.types';
 
@@ -8,7 +8,7 @@ export const zipArchive: ZipArchive = {
     // The library reports progress to every subscriber; one zip runs at a time.
     const subscription = onProgress ? subscribe(({ progress }) => onProgress(progress)) : undefined;
     try {
-      return await zip(source, target);
+      return await zip(source, target, RECORD_ZIP_LEVEL);
     } finally {
       subscription?.remove();
     }

@@ -1,94 +1,96 @@
-import { Zip, ZipDeflate } from 'fflate';
+import { AsyncZipDeflate, Zip, ZipDeflate } from 'fflate';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { concatBytes } from './bytes';
 import { fileSystem } from './fileSystem';
 import type { FileSystem } from './fileSystem.types';
-import type { ZipArchive } from './zipArchive.types';
+import { RECORD_ZIP_LEVEL, type ZipArchive, type ZipLevel } from './zipArchive.types';
+import { listZipEntries, plainPath, progressReporter } from './zipEntries';
 
 export type * from './zipArchive.types';
 
 // Read and written in slices, so a day-long recording is never held whole.
 const SLICE = 65536;
 
-const plain = (path: string) => path.replace(/^file:\/\//, '').replace(/\/+$/, '');
-
-interface Entry {
-  name: string;
-  path: string;
-  size: number;
-}
-
-async function listFiles(
-  fs: FileSystem,
-  folder: string,
-  prefix: string,
-  skip: string,
-): Promise<Entry[]> {
-  const items = (await fs.readDir(folder)).sort((a, b) =>
-    a.name < b.name ? -1 : a.name > b.name ? 1 : 0,
-  );
-  const out: Entry[] = [];
-  for (const item of items) {
-    if (plain(item.path) === skip) continue;
-    if (item.isDirectory())
-      out.push(...(await listFiles(fs, item.path, `${prefix}${item.name}/`, skip)));
-    else out.push({ name: prefix + item.name, path: item.path, size: item.size });
-  }
-  return out;
+export interface FflateZipOptions {
+  level?: ZipLevel;
+  /** Deflate the files side by side in workers; the default where the platform has workers (browsers). */
+  workers?: boolean;
 }
 
 /** Zips with fflate through the file-system interface (browser, tests, benchmarks). */
-export function createZipArchive(fs: FileSystem): ZipArchive {
+export function createZipArchive(fs: FileSystem, options: FflateZipOptions = {}): ZipArchive {
+  const level = options.level ?? RECORD_ZIP_LEVEL;
+  const workers = options.workers ?? 'Worker' in globalThis;
   return {
     async zip(source, target, onProgress) {
-      const entries = await listFiles(fs, plain(source), '', plain(target));
+      const entries = await listZipEntries(
+        path => fs.readDir(path),
+        plainPath(source),
+        plainPath(target),
+      );
       if (await fs.exists(target)) await fs.unlink(target);
 
-      let pending: Uint8Array[] = [];
       let failure: unknown = null;
-      const archive = new Zip((error, data) => {
-        if (error) failure = failure ?? error;
-        else pending.push(data);
-      });
-      const flush = async () => {
-        if (failure) throw failure;
-        if (pending.length === 0) return;
-        const out = concatBytes(pending);
-        pending = [];
-        await fs.appendFile(target, bytesToBase64(out), 'base64');
+      // The archive goes to the file as it comes, in order, one append at a time.
+      let writes = Promise.resolve();
+      const write = (data: Uint8Array) => {
+        writes = writes.then(async () => {
+          if (failure) return;
+          try {
+            await fs.appendFile(target, bytesToBase64(data), 'base64');
+          } catch (error) {
+            failure = error;
+          }
+        });
       };
+      let ended: () => void = () => {};
+      const done = new Promise<void>(resolve => (ended = resolve));
+      const archive = new Zip((error, data, final) => {
+        if (error) failure = failure ?? error;
+        else if (data.length > 0) write(data);
+        if (error || final) ended();
+      });
 
-      const total = entries.reduce((sum, e) => sum + e.size, 0);
-      let done = 0;
-      let reported = -1;
-      const report = (fraction: number) => {
-        if (fraction === reported) return;
-        reported = fraction;
-        onProgress?.(fraction);
+      const progress = progressReporter(
+        entries.reduce((sum, e) => sum + e.size, 0),
+        onProgress,
+      );
+      const files = entries.map(entry =>
+        workers
+          ? new AsyncZipDeflate(entry.name, { level })
+          : new ZipDeflate(entry.name, { level }),
+      );
+      const feed = async (index: number) => {
+        const entry = entries[index];
+        let position = 0;
+        for (;;) {
+          const bytes = base64ToBytes(await fs.read(entry.path, SLICE, position));
+          position += bytes.length;
+          const last = bytes.length < SLICE || position >= entry.size;
+          if (failure) throw failure;
+          // Counted first: a worker takes the bytes' buffer away.
+          progress.add(bytes.length);
+          files[index].push(bytes, last);
+          // Keeps the archive's bytes from piling up ahead of the file.
+          await writes;
+          if (last) return;
+        }
       };
       try {
-        for (const entry of entries) {
-          const file = new ZipDeflate(entry.name, { level: 6 });
-          archive.add(file);
-          let position = 0;
-          for (;;) {
-            const bytes = base64ToBytes(await fs.read(entry.path, SLICE, position));
-            position += bytes.length;
-            const last = bytes.length < SLICE || position >= entry.size;
-            file.push(bytes, last);
-            await flush();
-            done += bytes.length;
-            if (total > 0) report(Math.min(done / total, 1));
-            if (last) break;
-          }
-        }
+        files.forEach(file => archive.add(file));
+        // With workers every file is read and deflated at once; fflate keeps the archive in order.
+        if (workers) await Promise.all(entries.map((_, i) => feed(i)));
+        else for (let i = 0; i < entries.length; i++) await feed(i);
         archive.end();
-        await flush();
-        // Always end on 1, also for an empty folder.
-        report(1);
+        await done;
+        await writes;
+        if (failure) throw failure;
+        progress.end();
         return target;
       } catch (error) {
+        for (const file of files) if (file instanceof AsyncZipDeflate) file.terminate();
         // A half-written archive must not be mistaken for a good one.
+        failure = failure ?? error;
+        await writes;
         await fs.unlink(target).catch(() => undefined);
         throw error;
       }
