@@ -273,6 +273,8 @@ export class SimPatch {
   private transfer: Transfer | null = null;
   /** Phone time until which a late command holds up the ones behind it. */
   private busyUntil = 0;
+  /** Packets of each compressed unit made ahead, by the unit's first byte. */
+  private prepared: { mtu: number; size: number; units: Map<number, Uint8Array[]> } | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(options: SimPatchOptions = {}) {
@@ -455,6 +457,26 @@ export class SimPatch {
   /** The whole file as the transfer sends it (whole blocks). */
   fileBytes(fromBlock = 0): Uint8Array {
     return this.file.read(fromBlock * BLOCK, this.file.size - fromBlock * BLOCK);
+  }
+
+  /**
+   * Deflates and cuts every unit of a compressed transfer from `fromBlock` now,
+   * so that a benchmark's timed pull carries none of the patch's own work; a
+   * unit to be corrupted is still made when sent. Holds while the file and the
+   * link's MTU stay as they are. Returns the packets in the order they go out.
+   */
+  prepareTransfer(fromBlock = 0): Uint8Array[] {
+    const size = this.file.size;
+    const units = new Map<number, Uint8Array[]>();
+    const all: Uint8Array[] = [];
+    for (let at = Math.min(fromBlock >>> 0, this.file.fillCount) * BLOCK; at < size; at += UNIT_BYTES) {
+      const unit = compressUnit(this.file.read(at, Math.min(UNIT_BYTES, size - at)), this.deflateLevel);
+      const packets = packetsOf(unit, this.mtu);
+      units.set(at, packets);
+      for (const p of packets) all.push(p);
+    }
+    this.prepared = { mtu: this.mtu, size, units };
+    return all;
   }
 
   /** Stops every timer; the patch is not used afterwards. */
@@ -791,16 +813,20 @@ export class SimPatch {
     const to = Math.min(t.end, from + UNIT_BYTES);
     t.next = to;
     const unit = this.stats.units++;
-    let deflated = compressUnit(t.source(from, to - from), this.deflateLevel);
     const rnd = this.random;
     const chance = this.faults.random;
-    if (
-      this.faults.corruptUnits?.includes(unit) ||
-      (rnd && chance?.corrupt && rnd() < chance.corrupt)
-    ) {
-      deflated = corruptUnit(deflated);
+    const corrupt =
+      this.faults.corruptUnits?.includes(unit) || (rnd && chance?.corrupt && rnd() < chance.corrupt);
+    const prepared = this.prepared;
+    const ready =
+      !corrupt && prepared?.mtu === this.mtu && prepared.size === this.file.size
+        ? prepared.units.get(from)
+        : undefined;
+    let packets = ready;
+    if (!packets) {
+      const deflated = compressUnit(t.source(from, to - from), this.deflateLevel);
+      packets = packetsOf(corrupt ? corruptUnit(deflated) : deflated, this.mtu);
     }
-    const packets = packetsOf(deflated, this.mtu);
     const lastUnit = t.next >= t.end;
     const marks = packets.map(() => 1);
     if (rnd && chance && packets.length > 1) {
