@@ -9,6 +9,17 @@ import { createSerialQueue } from './serialQueue';
 
 export type * from './fileSystem.types';
 
+async function readRange(path: string, length: number, position: number): Promise<Buffer> {
+  const fh = await fsp.open(path, 'r');
+  try {
+    const buf = Buffer.alloc(length);
+    const { bytesRead } = await fh.read(buf, 0, length, position);
+    return buf.subarray(0, bytesRead);
+  } finally {
+    await fh.close();
+  }
+}
+
 /** Tests and benchmarks: real files in a folder of their own. */
 export function createNodeFileSystem(root: string): FileSystem {
   const inOrder = createSerialQueue();
@@ -47,17 +58,8 @@ export function createNodeFileSystem(root: string): FileSystem {
           }),
         );
       }),
-    read: (path, length, position) =>
-      q(path, async p => {
-        const fh = await fsp.open(p, 'r');
-        try {
-          const buf = Buffer.alloc(length);
-          const { bytesRead } = await fh.read(buf, 0, length, position);
-          return buf.subarray(0, bytesRead).toString('base64');
-        } finally {
-          await fh.close();
-        }
-      }),
+    read: (path, length, position) => q(path, p => readRange(p, length, position)).then(b => b.toString('base64')),
+    readBytes: (path, length, position) => q(path, p => readRange(p, length, position)),
     write: (path, contents, position) =>
       q(path, async p => {
         const fh = await fsp.open(p, 'a+').then(h => h.close()).then(() => fsp.open(p, 'r+'));

@@ -47,6 +47,8 @@ export interface FileSystem {
   readDir(path: string): Promise<DirEntry[]>;
   /** Base64 of up to `length` bytes from `position`. */
   read(path: string, length: number, position: number): Promise<string>;
+  /** The same bytes as `read`, where the platform holds them as bytes anyway (browser, Node); phones have none. */
+  readBytes?(path: string, length: number, position: number): Promise<Uint8Array>;
   /** Writes base64 content at `position` (-1: appends); past the end the gap reads as zeros. */
   write(path: string, contents: string, position: number): Promise<void>;
   /** Appends; appends to one file land in the order they were issued. */

@@ -168,9 +168,9 @@ export class MemoryFileSystem implements FileSystem {
     });
   }
 
-  /** Binary read for the browser's own helpers (zip, upload). */
-  readBytes(path: string) {
-    return this.run(() => this.fileFor(path, false).bytes().slice());
+  /** Binary read for the browser's own helpers (zip, upload): a copy of the whole file, or of a range. */
+  readBytes(path: string, length = Infinity, position = 0) {
+    return this.run(() => this.fileFor(path, false).bytes().slice(position, position + length));
   }
 
   write(path: string, contents: string, position: number) {

@@ -1,7 +1,6 @@
 import { Dimensions } from 'react-native';
-import { bytesToHex, hexInto } from './bytes';
 import { fileSystem } from './fileSystem';
-import { inflateRaw } from './inflateRaw';
+import { inflateRawHex } from './inflateRawHex';
 import { hideExitMarker, showExitMarker } from './exitMarker';
 import type { NativeModulesOfApp } from './nativeModules.types';
 
@@ -77,14 +76,6 @@ function quitApp(module: string, method: string) {
   showExitMarker();
 }
 
-/** Throws on anything but hex: such a unit is not decodable. */
-const hexToBytes = (hex: string) => {
-  if (hex.length % 2) throw new Error('odd hex length');
-  const out = new Uint8Array(hex.length >> 1);
-  if (!hexInto(hex, out)) throw new Error('not hex');
-  return out;
-};
-
 // Units are raw DEFLATE. Answers go out strictly in the order the units came
 // in, one per unit, as the native module promises.
 let decompressChain: Promise<void> = Promise.resolve();
@@ -93,7 +84,7 @@ function decompressUnit(hex: string, ok: (hex: string) => void, err: (e: unknown
     let result: string | undefined;
     let failure: unknown;
     try {
-      result = bytesToHex(inflateRaw(hexToBytes(hex)));
+      result = inflateRawHex(hex);
     } catch (e) {
       failure = e;
     }

@@ -43,6 +43,7 @@ describe.each(zippers)('zip with %s', (name, make, createZipArchive) => {
     const reads: number[] = [];
     const counted: FileSystem = Object.assign(Object.create(fs), {
       read: (p: string, length: number, position: number) => (reads.push(length), fs.read(p, length, position)),
+      readBytes: (p: string, length: number, position: number) => (reads.push(length), fs.readBytes!(p, length, position)),
     });
     const progress: number[] = [];
     const target = `${folder}.zip`;

@@ -63,7 +63,9 @@ export function createZipArchive(fs: FileSystem, options: FflateZipOptions = {})
         const entry = entries[index];
         let position = 0;
         for (;;) {
-          const bytes = base64ToBytes(await fs.read(entry.path, SLICE, position));
+          const bytes = fs.readBytes
+            ? await fs.readBytes(entry.path, SLICE, position)
+            : base64ToBytes(await fs.read(entry.path, SLICE, position));
           position += bytes.length;
           const last = bytes.length < SLICE || position >= entry.size;
           if (failure) throw failure;
