@@ -102,17 +102,28 @@ class ReplayCentral implements BleCentral {
   }
 }
 
-/** Keeps every append as it came; the `.data` never stands there before the pull. */
+/** Keeps every append as it came; small files (the record's identity) in a map. Nothing stands there before the pull. */
 class PieceStore implements Partial<FileSystem> {
   readonly pieces: string[] = [];
+  private readonly files = new Map<string, string>();
   DocumentDirectoryPath = '/bench/documents';
   ExternalDirectoryPath = '/bench/files';
   inFlight = 0;
   largestBacklog = 0;
   constructor(private readonly onPiece: (count: number) => void) {}
-  exists = () => Promise.resolve(false);
+  exists = (path: string) => Promise.resolve(this.files.has(path));
   mkdir = () => Promise.resolve();
-  unlink = () => Promise.resolve();
+  unlink = (path: string) => Promise.resolve(void this.files.delete(path));
+  moveFile = (from: string, to: string) => {
+    const contents = this.files.get(from);
+    if (contents !== undefined) this.files.set(to, contents);
+    return this.unlink(from);
+  };
+  writeFile = (path: string, contents: string) => Promise.resolve(void this.files.set(path, contents));
+  readFile = (path: string) => {
+    const contents = this.files.get(path);
+    return contents === undefined ? Promise.reject(new Error('no file ' + path)) : Promise.resolve(contents);
+  };
   stat = (): Promise<FileStat> =>
     Promise.resolve({ size: this.pieces.length * PIECE_BYTES, isFile: () => true, isDirectory: () => false });
   appendFile(_path: string, contents: string): Promise<void> {
