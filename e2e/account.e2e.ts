@@ -24,7 +24,7 @@ async function signedOutStart() {
     localStorage.setItem('isAgreement', 'true');
   });
   await app.page.reload();
-  await byId('Login_password_Page').waitFor({ timeout: 5000 });
+  await byId('Login_password_Page').waitFor();
 }
 
 const byId = (id: string) => app.page.getByTestId(id);
@@ -78,12 +78,12 @@ test('a new user registers, signs in, resets the password and signs in with the 
   await register.getByTestId('register-submit').click();
   await text('注册成功').waitFor();
   await app.screenshot('account-register-done');
-  await register.waitFor({ state: 'detached', timeout: 5000 });
+  await register.waitFor({ state: 'detached' });
   await byId('Login_password_Page').waitFor();
 
   // the new account has no nickname yet: the profile form
   await signIn(NEW_PHONE, FIRST_PASSWORD);
-  await byId('Info_input_page').waitFor({ timeout: 5000 });
+  await byId('Info_input_page').waitFor();
 
   await signedOutStart();
   await byId('forget-password').click();
@@ -100,13 +100,13 @@ test('a new user registers, signs in, resets the password and signs in with the 
   await reset.getByTestId('confirm-input').fill(NEW_PASSWORD);
   await reset.getByTestId('reset-submit').click();
   await text('设置成功,请登录').waitFor();
-  await reset.waitFor({ state: 'detached', timeout: 5000 });
+  await reset.waitFor({ state: 'detached' });
 
   await signIn(NEW_PHONE, FIRST_PASSWORD);
   await text('账号或密码错误').waitFor();
   await text('账号或密码错误').waitFor({ state: 'detached' });
   await byId('Login_password_Page').getByTestId('password-input').fill(NEW_PASSWORD);
   await byId('Login_password_Page').getByTestId('login-button').click();
-  await byId('Info_input_page').waitFor({ timeout: 5000 });
+  await byId('Info_input_page').waitFor();
   expect(app.errors).toEqual([]);
 });

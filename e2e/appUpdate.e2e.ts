@@ -53,7 +53,7 @@ test('a higher version is offered over the first screen; cancel lets the app go 
   await expect(byId('update-dialog').count()).resolves.toBe(1);
   await byId('update-cancel').click();
   await byId('update-dialog').waitFor({ state: 'detached' });
-  await byId('Login_password_Page').waitFor({ timeout: 8000 });
+  await byId('Login_password_Page').waitFor();
   await expect(byId('app-exit-marker').count()).resolves.toBe(0);
 });
 
@@ -119,7 +119,7 @@ test('a paced download shows a rising percentage, then the installer gets the pa
       return w.__savedPackageSize === 3 * 1024 * 1024;
     },
     PACKAGE,
-    { polling: 100, timeout: 10000 },
+    { polling: 100 },
   );
   await app.page.reload();
   await app.page.waitForFunction(
@@ -137,6 +137,6 @@ test('with ?os=ios nothing is offered', async () => {
   const logged = app.page.waitForEvent('console', msg => msg.text().startsWith('is_force_iphone---'));
   await start('/?os=ios');
   await logged;
-  await byId('Login_password_Page').waitFor({ timeout: 8000 });
+  await byId('Login_password_Page').waitFor();
   await expect(byId('update-dialog').count()).resolves.toBe(0);
 });

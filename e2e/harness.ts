@@ -10,6 +10,9 @@ export const SCREENSHOTS = process.env.E2E_SCREENSHOTS ?? join(ROOT, 'e2e', 'scr
 // A private build lets several people run browser tests side by side.
 const DIST = process.env.E2E_DIST ?? join(ROOT, 'dist');
 
+/** How long a wait on the page may take before the test fails. */
+export const WAIT_MS = 20000;
+
 export interface AppSession {
   server: RunningServer;
   browser: Browser;
@@ -38,6 +41,9 @@ export async function startApp(): Promise<AppSession> {
     args: CHROMIUM_ARGS,
   });
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, locale: 'zh-CN' });
+  // One limit for every wait on the page: a screen that appears after a stand-in round trip
+  // takes well under a second here, but several seconds on a cold, loaded machine.
+  context.setDefaultTimeout(WAIT_MS);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', msg => {

@@ -64,11 +64,11 @@ const radio = () => app.page.evaluate(() => (window as any).__radio as { results
 const rendered = () => app.page.evaluate(() => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))));
 
 async function signIn() {
-  await byId('Login_password_Page').waitFor({ timeout: 6000 });
+  await byId('Login_password_Page').waitFor();
   await byId('phone-input').fill(PHONE);
   await byId('password-input').fill(PASSWORD);
   await byId('login-button').click();
-  await byId('Home').waitFor({ timeout: 6000 });
+  await byId('Home').waitFor();
 }
 
 test('connect a patch from Home through the scan page, then switch to another', async () => {
@@ -110,8 +110,8 @@ test('connect a patch from Home through the scan page, then switch to another', 
   // the scan page lists the two patches and not the stranger
   await byId('ScanPage').waitFor();
   await text('搜索设备中...').waitFor();
-  await byId(`device-row-${FIRST.id}`).waitFor({ timeout: 5000 });
-  await byId(`device-row-${SECOND.id}`).waitFor({ timeout: 5000 });
+  await byId(`device-row-${FIRST.id}`).waitFor();
+  await byId(`device-row-${SECOND.id}`).waitFor();
   // The stranger's second advertisement has reached the app: had the first been taken, its row would be up.
   await app.page.waitForFunction(name => ((window as any).__radio.results[name] ?? 0) >= 2, STRANGER.name);
   await rendered();
@@ -120,14 +120,12 @@ test('connect a patch from Home through the scan page, then switch to another', 
   await app.screenshot('scan-list');
 
   await byId(`device-button-${FIRST.id}`).click();
-  await text('连接成功').waitFor({ timeout: 8000 });
+  await text('连接成功').waitFor();
   await app.screenshot('scan-connected');
-  await byId('ScanPage').waitFor({ state: 'detached', timeout: 5000 });
+  await byId('ScanPage').waitFor({ state: 'detached' });
   await expect(byId('device-state').textContent()).resolves.toBe('设备已连接');
   await expect(byId('device-name').textContent()).resolves.toBe(FIRST.name);
-  await app.page.waitForFunction(() => document.querySelector('[data-testid="battery-level"]')?.textContent === '85%', null, {
-    timeout: 5000,
-  });
+  await app.page.waitForFunction(() => document.querySelector('[data-testid="battery-level"]')?.textContent === '85%');
   await expect(byId('low-battery').count()).resolves.toBe(0);
   expect(JSON.parse((await stored('device_connects')) ?? '[]').map((e: { id: string }) => e.id)).toEqual([FIRST.id]);
   expect(await stored('connectDevice')).toBe(FIRST.id);
@@ -138,20 +136,18 @@ test('connect a patch from Home through the scan page, then switch to another', 
   await byId('device-card').click();
   await byId('ScanPage').waitFor();
   await expect(byId('confirm-modal').count()).resolves.toBe(0);
-  await byId(`device-button-${FIRST.id}`).filter({ hasText: '断开' }).waitFor({ timeout: 5000 });
-  await byId(`device-button-${SECOND.id}`).filter({ hasText: '连接' }).waitFor({ timeout: 5000 });
+  await byId(`device-button-${FIRST.id}`).filter({ hasText: '断开' }).waitFor();
+  await byId(`device-button-${SECOND.id}`).filter({ hasText: '连接' }).waitFor();
   await byId(`device-button-${SECOND.id}`).click();
   await byId('switch-dialog').waitFor();
   await text('是否断开当前设备').waitFor();
   await text('去连接新设备').waitFor();
   await app.screenshot('scan-switch-dialog');
   await text('是').click();
-  await text('连接成功').waitFor({ timeout: 8000 });
-  await byId('ScanPage').waitFor({ state: 'detached', timeout: 5000 });
+  await text('连接成功').waitFor();
+  await byId('ScanPage').waitFor({ state: 'detached' });
   await expect(byId('device-name').textContent()).resolves.toBe(SECOND.name);
-  await app.page.waitForFunction(() => document.querySelector('[data-testid="battery-level"]')?.textContent === '35%', null, {
-    timeout: 5000,
-  });
+  await app.page.waitForFunction(() => document.querySelector('[data-testid="battery-level"]')?.textContent === '35%');
   await expect(byId('low-battery').textContent()).resolves.toBe('低电量');
   expect(JSON.parse((await stored('device_connects')) ?? '[]').map((e: { id: string }) => e.id)).toEqual([SECOND.id, FIRST.id]);
   await app.screenshot('home-connected-low-battery');
@@ -183,7 +179,7 @@ test('leaving the scan page without connecting keeps Home "设备未连接"', as
   await app.screenshot('scan-searching');
   // Bluetooth back on: the next cycle starts the page's first scan
   await app.page.evaluate(() => (window as any).__simPatches.setAdapterState('PoweredOn'));
-  await byId(`device-row-${FIRST.id}`).waitFor({ timeout: 12000 });
+  await byId(`device-row-${FIRST.id}`).waitFor();
   await byId('ScanPage').getByTestId('header-back').click();
   await byId('ScanPage').waitFor({ state: 'detached' });
   await expect(byId('device-state').textContent()).resolves.toBe('设备未连接');

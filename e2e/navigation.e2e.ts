@@ -42,7 +42,7 @@ async function navigate(name: string, params: object) {
 test('the app opens on the tabs: four in order with their labels, the first one shown', async () => {
   await openSignedIn();
   await byId('splashView').waitFor();
-  await homeTab().waitFor({ timeout: 6000 });
+  await homeTab().waitFor();
   const labels = await app.page.locator('[data-testid^="tab-"]').allInnerTexts();
   expect(labels.map(l => l.trim())).toEqual(['首页', '心电回看', '记录', '我的']);
   await app.screenshot('tab-page');
@@ -51,7 +51,7 @@ test('the app opens on the tabs: four in order with their labels, the first one 
 
 test('tabs switch, and each press on "记录" triggers refreshReportList', async () => {
   await openSignedIn();
-  await homeTab().waitFor({ timeout: 6000 });
+  await homeTab().waitFor();
   await app.page.evaluate(() => {
     const w = window as any;
     w.__refreshes = [];
@@ -79,13 +79,13 @@ test('the deep link path opens the record summary with its id', async () => {
 test('a deep link path with an id that is not plain opens nothing', async () => {
   await openSignedIn('/SimpleReport?ecgDataId=%3Cb%3E42');
   await byId('splashView').waitFor();
-  await homeTab().waitFor({ timeout: 6000 });
+  await homeTab().waitFor();
   expect(await byId('SimpleReport').count()).toBe(0);
 });
 
 test('the back key closes the web page, steps to the first tab, and leaves the app there', async () => {
   await openSignedIn();
-  await homeTab().waitFor({ timeout: 6000 });
+  await homeTab().waitFor();
   await app.page.evaluate(() => {
     const w = window as any;
     w.__webClosed = 0;
@@ -115,7 +115,7 @@ test('the back key closes the web page, steps to the first tab, and leaves the a
 
 test('"jumpToApp" from the payment host opens the record; from another host it does nothing', async () => {
   await openSignedIn();
-  await homeTab().waitFor({ timeout: 6000 });
+  await homeTab().waitFor();
 
   const page = (host: string) => `http://${host}:${port()}/__test/jump.html?ecgDataId=42`;
   await navigate('WebView_Page', { uri: page('127.0.0.1'), titleText: '用户结算' });

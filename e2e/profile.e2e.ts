@@ -25,11 +25,11 @@ const wheelShows = () => byId('sheet-wheel').getAttribute('aria-valuetext');
 /** Shows a message and waits until it has gone, since the overlay takes every touch. */
 async function message(t: string) {
   await byId('message-overlay').getByText(t, { exact: true }).waitFor();
-  await byId('message-overlay').waitFor({ state: 'detached', timeout: 5000 });
+  await byId('message-overlay').waitFor({ state: 'detached' });
 }
 
 async function signIn(phone: string) {
-  await byId('Login_password_Page').waitFor({ timeout: 6000 });
+  await byId('Login_password_Page').waitFor();
   await byId('phone-input').fill(phone);
   await byId('password-input').fill(PASSWORD);
   await byId('login-button').click();
@@ -59,7 +59,7 @@ test('a new user fills in the profile, lands on Home, and edits it again from th
   await app.page.reload();
   await signIn(NEW_USER);
 
-  await form().waitFor({ timeout: 6000 });
+  await form().waitFor();
   await form().getByTestId('photo_null').waitFor();
   expect(await Promise.all(['sex', 'age', 'height', 'weight'].map(rowText))).toEqual([
     '性别',
@@ -119,7 +119,7 @@ test('a new user fills in the profile, lands on Home, and edits it again from th
 
   await byId('save-button').click();
   await text('保存成功').waitFor();
-  await byId('Home').waitFor({ timeout: 5000 });
+  await byId('Home').waitFor();
   const saved = {
     avatar: 3,
     nick_name: '小明',
@@ -156,7 +156,7 @@ test('a new user fills in the profile, lands on Home, and edits it again from th
   expect(shown).toEqual(['男', '35岁', '173cm', '60Kg']);
   await byId('save-button').click();
   await text('保存成功').waitFor();
-  await form().waitFor({ state: 'detached', timeout: 5000 });
+  await form().waitFor({ state: 'detached' });
   await byId('Home').waitFor();
 
   // the stack holds the tabs alone: the back key leaves the app, not back to the login

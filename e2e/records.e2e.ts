@@ -32,11 +32,11 @@ async function signIn() {
     localStorage.setItem('isAgreement', 'true');
   });
   await app.page.reload();
-  await byId('Login_password_Page').waitFor({ timeout: 6000 });
+  await byId('Login_password_Page').waitFor();
   await byId('phone-input').fill(PHONE);
   await byId('password-input').fill(PASSWORD);
   await byId('login-button').click();
-  await byId('Home').waitFor({ timeout: 6000 });
+  await byId('Home').waitFor();
 }
 
 const cards = () => app.page.locator('[data-testid^="record-"][data-testid$="0"], [data-testid^="record-"]').filter({ hasText: '长程动态检测' });
@@ -140,7 +140,7 @@ test('a user browses the records, opens a summary and obtains its reports', asyn
 test('the deep link opens the summary of record 42', async () => {
   await signIn();
   await app.open('/SimpleReport?ecgDataId=42');
-  await byId('SimpleReport').waitFor({ timeout: 6000 });
+  await byId('SimpleReport').waitFor();
   await byId('score').getByText('100').waitFor();
   const metrics = (await hook('requests')).data.filter((r: any) => r.method === 'GET' && r.path === '/api/v1/ecg-data/42');
   expect(metrics).toHaveLength(1);

@@ -42,7 +42,7 @@ test('first start: splash, guide, consent, then an SMS login reaches the tabs', 
   await byId('splashView').waitFor();
   await app.screenshot('signin-splash');
 
-  await byId('Leader_first').waitFor({ timeout: 5000 });
+  await byId('Leader_first').waitFor();
   expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500);
   await text('心贴佩戴及数据上传指引').waitFor();
   await app.screenshot('signin-guide-1');
@@ -87,7 +87,7 @@ test('first start: splash, guide, consent, then an SMS login reaches the tabs', 
   await byId('Login_sms_Page').getByTestId('login-button').click();
   await text('登录成功').waitFor();
 
-  await text('首页').waitFor({ timeout: 5000 });
+  await text('首页').waitFor();
   expect(await stored('loginType')).toBe('1');
   expect(await stored('user_phone')).toBe(KNOWN);
   expect(JSON.parse((await stored('User')) ?? '{}')).toMatchObject({ id: '1001', name: '测试用户', mobile: KNOWN });
@@ -97,7 +97,7 @@ test('first start: splash, guide, consent, then an SMS login reaches the tabs', 
 
 test('password login: a wrong password shows the server text, the right one enters; a restart stays signed in', async () => {
   await freshStart({ useFirst: '1', isAgreement: 'true' });
-  await byId('Login_password_Page').waitFor({ timeout: 5000 });
+  await byId('Login_password_Page').waitFor();
   await expect(byId('consent-modal').count()).resolves.toBe(0);
   await byId('phone-input').fill(KNOWN);
   await byId('password-input').fill('wrong-pass');
@@ -108,30 +108,30 @@ test('password login: a wrong password shows the server text, the right one ente
 
   await byId('password-input').fill(PASSWORD);
   await byId('login-button').click();
-  await text('首页').waitFor({ timeout: 5000 });
+  await text('首页').waitFor();
 
   // the next start goes straight to the tabs
   await app.page.reload();
   await byId('splashView').waitFor();
-  await text('首页').waitFor({ timeout: 5000 });
+  await text('首页').waitFor();
   await expect(byId('Login_password_Page').count()).resolves.toBe(0);
   expect(app.errors).toEqual([]);
 });
 
 test('a user without a nickname is sent to the profile form', async () => {
   await freshStart({ useFirst: '1', isAgreement: 'true' });
-  await byId('Login_password_Page').waitFor({ timeout: 5000 });
+  await byId('Login_password_Page').waitFor();
   await byId('phone-input').fill(NO_NICKNAME);
   await byId('password-input').fill(PASSWORD);
   await byId('login-button').click();
-  await byId('Info_input_page').waitFor({ timeout: 5000 });
+  await byId('Info_input_page').waitFor();
   expect(await stored('loginType')).toBeNull();
   expect(app.errors).toEqual([]);
 });
 
 test('consent: the privacy page, the dialog again after the back key, and "不同意" quits the app', async () => {
   await freshStart({ useFirst: '1' });
-  await byId('Login_password_Page').waitFor({ timeout: 5000 });
+  await byId('Login_password_Page').waitFor();
   await byId('consent-modal').waitFor();
   expect(await byId('register-button').getAttribute('aria-disabled')).toBe('true');
 
@@ -152,11 +152,11 @@ test('consent: the privacy page, the dialog again after the back key, and "不�
 
 test('a session lost on a screen opens the login page over it once; logging in returns there with update_view once', async () => {
   await freshStart({ useFirst: '1', isAgreement: 'true' });
-  await byId('Login_password_Page').waitFor({ timeout: 5000 });
+  await byId('Login_password_Page').waitFor();
   await byId('phone-input').fill(KNOWN);
   await byId('password-input').fill(PASSWORD);
   await byId('login-button').click();
-  await text('首页').waitFor({ timeout: 5000 });
+  await text('首页').waitFor();
 
   // A screen over the tabs, as the order list would be.
   await app.page.evaluate(() => (window as any).__navigate('MyOrder', { statusbarHeight: 10 }));
@@ -198,7 +198,7 @@ test('a session lost on a screen opens the login page over it once; logging in r
   await byId('login-button').click();
   await text('登录成功').waitFor();
 
-  await byId('Login_password_Page').waitFor({ state: 'detached', timeout: 5000 });
+  await byId('Login_password_Page').waitFor({ state: 'detached' });
   await byId('placeholder-MyOrder').waitFor();
   expect(await app.page.evaluate(() => (window as any).__updates)).toEqual([true]);
   expect(await stored('loginType')).toBe('1');
