@@ -32,6 +32,8 @@ export interface ApiResponse {
   stream?: AsyncIterable<Uint8Array>;
   contentType?: string;
   headers?: Record<string, string>;
+  /** Announce the whole body, send this many bytes of it, then drop the connection. */
+  cutAfter?: number;
 }
 
 export type Handler = (req: ApiRequest) => ApiResponse | Promise<ApiResponse>;

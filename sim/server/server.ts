@@ -35,6 +35,7 @@ export interface RunningServer {
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.png': 'image/png',
@@ -100,6 +101,12 @@ function send(req: IncomingMessage, res: ServerResponse, reply: ApiResponse) {
   } else if (reply.bytes) {
     headers['Content-Type'] = reply.contentType ?? 'application/octet-stream';
     body = reply.bytes;
+  }
+  if (reply.cutAfter !== undefined && req.method !== 'HEAD') {
+    const whole = typeof body === 'string' ? Buffer.from(body) : Buffer.from(body);
+    res.writeHead(reply.status ?? 200, { ...headers, 'Content-Length': String(whole.length) });
+    res.write(whole.subarray(0, reply.cutAfter), () => req.socket.destroy());
+    return;
   }
   res.writeHead(reply.status ?? 200, headers);
   res.end(req.method === 'HEAD' ? undefined : body);

@@ -13,6 +13,7 @@ import { Login_password_Page } from '../regist_login/Login_password_Page';
 import { Login_sms_Page } from '../regist_login/Login_sms_Page';
 import { SearchDevice } from '../main/ecgDetection/SearchDevice';
 import { Register_Page } from '../regist_login/Register_Page';
+import { ReportPageComp } from '../main/second/ReportPageComp';
 import { SimpleReport } from '../main/second/SimpleReport';
 import { SplashView } from '../regist_login/SplashView';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -60,7 +61,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'PressureTestPage', component: RoutePlaceholder },
   { name: 'ChoosePhoto_Page', component: ChoosePhoto_Page },
   { name: 'SimpleReport', component: SimpleReport },
-  { name: 'ReportPage', component: RoutePlaceholder },
+  { name: 'ReportPage', component: ReportPageComp },
   { name: 'Payment', component: RoutePlaceholder },
   { name: 'EcgReadService', component: RoutePlaceholder },
   { name: 'HeartRateKnowledge', component: RoutePlaceholder },

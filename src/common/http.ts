@@ -37,6 +37,34 @@ export function isAppApiAddress(url: string, base: string = apiConst.HOST_API_UR
   return sameOrigin(url, base);
 }
 
+/** The path of an address, from the first "/" after its host up to its query; null when it has none. */
+function pathOf(url: string): string | null {
+  const m = /^[a-z][a-z0-9+.-]*:\/\/[^/\\?#]*(\/[^?#]*)?/i.exec(url);
+  return m ? (m[1] ?? '/') : null;
+}
+
+/**
+ * True when the address lies under the app API base: the same scheme, host and port,
+ * and a path inside the base's path. A file the server hands out may carry the session
+ * token only then.
+ */
+export function isUnderAppApi(url: string, base: string = apiConst.HOST_API_URL): boolean {
+  if (!isAppApiAddress(url, base)) return false;
+  const path = pathOf(url);
+  const basePath = pathOf(base);
+  if (path === null || basePath === null) return false;
+  // A dot segment could climb out of the base once a server resolves it.
+  const climbs = (segment: string) => {
+    try {
+      return decodeURIComponent(segment) === '..';
+    } catch {
+      return true;
+    }
+  };
+  if (path.split('/').some(climbs)) return false;
+  return path.startsWith(basePath.endsWith('/') ? basePath : basePath + '/');
+}
+
 /**
  * The headers the shared client adds, from the current records. Only toward the app API
  * host: the token and the phone number are for that server alone.

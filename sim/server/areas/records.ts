@@ -121,6 +121,19 @@ function orderKind(state: ServerState, record: SimRecord, kind: ReportKind): voi
 
 const ordered = (entry: SimReportEntry | undefined) => !!entry && entry.status !== 0;
 
+/** A produced report of the user's records by its storage id, with its record and kind. */
+export function producedReport(
+  state: ServerState,
+  user: SimUser,
+  ossid: string,
+): { record: SimRecord; entry: SimReportEntry } | undefined {
+  for (const record of accountOf(state, user).records) {
+    const entry = record.reports?.find(e => e.reportOssId === ossid);
+    if (entry) return { record, entry };
+  }
+  return undefined;
+}
+
 type Handler = (req: ApiRequest, user: SimUser) => ApiResponse;
 
 export function install(router: Router, state: ServerState): void {

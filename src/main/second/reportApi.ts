@@ -1,6 +1,6 @@
 // The app API requests of the records tab, the summary and its report dialog.
 import { apiConst } from '../../common/apiConst';
-import { appendId, PAGE_SIZE } from '../../common/appApi';
+import { appendId, fillId, PAGE_SIZE } from '../../common/appApi';
 import { v1Request, type V1Result } from '../../common/v1Request';
 
 export const REPORT_TIMEOUT_MS = 20000;
@@ -61,4 +61,9 @@ export function orderFreeDoctorReport(ecgDataId: number | string, productId: unk
     returnUrl: '',
   };
   return v1Request({ method: 'post', url: apiConst.addOrder, data: JSON.stringify(body), timeout: REPORT_TIMEOUT_MS });
+}
+
+/** The download address of a report's file, by its storage id. */
+export function requestReportUrl(ossid: string): Promise<V1Result> {
+  return v1Request({ method: 'get', url: fillId(apiConst.get_report_url, ossid), timeout: REPORT_TIMEOUT_MS });
 }

@@ -88,3 +88,15 @@ export function DialogClose({ size = 24 }: { size?: number }) {
     </Svg>
   );
 }
+
+/** The share picture of the PDF page's header. */
+export function SharePicture({ size = 30 }: { size?: number }) {
+  return (
+    <Svg testID="share-picture" width={size} height={size} viewBox="0 0 30 30">
+      <Circle cx={21} cy={8} r={3.2} fill="#333333" />
+      <Circle cx={9} cy={15} r={3.2} fill="#333333" />
+      <Circle cx={21} cy={22} r={3.2} fill="#333333" />
+      <Path d="M18.3 9.5 L11.7 13.5 M11.7 16.5 L18.3 20.5" stroke="#333333" strokeWidth={1.8} />
+    </Svg>
+  );
+}
