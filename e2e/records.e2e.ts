@@ -132,8 +132,8 @@ test('a user browses the records, opens a summary and obtains its reports', asyn
   await byId('SimpleReport').waitFor();
   await openDialog();
   await byId('row-aiManual-button').getByText('查看').click();
-  await byId('placeholder-ReportPage').waitFor();
-  await byId('param-dataItem').getByText(made.data.reportOssId, { exact: false }).waitFor();
+  await byId('ReportPage').waitFor();
+  await byId('pdf-page-text').getByText(`Storage id: ${made.data.reportOssId}`, { exact: false }).waitFor({ timeout: 15000 });
   expect(app.errors).toEqual([]);
 });
 
