@@ -1,73 +1,64 @@
 import React, { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useModalBackKey } from '../platform/backKey';
+import { Pressable, StyleSheet, View } from 'react-native';
 import {
   line_refresh as LineRefresh,
   no_fresh as NoFresh,
   yes_fresh as YesFresh,
 } from '../images/common/updatePictures';
 import { AppText } from './AppText';
+import { DialogFrame } from './components/DialogFrame';
 import type { AppUpdate } from './appUpdate';
 import { pTd } from './pTd';
 
 const ACCENT = '#33A596';
+const SHADE = 'rgba(0,0,0,0.5)';
 // Neither dialog gives way to the back key.
 const ignoreBackKey = () => {};
 
 /** The update dialog and the progress dialog of the self-update, drawn above every screen. */
 export function AppUpdateDialogs({ update }: { update: AppUpdate }) {
   const state = useSyncExternalStore(update.subscribe, update.getState);
-  const updateBackKey = useModalBackKey(state.updateShown, ignoreBackKey);
-  const progressBackKey = useModalBackKey(state.progressShown, ignoreBackKey);
   return (
     <>
-      {state.updateShown ? (
-        <Modal visible transparent animationType="none" {...updateBackKey}>
-          <View style={styles.backdrop} testID="update-dialog">
-            <View style={styles.card}>
-              <AppText style={styles.title}>版本更新提示</AppText>
-              <View style={styles.line}>
-                <LineRefresh width={pTd(240)} />
-              </View>
-              <AppText style={styles.text}>当前版本过低，是否立即更新</AppText>
-              <View style={styles.buttons}>
-                <Pressable testID="update-cancel" accessibilityRole="button" accessibilityLabel="取消" onPress={update.cancel}>
-                  <NoFresh width={pTd(110)} height={pTd(40)} />
-                </Pressable>
-                <Pressable testID="update-ok" accessibilityRole="button" accessibilityLabel="更新" onPress={update.update}>
-                  <YesFresh width={pTd(110)} height={pTd(40)} />
-                </Pressable>
-              </View>
-            </View>
-          </View>
-        </Modal>
-      ) : null}
-      {state.progressShown ? (
-        <Modal visible transparent animationType="none" {...progressBackKey}>
-          <View style={styles.backdrop} testID="update-progress-dialog">
-            <View style={styles.progressCard}>
-              <View style={styles.barFrame}>
-                <View testID="update-progress-bar" style={[styles.bar, { width: state.progressWidth }]} />
-              </View>
-              <AppText testID="update-progress-text" style={styles.progressText}>
-                {state.progressText}
-              </AppText>
-            </View>
-          </View>
-        </Modal>
-      ) : null}
+      <DialogFrame visible={state.updateShown} onBack={ignoreBackKey} testID="update-dialog" shade={SHADE} cardStyle={styles.card}>
+        <AppText style={styles.title}>版本更新提示</AppText>
+        <View style={styles.line}>
+          <LineRefresh width={pTd(240)} />
+        </View>
+        <AppText style={styles.text}>当前版本过低，是否立即更新</AppText>
+        <View style={styles.buttons}>
+          <Pressable testID="update-cancel" accessibilityRole="button" accessibilityLabel="取消" onPress={update.cancel}>
+            <NoFresh width={pTd(110)} height={pTd(40)} />
+          </Pressable>
+          <Pressable testID="update-ok" accessibilityRole="button" accessibilityLabel="更新" onPress={update.update}>
+            <YesFresh width={pTd(110)} height={pTd(40)} />
+          </Pressable>
+        </View>
+      </DialogFrame>
+      <DialogFrame
+        visible={state.progressShown}
+        onBack={ignoreBackKey}
+        testID="update-progress-dialog"
+        shade={SHADE}
+        cardStyle={styles.progressCard}
+      >
+        <View style={styles.barFrame}>
+          <View testID="update-progress-bar" style={[styles.bar, { width: state.progressWidth }]} />
+        </View>
+        <AppText testID="update-progress-text" style={styles.progressText}>
+          {state.progressText}
+        </AppText>
+      </DialogFrame>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   card: {
     width: pTd(300),
     paddingTop: pTd(22),
     paddingBottom: pTd(22),
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
   },
   title: { fontSize: 18, fontWeight: 'bold', color: '#333333' },
@@ -83,7 +74,6 @@ const styles = StyleSheet.create({
     paddingVertical: pTd(24),
     paddingHorizontal: pTd(10),
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
   },
   barFrame: {
