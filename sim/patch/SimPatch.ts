@@ -59,6 +59,8 @@ export interface SimPatchOptions {
   charge?: number;
   /** Status carries the RR total (12 bytes) and SEND_FILE answers the RR flag. Default: new layout. */
   rrSupport?: boolean;
+  /** The RR list carries each record's time under a time label after the new-record word, as the recording does. */
+  rrTimeLabel?: boolean;
   /** Answers GET_START_TEST_TIME. Default: new layout. */
   answersStartTime?: boolean;
   /** Beats per minute of the synthetic ECG. Default 72. */
@@ -237,6 +239,7 @@ export class SimPatch {
   protocolVersion: string;
   charge: number;
   rrSupport: boolean;
+  rrTimeLabel: boolean;
   answersStartTime: boolean;
   heartRate: number;
   temperature: number;
@@ -294,6 +297,7 @@ export class SimPatch {
     this.protocolVersion = options.protocolVersion ?? '1.2';
     this.charge = options.charge ?? 2;
     this.rrSupport = options.rrSupport ?? isNew;
+    this.rrTimeLabel = options.rrTimeLabel ?? false;
     this.answersStartTime = options.answersStartTime ?? isNew;
     this.heartRate = options.heartRate ?? 72;
     this.temperature = options.temperature ?? 36.4;
@@ -682,11 +686,17 @@ export class SimPatch {
     return r.synth.beatsBetween(r.base, r.base + r.seconds * this.sampleRate).map(s => s - r.base);
   }
 
-  /** The RR stream: per record its new-record word with the start time under the button label, then the beats. */
+  /**
+   * The RR stream: per record its new-record word with the start time under the
+   * button label (or under a time label of its own), then the beats. A record's
+   * start time comes from the recording plan, so a test can give one whose
+   * bytes hold the word "0200" (09:07:02.00).
+   */
   rrStream(): Uint8Array {
     const parts: Uint8Array[] = [];
+    const timeLabel = this.rrTimeLabel ? [0xff, 0x7f, 0x01, 0x00] : [];
     for (const r of this.file.records()) {
-      parts.push(Uint8Array.from([0xff, 0x7f, 0x00, 0x00, 0x02, 0x00]), timeBytes(r.startMs));
+      parts.push(Uint8Array.from([0xff, 0x7f, 0x00, 0x00, 0x02, 0x00, ...timeLabel]), timeBytes(r.startMs));
       const beats = this.beatsOf(r);
       const body = new Uint8Array(4 + 4 * beats.length);
       body.set([0xff, 0x7f, Word.RR & 0xff, Word.RR >> 8], 0);

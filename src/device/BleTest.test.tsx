@@ -177,7 +177,7 @@ describe('with a patch', () => {
     await scanAndConnect();
     patch.setFaults({ commands: [{ code: 0x0b, mode: 'fail' }] });
     press('开始传送历史数据');
-    await wait(3000);
+    for (let t = 0; t < 20000 && !reply().startsWith('文件接收失败'); t += 100) await wait(100);
     expect(text('ble-test-dialog-title')).toBe('警告');
     expect(text('ble-test-dialog-progress')).toBe('文件接收失败 获取设备状态失败');
     await wait(5000);

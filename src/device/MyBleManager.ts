@@ -28,7 +28,9 @@
  *
  * The transfer operations (`startSendFile`, `resendFile`, `getStartTestTime`,
  * `getStartTestTimeInFile`) live in `FileTransfer`, the recording download
- * (`sendFile`) in `RecordDownload`; the methods here hand over to them.
+ * (`sendFile`) in `RecordDownload`, the RR pull (`getRRInterval`) in
+ * `RRInterval`; the methods here hand over to them. A pull that a newer
+ * `startSendFile`, `sendFile` or `getRRInterval` replaces hears so once.
  */
 import { newestDeviceConnect } from '../common/deviceConnects';
 import { ConnectedDevice, resetConnectedDeviceOnLinkLoss } from '../common/records';
@@ -40,12 +42,21 @@ import { ordinaryTimers, type Timers } from '../platform/timers';
 import { Command } from './Command';
 import { base64ToHex, hexToBase64 } from './ConvertUtils';
 import { DEFAULT_SAMPLE_RATE, readDeviceStatus, readNewDeviceInfo, readOldDeviceInfo, type BleDeviceInfo } from './deviceInfo';
-import { FileTransfer, type FileTransferOptions, type ResumeBlock, type TextFail, type TimeOk } from './fileTransfer';
+import {
+  FileTransfer,
+  TRANSFER_REPLACED,
+  type FileTransferOptions,
+  type ResumeBlock,
+  type TextFail,
+  type TimeOk,
+} from './fileTransfer';
 import { dateText, formatLogLine } from './logTime';
 import { PackHandler } from './PackHandler';
 import type { Patient } from './Patient';
 import type { SplitProgress } from './RecordSplitter';
-import { RecordDownload, type RecordDownloadOptions } from './sendFile';
+import { RRInterval, type RRIntervalOptions } from './RRInterval';
+import { platformBaseDirectory, RecordDownload, type RecordDownloadOptions } from './sendFile';
+import { fileSystem as platformFileSystem } from '../platform/fileSystem';
 import { BleSate, BleUUID, isPatchName, type BleSateValue, type DeviceTime, type StreamPoint } from './protocol';
 
 export type { BleDeviceInfo } from './deviceInfo';
@@ -73,6 +84,7 @@ export interface MyBleManagerOptions {
   /** Files, base folder and split of the transfer and the download. */
   fileTransfer?: FileTransferOptions;
   download?: RecordDownloadOptions;
+  rrInterval?: Partial<RRIntervalOptions>;
 }
 
 export const NOT_CONNECTED = '设备未连接';
@@ -126,6 +138,9 @@ export class MyBleManager {
   resendHandler: ((deviceID: string, undecodable?: unknown) => void) | null = null;
   readonly fileTransfer: FileTransfer;
   readonly recordDownload: RecordDownload;
+  readonly rrInterval: RRInterval;
+  /** The pull (download or RR list) that holds the link, told when another takes it. */
+  private transferOwner: ((message: string) => void) | null = null;
 
   private readonly central: BleCentral;
   private readonly logUtils: LogUtilsModule;
@@ -178,6 +193,13 @@ export class MyBleManager {
 
     this.fileTransfer = new FileTransfer(this, { timers: this.timers, ...options.fileTransfer });
     this.recordDownload = new RecordDownload(this, this.fileTransfer, { timers: this.timers, ...options.download });
+    const rrFiles = options.rrInterval?.fileSystem ?? platformFileSystem;
+    this.rrInterval = new RRInterval(this, this.fileTransfer, {
+      timers: this.timers,
+      isAndroid: this.android,
+      baseDirectory: () => platformBaseDirectory(rrFiles),
+      ...options.rrInterval,
+    });
   }
 
   // ---- packet-layer outlets ----------------------------------------------
@@ -648,6 +670,7 @@ export class MyBleManager {
     onFail?: ((reason?: any) => void) | null,
     resumeBlock?: ResumeBlock,
   ): void {
+    this.takeTransfer(null);
     this.fileTransfer.startSendFile(id, block, compressed, cont, contErr, onStart, onData, onFinish, onFail, resumeBlock);
   }
 
@@ -674,7 +697,34 @@ export class MyBleManager {
     onFinish: (zipPath: string) => void,
     onFail: (message: string) => void,
   ): void {
+    this.takeTransfer(this.supersedeDownload);
     this.recordDownload.sendFile(id, patient, onStart, onProgress, onFinish, onFail);
+  }
+
+  private readonly supersedeDownload = () => this.recordDownload.supersedeRunning();
+
+  /**
+   * The RR list into <record folder>/<stamp>.zrr: onStart at the patch's "01",
+   * onProgress(bytes written, RR total) after every notification, then
+   * onFinish(path) or onFail(message), onFail() without text when the patch
+   * fails the transfer.
+   */
+  getRRInterval(
+    id: string,
+    patient: Patient,
+    onStart?: (() => void) | null,
+    onProgress?: ((bytesWritten: number, total: number) => void) | null,
+    onFinish?: ((path: string) => void) | null,
+    onFail?: ((message?: string) => void) | null,
+  ): void {
+    this.rrInterval.getRRInterval(id, patient, onStart, onProgress, onFinish, onFail);
+  }
+
+  /** A new pull or transfer holds the link now; the one before it hears so (a finished one ignores it). */
+  takeTransfer(owner: ((message: string) => void) | null): void {
+    const before = this.transferOwner;
+    this.transferOwner = owner;
+    if (before && before !== owner) before(TRANSFER_REPLACED);
   }
 
   /** The `.data` of the last download, its saved bytes and its header record. */

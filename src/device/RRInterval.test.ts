@@ -21,7 +21,7 @@ interface Rig {
   onProgress: jest.Mock;
   onFinish: jest.Mock;
   onFail: jest.Mock;
-  started: { cmd: string; onStart: () => void; onFinish: () => void; onFail: (reason?: unknown) => void }[];
+  started: { onStart: () => void; onFinish: () => void; onFail: (reason?: unknown) => void }[];
   aborted: string[];
   /** The entries after the header, as hex. */
   entries(): Promise<string>;
@@ -45,7 +45,7 @@ async function startPull(overrides: Partial<RRPullLink> = {}, fs = new MemoryFil
   const rr = new RRInterval(
     link,
     {
-      startRRTransfer: (_id, cmd, onStart, onFinish, onFail) => started.push({ cmd, onStart, onFinish, onFail }),
+      startRRTransfer: (_id, onStart, onFinish, onFail) => started.push({ onStart, onFinish, onFail }),
       abortSendFile: id => aborted.push(id),
     },
     { fileSystem: fs, baseDirectory: () => Promise.resolve('/data/files'), isAndroid: () => true },
@@ -164,7 +164,7 @@ describe('RR pull', () => {
     await fs.mkdir(FOLDER);
     await fs.writeFile(ZRR, 'b2xk', 'base64');
     const rig = await startPull({}, fs);
-    expect(rig.started.map(s => s.cmd)).toEqual(['0700000000001000']);
+    expect(rig.started).toHaveLength(1);
     expect(await header(fs)).toEqual({
       size: Patient.HEADER_SIZE,
       StartTime: Math.floor(new Date(2024, 2, 5, 9, 7, 2).getTime() / 1000),
@@ -199,7 +199,7 @@ describe('RR pull', () => {
         takeTransfer: () => {},
         log: () => {},
       },
-      { startRRTransfer: (_id, cmd) => started.push(cmd), abortSendFile: () => {} },
+      { startRRTransfer: () => started.push('RR'), abortSendFile: () => {} },
       { fileSystem: fs, baseDirectory: () => Promise.resolve('/data/files') },
     );
     rr.getRRInterval('C4:7F:51:00:00:01', new Patient('1001'));
@@ -208,7 +208,7 @@ describe('RR pull', () => {
     await jest.advanceTimersByTimeAsync(199);
     expect(started).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
-    expect(started).toEqual(['0700000000001000']);
+    expect(started).toEqual(['RR']);
   });
 
   it.each([

@@ -14,8 +14,9 @@ import { fileSystem as platformFileSystem } from '../platform/fileSystem';
 import type { FileSystem } from '../platform/fileSystem.types';
 import { isAndroid } from '../platform/os';
 import { ordinaryTimers, type Timers } from '../platform/timers';
-import { Command, parseTime } from './Command';
+import { parseTime } from './Command';
 import { decToHex, hexToBase64 } from './ConvertUtils';
+import { TRANSFER_REPLACED } from './fileTransfer';
 import { readDeviceStatus } from './deviceInfo';
 import { DataType, isStreamFlag, type DeviceTime } from './protocol';
 import type { Patient } from './Patient';
@@ -39,7 +40,6 @@ export interface RRPullLink {
 export interface RRTransferStarter {
   startRRTransfer(
     id: string,
-    cmd: string,
     onStart: () => void,
     onFinish: () => void,
     onFail: (reason?: unknown) => void,
@@ -57,7 +57,6 @@ export interface RRIntervalOptions {
 }
 
 export const RR_COMMAND_DELAY_MS = 200;
-export const REPLACED = '传送文件异常:已开始新的传输';
 const BLOCK_BYTES = 512;
 const TIME_HEX = 16;
 const NEW_RECORD = '0200';
@@ -133,7 +132,7 @@ export class RRInterval {
       },
     };
     // An older pull or a download still running hears that this one took over.
-    if (this.pull && !this.pull.answered) this.pull.fail(REPLACED);
+    if (this.pull && !this.pull.answered) this.pull.fail(TRANSFER_REPLACED);
     this.link.takeTransfer(pull.fail);
     this.pull = pull;
     const finish = () => {
@@ -230,7 +229,6 @@ export class RRInterval {
       pull.streaming = true;
       this.transfer.startRRTransfer(
         id,
-        Command.getRRIntervalCMD(),
         () => live() && onStart?.(),
         () => {
           this.appends.then(() => {

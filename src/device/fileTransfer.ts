@@ -48,6 +48,9 @@ export const MAX_UNDECODABLE_RESTARTS = 5;
 const START_TIME_HEX_AT = 20;
 const START_TIME_MIN_HEX = 36;
 
+/** What a pull hears when another pull or transfer took the link over. */
+export const TRANSFER_REPLACED = '传送文件异常:已开始新的传输';
+
 /** A failure whose text goes to the caller as it is. */
 export class TransferFailure extends Error {}
 
@@ -78,6 +81,8 @@ interface Run {
   ended: boolean;
   /** The patch said "01" to this transfer's SEND_FILE. */
   started: boolean;
+  /** The RR list: uncompressed, its data go to the manager's RR sink. */
+  rr?: boolean;
   /** Block of the last restart, and how often in a row a unit would not decompress there. */
   lastBlock: number;
   undecodable: number;
@@ -189,6 +194,31 @@ export class FileTransfer {
     if (onData) this.held.onData = onData;
     if (onFinish) this.held.onFinish = onFinish;
     if (onFail) this.held.onFail = onFail;
+    this.launch(run, id, block, compressed, cont, contErr);
+  }
+
+  /** The RR list as one uncompressed transfer; all four held callbacks are replaced, given or not. */
+  startRRTransfer(
+    id: string,
+    onStart: () => void,
+    onFinish: () => void,
+    onFail: (reason?: unknown) => void,
+  ): void {
+    const run: Run = { ended: false, started: false, rr: true, lastBlock: -1, undecodable: 0, restarting: false };
+    if (this.end(this.running)) this.lane.stop(id);
+    this.running = run;
+    this.held = { onStart, onFinish, onFail: onFail as (reason?: string) => void };
+    this.launch(run, id, 0, false, false, false);
+  }
+
+  private launch(
+    run: Run,
+    id: string | null | undefined,
+    block: number,
+    compressed: boolean,
+    cont: boolean,
+    contErr: boolean,
+  ) {
     // Without a patch id nothing can be written: the command path fails at once.
     if (this.lane.clear || id === null || id === undefined) {
       this.begin(run, id, block, compressed, cont, contErr);
@@ -403,9 +433,9 @@ export class FileTransfer {
     cont: boolean,
     contErr: boolean,
   ) {
-    this.manager.isDecode = !!compressed;
-    this.manager.isRR = false;
-    const cmd = Command.getSendFileCmd(block, compressed, cont, contErr);
+    this.manager.isDecode = !!compressed && !run.rr;
+    this.manager.isRR = !!run.rr;
+    const cmd = run.rr ? Command.getRRIntervalCMD() : Command.getSendFileCmd(block, compressed, cont, contErr);
     this.manager.mPackHandler.setResendBlockIndex(block);
     // The "01" acknowledgement calls the start slot, not the command's pair. A
     // SEND_FILE that fails or gets no answer is followed by STOP_FILE: the patch

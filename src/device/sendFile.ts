@@ -20,7 +20,7 @@ import { isAndroid, isIOS } from '../platform/os';
 import { ordinaryTimers, type Timers } from '../platform/timers';
 import { base64ToHex, hexToBase64 } from './ConvertUtils';
 import { readDeviceStatus } from './deviceInfo';
-import { askFile, TransferFailure, type FileTransfer } from './fileTransfer';
+import { askFile, TRANSFER_REPLACED, TransferFailure, type FileTransfer } from './fileTransfer';
 import { dateText } from './logTime';
 import type { MyBleManager } from './MyBleManager';
 import type { Patient } from './Patient';
@@ -54,7 +54,8 @@ const SAVE_LENGTH = 65536;
 const FINISH_DELAY_MS = 2000;
 const ACCEPTED_PERCENT = 90;
 
-function platformBaseDirectory(fs: FileSystem): Promise<string> {
+/** The folder the record folders go under: the external-files directory (Android) or documents (iOS). */
+export function platformBaseDirectory(fs: FileSystem): Promise<string> {
   if (isIOS()) return Promise.resolve(fs.DocumentDirectoryPath);
   return new Promise(resolve => FileUtils.getAppExternalFilesDir(resolve));
 }
@@ -104,6 +105,11 @@ export class RecordDownload {
       });
   }
 
+  /** A download still running ends, telling its caller that another pull took the link. */
+  supersedeRunning(): void {
+    this.supersede?.(TRANSFER_REPLACED);
+  }
+
   /**
    * The whole download. onStart runs each time the patch starts or restarts
    * sending, onProgress gets (STATE_TRANSFERING, saved bytes, FillCount) and
@@ -119,7 +125,7 @@ export class RecordDownload {
     onFail: (message: string) => void,
   ): void {
     // One download at a time: a caller still waiting hears that a new one took over.
-    this.supersede?.('传送文件异常:已开始新的传输');
+    this.supersedeRunning();
     const serial = ++this.serial;
     let answered = false;
     const current = () => serial === this.serial && !answered;

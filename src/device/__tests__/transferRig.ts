@@ -49,6 +49,7 @@ export async function connectRig(
     logUtils,
     isAndroid: () => true,
     fileTransfer: { fileSystem: fs },
+    rrInterval: { fileSystem: fs, baseDirectory: () => Promise.resolve(RIG_BASE) },
     download: {
       fileSystem: fs,
       baseDirectory: () => Promise.resolve(RIG_BASE),
