@@ -14,7 +14,14 @@ installSimulatedPatches();
 // and send a request through the shared client as a screen would.
 Object.assign(window, { __navigate: navigate, __eventBus: EventBus, __http: http });
 
-fileSystemReady.finally(() => {
-  registerApp();
+// Set by the build: on for `npm start` and the browser tests, off otherwise, and
+// then the bundle holds no developer page at all.
+declare const __DEV_PAGES__: boolean;
+
+fileSystemReady.finally(async () => {
+  const devRoot = __DEV_PAGES__
+    ? await (await import('./src/device/devPageRoot')).devPageRoot(window.location.search)
+    : undefined;
+  registerApp(devRoot);
   AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
 });

@@ -22,6 +22,8 @@ export default defineConfig({
     global: 'globalThis',
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     __APP_SETTINGS__: JSON.stringify(appSettings),
+    // The developer page: only in builds that ask for it (`npm start`, the browser tests).
+    __DEV_PAGES__: JSON.stringify(process.env.DEV_PAGES === '1'),
     'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'production'),
   },
   optimizeDeps: {

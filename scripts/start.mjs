@@ -6,7 +6,12 @@ import { ensureNodeModules, ROOT } from './ensure.mjs';
 
 ensureNodeModules();
 console.log('Building the web app…');
-execSync(`${join(ROOT, 'node_modules', '.bin', 'vite')} build --logLevel warn`, { cwd: ROOT, stdio: 'inherit' });
+// A development build: it holds the developer page (?devPage=BleTest).
+execSync(`${join(ROOT, 'node_modules', '.bin', 'vite')} build --logLevel warn`, {
+  cwd: ROOT,
+  stdio: 'inherit',
+  env: { ...process.env, DEV_PAGES: '1' },
+});
 
 const port = process.env.PORT ?? '8088';
 const server = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['sim/server/main.ts', '--port', port, '--dist', 'dist'], {

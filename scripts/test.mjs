@@ -63,6 +63,8 @@ const checks = await Promise.all([
 ]);
 checks.forEach(step);
 add(await jest('jest', ['--ci']));
+// The browser tests open the developer page, which only development builds hold.
+process.env.DEV_PAGES = '1';
 const build = await run('web build', bin('vite'), ['build']);
 step(build);
 if (build.ok) add(await jest('browser tests', ['--ci', '-c', 'e2e/jest.config.js']));
