@@ -23,6 +23,7 @@ const FOREIGN = [
   [/^sim\//, 'the simulation'],
   [/\.web\.[cm]?[jt]sx?$/, 'a browser-only module'],
   [/(^|\/)node_modules\/(react-dom|react-native-web)\//, 'a browser-only package'],
+  [/^src\/device\/(BleTest|bleTestTexts|devPageRoot)\.tsx?$/, 'the developer page of development builds'],
 ];
 
 const out = process.argv[2];
