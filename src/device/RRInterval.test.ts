@@ -27,9 +27,9 @@ interface Rig {
   entries(): Promise<string>;
 }
 
-async function startPull(overrides: Partial<RRPullLink> = {}, fs = new MemoryFileSystem('/data')): Promise<Rig> {
-  const logs: string[] = [];
-  const link: RRPullLink = {
+/** A link whose patch answers the start time and a 12-byte status at once. */
+function stubLink(overrides: Partial<RRPullLink> = {}): RRPullLink {
+  return {
     SampleRate: 250,
     FW: 'Kel V1.0.9 Dec 20 2022 10:00:00',
     rrFilePath: '',
@@ -37,9 +37,14 @@ async function startPull(overrides: Partial<RRPullLink> = {}, fs = new MemoryFil
     getStartTestTime: (_id, ok) => ok(START),
     getStatus: (_id, ok) => ok(STATUS),
     takeTransfer: () => {},
-    log: text => logs.push(text),
+    log: () => {},
     ...overrides,
   };
+}
+
+async function startPull(overrides: Partial<RRPullLink> = {}, fs = new MemoryFileSystem('/data')): Promise<Rig> {
+  const logs: string[] = [];
+  const link = stubLink({ log: text => logs.push(text), ...overrides });
   const started: Rig['started'] = [];
   const aborted: string[] = [];
   const rr = new RRInterval(
@@ -189,16 +194,7 @@ describe('RR pull', () => {
     const fs = new MemoryFileSystem('/data');
     const started: string[] = [];
     const rr = new RRInterval(
-      {
-        SampleRate: 250,
-        FW: '',
-        rrFilePath: '',
-        rrDataSink: null,
-        getStartTestTime: (_id, ok) => ok(START),
-        getStatus: (_id, ok) => ok(STATUS),
-        takeTransfer: () => {},
-        log: () => {},
-      },
+      stubLink(),
       { startRRTransfer: () => started.push('RR'), abortSendFile: () => {} },
       { fileSystem: fs, baseDirectory: () => Promise.resolve('/data/files') },
     );
@@ -237,16 +233,7 @@ describe('RR pull', () => {
   it('refuses a patch id that is not one plain folder name and touches no file', async () => {
     const fs = new MemoryFileSystem('/data');
     const rr = new RRInterval(
-      {
-        SampleRate: 250,
-        FW: '',
-        rrFilePath: '',
-        rrDataSink: null,
-        getStartTestTime: (_id, ok) => ok(START),
-        getStatus: (_id, ok) => ok(STATUS),
-        takeTransfer: () => {},
-        log: () => {},
-      },
+      stubLink(),
       { startRRTransfer: () => {}, abortSendFile: () => {} },
       { fileSystem: fs, baseDirectory: () => Promise.resolve('/data/files') },
     );

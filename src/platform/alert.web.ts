@@ -1,26 +1,10 @@
 // react-native-web's Alert does nothing: the browser gets a small dialog of
 // our own, which a person closes with its button and a browser test reads.
-// Typed by hand: the phone type check, which runs the tests' imports, has no DOM.
 import type { ShowAlert } from './alert.types';
+import { pageDocument as page } from './pageDocument';
 
 export type { ShowAlert } from './alert.types';
 
-interface PageElement {
-  id: string;
-  textContent: string | null;
-  style: { cssText: string };
-  onclick: (() => void) | null;
-  setAttribute(name: string, value: string): void;
-  appendChild(child: PageElement): void;
-  remove(): void;
-}
-interface Page {
-  body: { appendChild(child: PageElement): void } | null;
-  createElement(tag: string): PageElement;
-  getElementById(id: string): PageElement | null;
-}
-
-const page = (globalThis as { document?: Page }).document;
 const ALERT_ID = 'app-alert';
 
 /** Every message shown, in order, for tests without a page. */

@@ -1,21 +1,8 @@
 // A visible sign in the browser that the app has left (the back key on the
 // first screen, or a quit asked of the native side), for a person at the
 // browser and for browser tests. Nothing happens where there is no page.
-// Typed by hand: the phone type check, which runs the tests' imports, has no DOM.
-interface PageElement {
-  id: string;
-  textContent: string | null;
-  style: { cssText: string };
-  setAttribute(name: string, value: string): void;
-  remove(): void;
-}
-interface Page {
-  body: { appendChild(child: PageElement): void } | null;
-  createElement(tag: string): PageElement;
-  getElementById(id: string): PageElement | null;
-}
+import { pageDocument as page } from './pageDocument';
 
-const page = (globalThis as { document?: Page }).document;
 const MARKER_ID = 'app-exit-marker';
 
 export function showExitMarker(): void {
