@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { ensureChromium, ensureNodeModules, ROOT } from './ensure.mjs';
 
 ensureNodeModules();
@@ -41,6 +41,8 @@ async function jest(label, args) {
   const broken = report.numRuntimeErrorTestSuites ?? 0;
   const summary = `${report.numPassedTests} passed, ${report.numFailedTests} failed, ${broken} broken suites`;
   console.log(`${label}: ${summary}`);
+  const slowest = report.testResults.reduce((a, b) => (b.endTime - b.startTime > a.endTime - a.startTime ? b : a), report.testResults[0]);
+  if (slowest) console.log(`${label}: slowest file ${relative(ROOT, slowest.name)} (${((slowest.endTime - slowest.startTime) / 1000).toFixed(1)} s)`);
   // The fault soak's seed and run time belong in every run's output.
   for (const line of result.out.split('\n')) if (line.startsWith('fault soak: ')) console.log(line);
   if (!result.ok && report.numFailedTests === 0 && broken === 0) return { passed: report.numPassedTests, failed: 1 };
