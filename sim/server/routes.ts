@@ -6,6 +6,7 @@ import * as appVersion from './areas/appVersion';
 import * as login from './areas/login';
 import * as pages from './areas/pages';
 import * as profile from './areas/profile';
+import * as promotionalVideo from './areas/promotionalVideo';
 import * as records from './areas/records';
 import * as reportFiles from './areas/reportFiles';
 import * as testHooks from './areas/testHooks';
@@ -15,7 +16,7 @@ import * as testPages from './areas/testPages';
  * The areas of the stand-in, each one file in areas/ exporting
  * `install(router, state)`. Add a new area with an import and a line here.
  */
-const AREAS: { install: Installer }[] = [testHooks, pages, login, account, appVersion, profile, testPages, records, reportFiles];
+const AREAS: { install: Installer }[] = [testHooks, pages, login, account, appVersion, profile, promotionalVideo, testPages, records, reportFiles];
 
 /** Every endpoint of the stand-in. */
 export function installAll(router: Router, state: ServerState = createState()): void {

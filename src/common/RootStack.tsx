@@ -11,6 +11,11 @@ import { Forget_Password_Page } from '../regist_login/Forget_Password_Page';
 import { Info_input_page } from '../regist_login/Info_input_page';
 import { Login_password_Page } from '../regist_login/Login_password_Page';
 import { Login_sms_Page } from '../regist_login/Login_sms_Page';
+import { ExceptionHandle } from '../health/ExceptionHandle';
+import { HealthManagement } from '../health/HealthManagement';
+import { HeartRateKnowledge } from '../health/HeartRateKnowledge';
+import { VideoContent } from '../health/VideoContent';
+import { VideoFullscreen } from '../health/VideoFullscreen';
 import { SearchDevice } from '../main/ecgDetection/SearchDevice';
 import { Register_Page } from '../regist_login/Register_Page';
 import { ReportPageComp } from '../main/second/ReportPageComp';
@@ -64,11 +69,11 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'ReportPage', component: ReportPageComp },
   { name: 'Payment', component: RoutePlaceholder },
   { name: 'EcgReadService', component: RoutePlaceholder },
-  { name: 'HeartRateKnowledge', component: RoutePlaceholder },
-  { name: 'ExceptionHandle', component: RoutePlaceholder },
-  { name: 'HealthManagement', component: RoutePlaceholder },
-  { name: 'VideoContent', component: RoutePlaceholder },
-  { name: 'VideoFullscreen', component: RoutePlaceholder },
+  { name: 'HeartRateKnowledge', component: HeartRateKnowledge },
+  { name: 'ExceptionHandle', component: ExceptionHandle },
+  { name: 'HealthManagement', component: HealthManagement },
+  { name: 'VideoContent', component: VideoContent },
+  { name: 'VideoFullscreen', component: VideoFullscreen },
 ];
 
 /** The root stack: screens draw their own headers; the splash comes first. */

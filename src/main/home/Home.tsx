@@ -19,6 +19,7 @@ import { permissions } from '../../platform/permissions';
 import { ordinaryTimers } from '../../platform/timers';
 import { electricityPicture, isLowBattery, UNKNOWN_LEVEL } from './batteryLevel';
 import { ConnectFirstDialog } from './ConnectFirstDialog';
+import { KnowledgeClassroom } from './KnowledgeClassroom';
 import { copySessionToWindow, makeEcgDataFolder, restoreConnectedPatch } from './homeService';
 import {
   BatteryPicture,
@@ -364,7 +365,7 @@ export class Home extends Root_View<Props, State> {
           <AppText style={styles.sectionTitle}>日常数据</AppText>
           <AppText style={styles.note}>{DAILY_NOTE}</AppText>
           {/* The daily-data tiles go here, fed with heartrate, tempValue and sportValue. */}
-          {/* The knowledge cards follow, given this screen's navigation. */}
+          <KnowledgeClassroom navigation={this.props.navigation} />
         </ScrollView>
 
         {this.state.isShowChargeTip ? (
