@@ -24,11 +24,11 @@ async function signedIn(query = '') {
   });
   // A load of its own: the navigation may already have rewritten the address of the first one.
   await app.open('/' + query);
-  await byId('Login_password_Page').waitFor({ timeout: 6000 });
+  await byId('Login_password_Page').waitFor();
   await byId('phone-input').fill('13800138000');
   await byId('password-input').fill('abc12345');
   await byId('login-button').click();
-  await byId('Home').waitFor({ timeout: 6000 });
+  await byId('Home').waitFor();
 }
 
 /** The state of the HTML video element inside a page. */
