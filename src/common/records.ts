@@ -1,3 +1,4 @@
+import { DEFAULT_SAMPLE_RATE } from '../device/protocol';
 import type { BleSateValue } from './bleSate';
 
 export interface ConnectedDeviceRecord {
@@ -30,7 +31,7 @@ const connectedDeviceDefaults = (): ConnectedDeviceRecord => ({
   Model: '',
   HW: '',
   SN: '',
-  SampleRate: 250,
+  SampleRate: DEFAULT_SAMPLE_RATE,
   StartTestTime: 0,
   FillCount: 0,
   channel: 0,

@@ -41,7 +41,7 @@ import { isAndroid } from '../platform/os';
 import { ordinaryTimers, type Timers } from '../platform/timers';
 import { Command } from './Command';
 import { base64ToHex, hexToBase64 } from './ConvertUtils';
-import { DEFAULT_SAMPLE_RATE, readDeviceStatus, readNewDeviceInfo, readOldDeviceInfo, type BleDeviceInfo } from './deviceInfo';
+import { readDeviceStatus, readNewDeviceInfo, readOldDeviceInfo, type BleDeviceInfo } from './deviceInfo';
 import {
   FileTransfer,
   TRANSFER_REPLACED,
@@ -57,7 +57,18 @@ import type { SplitProgress } from './RecordSplitter';
 import { RRInterval, type RRIntervalOptions } from './RRInterval';
 import { platformBaseDirectory, RecordDownload, type RecordDownloadOptions } from './sendFile';
 import { fileSystem as platformFileSystem } from '../platform/fileSystem';
-import { BleSate, BleUUID, isPatchName, type BleSateValue, type DeviceTime, type StreamPoint } from './protocol';
+import {
+  BleSate,
+  BleUUID,
+  DEFAULT_SAMPLE_RATE,
+  STATE_PARSING,
+  STATE_TRANSFERING,
+  STATE_ZIPING,
+  isPatchName,
+  type BleSateValue,
+  type DeviceTime,
+  type StreamPoint,
+} from './protocol';
 
 export type { BleDeviceInfo } from './deviceInfo';
 
@@ -105,9 +116,9 @@ function removeFrom<T>(list: T[], fn: T | null | undefined): void {
 }
 
 export class MyBleManager {
-  static readonly STATE_TRANSFERING = 'Transfering';
-  static readonly STATE_PARSING = 'Parsing';
-  static readonly STATE_ZIPING = 'Ziping';
+  static readonly STATE_TRANSFERING = STATE_TRANSFERING;
+  static readonly STATE_PARSING = STATE_PARSING;
+  static readonly STATE_ZIPING = STATE_ZIPING;
 
   private static instance: MyBleManager | undefined;
 

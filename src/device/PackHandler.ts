@@ -62,7 +62,16 @@ import { ordinaryTimers, type Timers } from '../platform/timers';
 import { parseTime } from './Command';
 import { decompressUnit } from './decompressUnit';
 import { dateText, fileStamp, formatLogLine, snapshotStamp } from './logTime';
-import { CmdType, DataState, DataType, isStreamFlag, type DataStateValue, type DeviceTime, type StreamPoint } from './protocol';
+import {
+  CmdType,
+  DataState,
+  DataType,
+  DEFAULT_SAMPLE_RATE,
+  isStreamFlag,
+  type DataStateValue,
+  type DeviceTime,
+  type StreamPoint,
+} from './protocol';
 
 export type PointListener = (point: StreamPoint) => void;
 export type AckSuccess = (value: any) => void;
@@ -134,7 +143,7 @@ export class PackHandler {
   drainedPackets = 0;
 
   // snapshots
-  readonly SampleRate = 250;
+  readonly SampleRate = DEFAULT_SAMPLE_RATE;
   readonly snapshotSize = 60 * this.SampleRate * 2 * 2;
   private readonly rawSnapshotSize = RAW_SNAPSHOT_SECONDS * this.SampleRate * 4;
 

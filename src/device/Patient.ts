@@ -1,6 +1,7 @@
 import { bytesToBase64, utf8Encode } from '../platform/base64';
 import { fileSystem } from '../platform/fileSystem';
 import type { FileSystem } from '../platform/fileSystem.types';
+import { DEFAULT_SAMPLE_RATE } from './protocol';
 
 /** Text fields of the header: name and width in bytes, in file order from offset 32. */
 const TEXT_FIELDS = [
@@ -54,7 +55,7 @@ export class Patient {
     StartTime: number = 0,
     EndTime: number = 0,
     DataSize: number = 0,
-    SampleRate: number = 250,
+    SampleRate: number = DEFAULT_SAMPLE_RATE,
     LeadFlags: number = 0,
     SampleMvValue: number = 108,
     NumOfChannel: number = 1,

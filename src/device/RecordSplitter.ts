@@ -7,13 +7,10 @@ import { parseTime } from './Command';
 import { bytesToHex, decToHex, decimal2Hex, hexToBase64 } from './ConvertUtils';
 import { formatLogLine } from './logTime';
 import { Patient } from './Patient';
-import { DataType } from './protocol';
+import { DataType, DEFAULT_SAMPLE_RATE, HEADER_BYTES, STATE_PARSING, STATE_ZIPING } from './protocol';
+import { deviceTimeToMs } from './startTestTime';
 
-export const STATE_PARSING = 'Parsing';
-export const STATE_ZIPING = 'Ziping';
-
-/** The patch's own header at the start of the `.data` file; the word stream follows. */
-export const PATCH_HEADER_SIZE = 32768;
+export { STATE_PARSING, STATE_ZIPING };
 /** Chunk of the stream read at a time, in hex characters (32768 bytes). */
 export const SAVE_LENGTH = 65536;
 /** Seconds of ECG written per run, and zero seconds per append. */
@@ -116,22 +113,7 @@ const le32 = (value: number) => hexToBase64(decToHex(value));
  */
 export function recordTimeSeconds(timeHex: string): number {
   const t = parseTime(timeHex);
-  if (!t) return Number.NaN;
-  const { year, month, date: day, hour, minute, second } = t;
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) {
-    return Number.NaN;
-  }
-  const date = new Date(2000, 0, 1);
-  // setFullYear keeps years below 100 as they are.
-  date.setFullYear(year, month - 1, day);
-  date.setHours(hour, minute, second, 0);
-  return Math.floor(date.getTime() / 1000);
-}
-
-function daysInMonth(year: number, month: number): number {
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(year, month, 0);
-  return date.getDate();
+  return t ? Math.floor(deviceTimeToMs(t) / 1000) : Number.NaN;
 }
 
 const messageOf = (error: unknown) => `${error}`;
@@ -152,7 +134,7 @@ export class RecordSplitter {
   dataTotalSeconds = 0;
   saveEcgPointIndex = 0;
   currentTimeStamp = 0;
-  SampleRate = 250;
+  SampleRate = DEFAULT_SAMPLE_RATE;
   /** Set by the download when it begins, for the closing "total time" log line. */
   downloadStartedAt = 0;
 
@@ -170,7 +152,7 @@ export class RecordSplitter {
   constructor(options: RecordSplitterOptions = {}) {
     this.fs = options.fileSystem ?? platformFileSystem;
     this.archive = options.zipArchive ?? platformZipArchive;
-    this.getSampleRate = options.getSampleRate ?? (() => 250);
+    this.getSampleRate = options.getSampleRate ?? (() => DEFAULT_SAMPLE_RATE);
     this.log = options.log ?? (text => console.log(formatLogLine(text).trimEnd()));
   }
 
@@ -270,7 +252,7 @@ export class RecordSplitter {
 
     let header: Uint8Array;
     try {
-      header = base64ToBytes(await this.fs.read(dataPath, PATCH_HEADER_SIZE, 0));
+      header = base64ToBytes(await this.fs.read(dataPath, HEADER_BYTES, 0));
     } catch (error) {
       return fail('拒绝读取header ' + messageOf(error));
     }
@@ -287,10 +269,10 @@ export class RecordSplitter {
     const startTime = Number(patient.StartTime) || 0;
     this.currentTimeStamp = startTime;
     const dataSize = Number(patient.DataSize) || 0;
-    const count = dataSize > PATCH_HEADER_SIZE ? Math.ceil((dataSize - PATCH_HEADER_SIZE) / CHUNK_BYTES) : 0;
+    const count = dataSize > HEADER_BYTES ? Math.ceil((dataSize - HEADER_BYTES) / CHUNK_BYTES) : 0;
     // The next chunk is read while this one is parsed.
     const readChunk = (index: number) => {
-      const position = PATCH_HEADER_SIZE + index * CHUNK_BYTES;
+      const position = HEADER_BYTES + index * CHUNK_BYTES;
       return this.fs.read(dataPath, Math.min(CHUNK_BYTES, dataSize - position), position).then(
         base64 => ({ position, bytes: base64ToBytes(base64), error: undefined as unknown }),
         (error: unknown) => ({ position, bytes: null, error }),

@@ -1,4 +1,5 @@
 import { hex2int, hex2String, hexToDec } from './ConvertUtils';
+import { DEFAULT_SAMPLE_RATE } from './protocol';
 
 /** Device information as callers and listeners get it; the older layout has no version, name or rate. */
 export interface BleDeviceInfo {
@@ -12,8 +13,6 @@ export interface BleDeviceInfo {
   ADC: number;
   SampleRate?: number;
 }
-
-export const DEFAULT_SAMPLE_RATE = 250;
 
 /** Reads length-prefixed fields; a field that runs past the end is `null`. */
 function fieldReader(hex: string) {

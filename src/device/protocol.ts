@@ -104,6 +104,14 @@ export const BLOCK_BYTES = 512;
 export const HEADER_BLOCKS = 64;
 export const HEADER_BYTES = BLOCK_BYTES * HEADER_BLOCKS;
 
+/** ECG samples per second until the patch says otherwise. */
+export const DEFAULT_SAMPLE_RATE = 250;
+
+/** Progress states of a download: the transfer, the split, the zip (spellings as the screens know them). */
+export const STATE_TRANSFERING = 'Transfering';
+export const STATE_PARSING = 'Parsing';
+export const STATE_ZIPING = 'Ziping';
+
 /** A patch time as the app holds it; `month` counts from 1, `mSecond` is in ms. */
 export interface DeviceTime {
   year: number;

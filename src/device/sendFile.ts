@@ -24,7 +24,7 @@ import { askFile, TRANSFER_REPLACED, TransferFailure, type FileTransfer } from '
 import { dateText } from './logTime';
 import type { MyBleManager } from './MyBleManager';
 import type { Patient } from './Patient';
-import { HEADER_BYTES, type DeviceTime } from './protocol';
+import { BLOCK_BYTES, HEADER_BYTES, STATE_TRANSFERING, type DeviceTime } from './protocol';
 import { recordFolderPath } from './recordFolder';
 import {
   moveAside,
@@ -36,7 +36,7 @@ import {
 import { RecordSplitter, type SplitProgress } from './RecordSplitter';
 import { deviceTimeToMs, startTimeStamp } from './startTestTime';
 
-export const STATE_TRANSFERING = 'Transfering';
+export { STATE_TRANSFERING };
 
 export interface RecordDownloadOptions {
   fileSystem?: FileSystem;
@@ -48,7 +48,6 @@ export interface RecordDownloadOptions {
   isAndroid?: () => boolean;
 }
 
-const BLOCK_BYTES = 512;
 /** Hex characters of one append: 32768 bytes. */
 const SAVE_LENGTH = 65536;
 const FINISH_DELAY_MS = 2000;

@@ -1,5 +1,5 @@
 import { ConnectedDevice } from '../../common/records';
-import { DEFAULT_SAMPLE_RATE } from '../../device/deviceInfo';
+import { DEFAULT_SAMPLE_RATE } from '../../device/protocol';
 
 /** The connected patch's rate, read afresh each time; an unusable one counts as the default. */
 export function liveSampleRate(): number {

@@ -1,10 +1,5 @@
-import { DEFAULT_SAMPLE_RATE } from '../../device/deviceInfo';
-import type { DeviceTime } from '../../device/protocol';
+import { BLOCK_BYTES, DEFAULT_SAMPLE_RATE, HEADER_BLOCKS, type DeviceTime } from '../../device/protocol';
 import { deviceTimeToMs } from '../../device/startTestTime';
-
-/** Blocks at the head of the patch's recording that hold its own header, not samples. */
-const HEADER_BLOCKS = 64;
-const BLOCK_BYTES = 512;
 
 const whole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
