@@ -9,7 +9,8 @@
  * then the write goes out; only the acknowledgement (or its 10 s time-out, or a
  * failed write) answers the caller.
  *
- * Transfer hooks, for the transfer driver that sits on this class:
+ * The transfer classes reach the manager only through their `TransferLink`
+ * (commands, device information, status, log, the packet layer's transfer side):
  * - `isDecode`: the compressed flag handed to the packet layer with every
  *   notification; the transfer start sets it, `stopSendFile` and a lost link
  *   clear it;
@@ -21,8 +22,7 @@
  *   would not decompress (the driver's resendFile); until the restart's "01"
  *   the packet layer drops every packet;
  * - `stopSendFile` ends the running transfer and stops the patch through the
- *   driver, which writes no SEND_FILE before the patch has ended its last one;
- * - `mPackHandler.setResendBlockIndex(block)` at each transfer start.
+ *   driver, which writes no SEND_FILE before the patch has ended its last one.
  * A lost link resets the packet layer, which fails a running transfer through
  * `heldTransfer.onFail("设备未连接")`.
  *
@@ -51,12 +51,13 @@ import {
   type TimeOk,
 } from './fileTransfer';
 import { dateText, formatLogLine } from './logTime';
-import { PackHandler } from './PackHandler';
+import { PackHandler, type AckAnswer, type AckSuccess } from './PackHandler';
 import type { Patient } from './Patient';
 import type { SplitProgress } from './RecordSplitter';
 import { RRInterval, type RRIntervalOptions } from './RRInterval';
 import { platformBaseDirectory, RecordDownload, type RecordDownloadOptions } from './sendFile';
 import { fileSystem as platformFileSystem } from '../platform/fileSystem';
+import type { Fail, Ok, TransferCallbacks, TransferLink } from './transferLink';
 import {
   BleSate,
   BleUUID,
@@ -66,6 +67,7 @@ import {
   STATE_ZIPING,
   isPatchName,
   type BleSateValue,
+  type CommandFailure,
   type DeviceTime,
   type StreamPoint,
 } from './protocol';
@@ -75,16 +77,8 @@ export type { BleDeviceInfo } from './deviceInfo';
 /** A patch as the scan lists it; the remembered connected patch carries `connectState`. */
 export type BleDeviceRecord = ScannedDevice & { connectState?: BleSateValue };
 
-export type Ok<T = any> = ((value: T) => void) | null | undefined;
-export type Fail = ((reason: any) => void) | null | undefined;
+export type { Fail, Ok, TransferCallbacks } from './transferLink';
 type Listener<T> = (value: T) => void;
-
-export interface TransferCallbacks {
-  onStart?: () => void;
-  onData?: (hex: string) => void;
-  onFinish?: (rrFilePath?: string) => void;
-  onFail?: (reason?: string) => void;
-}
 
 export interface MyBleManagerOptions {
   central?: BleCentral;
@@ -105,6 +99,9 @@ const VERSION_AFTER_INFO_MS = 500;
 const MTU = 256;
 
 const noop = () => {};
+
+/** A refused write as the caller's failure: the platform's error, or its text. */
+const commandFailure = (error: unknown): CommandFailure => (error instanceof Error ? error : String(error));
 
 function addTo<T>(list: T[], fn: T | null | undefined): void {
   if (fn) list.push(fn);
@@ -202,8 +199,9 @@ export class MyBleManager {
     pack.addButtonListener(this.onButtonListener);
     pack.addResendFileCallBack(this.onResendRequest);
 
-    this.fileTransfer = new FileTransfer(this, { timers: this.timers, ...options.fileTransfer });
-    this.recordDownload = new RecordDownload(this, this.fileTransfer, { timers: this.timers, ...options.download });
+    const link = this.transferLink();
+    this.fileTransfer = new FileTransfer(link, { timers: this.timers, ...options.fileTransfer });
+    this.recordDownload = new RecordDownload(link, this.fileTransfer, { timers: this.timers, ...options.download });
     const rrFiles = options.rrInterval?.fileSystem ?? platformFileSystem;
     this.rrInterval = new RRInterval(this, this.fileTransfer, {
       timers: this.timers,
@@ -211,6 +209,39 @@ export class MyBleManager {
       baseDirectory: () => platformBaseDirectory(rrFiles),
       ...options.rrInterval,
     });
+  }
+
+  /** The manager as the transfer classes see it. */
+  private transferLink(): TransferLink {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the link's getters and setter read the manager's fields
+    const manager = this;
+    return {
+      writeCmdWithoutResponse: (id, hex, ok, fail) => this.writeCmdWithoutResponse(id, hex, ok, fail),
+      getDeviceInfo: (id, ok, fail) => this.getDeviceInfo(id, ok, fail),
+      getStatus: (id, ok, fail) => this.getStatus(id, ok, fail),
+      get firmware() {
+        return manager.FW;
+      },
+      get sampleRate() {
+        return manager.SampleRate;
+      },
+      log: text => this.log(text),
+      get logFileName() {
+        return manager.logFileName;
+      },
+      set logFileName(name: string) {
+        manager.logFileName = name;
+      },
+      packets: this.mPackHandler,
+      setTransferMode: (compressed, rr) => {
+        this.isDecode = compressed;
+        this.isRR = rr;
+      },
+      attachTransfer: (held, resend) => {
+        this.heldTransfer = held;
+        this.resendHandler = resend;
+      },
+    };
   }
 
   // ---- packet-layer outlets ----------------------------------------------
@@ -313,7 +344,7 @@ export class MyBleManager {
   }
 
   private answerConnectFail(reason: unknown): void {
-    this.connectFail?.(reason);
+    this.connectFail?.(commandFailure(reason));
   }
 
   private async connect(id: string): Promise<void> {
@@ -515,7 +546,13 @@ export class MyBleManager {
   // ---- command path ------------------------------------------------------
 
   /** Writes a command; its acknowledgement (per command code) answers `ok` or `fail`. */
-  writeCmdWithoutResponse(id: string | null | undefined, hex: string, ok?: Ok, fail?: Fail): void {
+  /** The command's code decides what its acknowledgement hands `ok`; the caller names that type. */
+  writeCmdWithoutResponse<T extends AckAnswer = string>(
+    id: string | null | undefined,
+    hex: string,
+    ok?: Ok<T>,
+    fail?: Fail,
+  ): void {
     if (id === undefined || id === null) {
       fail?.(NOT_CONNECTED);
       return;
@@ -524,7 +561,7 @@ export class MyBleManager {
     const value = hexToBase64(hex);
     const code = hex.slice(0, 4).toLowerCase();
     this.timers.setTimeout(() => {
-      const pair = this.mPackHandler.addCallBack(code, ok ?? noop, fail ?? noop);
+      const pair = this.mPackHandler.addCallBack(code, (ok ?? noop) as AckSuccess, fail ?? noop);
       let write: Promise<void>;
       try {
         write = this.central.writeWithoutResponse(
@@ -538,10 +575,10 @@ export class MyBleManager {
       }
       write.then(
         () => this.log('write[' + hex + ']to[' + id + '] success'),
-        error => {
+        (error: unknown) => {
           this.log('write[' + hex + ']to[' + id + '] fail');
           this.mPackHandler.removeCallBack(pair);
-          fail?.(error);
+          fail?.(commandFailure(error));
         },
       );
     }, COMMAND_DELAY_MS);
@@ -678,7 +715,7 @@ export class MyBleManager {
     onStart?: (() => void) | null,
     onData?: ((hex: string) => void) | null,
     onFinish?: ((rrFilePath?: string) => void) | null,
-    onFail?: ((reason?: any) => void) | null,
+    onFail?: ((reason?: CommandFailure) => void) | null,
     resumeBlock?: ResumeBlock,
   ): void {
     this.takeTransfer(null);

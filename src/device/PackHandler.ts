@@ -68,14 +68,17 @@ import {
   DataType,
   DEFAULT_SAMPLE_RATE,
   isStreamFlag,
+  type CommandFailure,
   type DataStateValue,
   type DeviceTime,
   type StreamPoint,
 } from './protocol';
 
 export type PointListener = (point: StreamPoint) => void;
-export type AckSuccess = (value: any) => void;
-export type AckFailure = (reason: any) => void;
+/** What an acknowledgement hands its caller: the answer's data as hex, a text, or a patch time (GET_TIME, GET_START_TEST_TIME). */
+export type AckAnswer = string | DeviceTime;
+export type AckSuccess = (value: AckAnswer) => void;
+export type AckFailure = (reason: CommandFailure) => void;
 
 export interface PackHandlerOptions {
   logUtils?: LogUtilsModule;
@@ -377,15 +380,15 @@ export class PackHandler {
     this.answer(CmdType.ZAF_CMD_GET_TIME, !!time, time);
   }
 
-  private answer(code: string, success: boolean, value?: unknown): void {
+  private answer(code: string, success: boolean, value: AckAnswer | null = ''): void {
     const pair = this.pending.get(code);
     if (!pair) {
       this.log('No pending command for ack ' + code);
       return;
     }
     this.settle(pair);
-    if (success) this.call(pair.ok, value);
-    else this.call(pair.fail, ACK_FAILURE_TEXT[code]);
+    if (success && value !== null) this.call(pair.ok, value);
+    else this.call(pair.fail, ACK_FAILURE_TEXT[code] ?? 'status of ' + code);
   }
 
   private settle(pair: PendingPair | undefined): void {

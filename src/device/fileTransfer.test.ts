@@ -290,7 +290,7 @@ describe('the start time', () => {
     rig.manager[how](
       patch.id,
       (time: DeviceTime) => answers.push(['ok', time]),
-      (message: string) => answers.push(['fail', message]),
+      message => answers.push(['fail', message]),
     );
     await runUntil(() => answers.length > 0, 60000);
     // Anything that could still answer has time to do so.

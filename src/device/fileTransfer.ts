@@ -22,18 +22,25 @@ import { fileSystem as platformFileSystem } from '../platform/fileSystem';
 import type { FileSystem } from '../platform/fileSystem.types';
 import { ordinaryTimers, type Timers } from '../platform/timers';
 import { Command, parseTime } from './Command';
-import type { MyBleManager, Ok, Fail, TransferCallbacks } from './MyBleManager';
 import type { Patient } from './Patient';
 import { ACK_FAILURE_TEXT } from './PackHandler';
-import { BLOCK_BYTES, CmdType, HEADER_BLOCKS, HEADER_BYTES, type DeviceTime } from './protocol';
+import {
+  BLOCK_BYTES,
+  CmdType,
+  HEADER_BLOCKS,
+  HEADER_BYTES,
+  type CommandFailure,
+  type DeviceTime,
+} from './protocol';
 import { deviceTimeNow, deviceTimeToMs, isOldFirmware } from './startTestTime';
 import { TransferLane } from './transferLane';
+import type { Fail, Ok, TransferCallbacks, TransferLink } from './transferLink';
 
 /** Where a restart after loss picks up: the block to ask for. A rejection fails the transfer with its text. */
 export type ResumeBlock = () => Promise<number>;
 
 export type TimeOk = ((time: DeviceTime) => void) | null | undefined;
-export type TextFail = ((message: any) => void) | null | undefined;
+export type TextFail = Fail;
 
 export interface FileTransferOptions {
   fileSystem?: FileSystem;
@@ -108,15 +115,15 @@ export class FileTransfer {
   private readonly lane: TransferLane;
 
   constructor(
-    private readonly manager: MyBleManager,
+    private readonly manager: TransferLink,
     options: FileTransferOptions = {},
   ) {
     this.fs = options.fileSystem ?? platformFileSystem;
-    const pack = manager.mPackHandler;
+    const pack = manager.packets;
     this.lane = new TransferLane(
       {
         writeStop: (id, done) => {
-          manager.isDecode = false;
+          manager.setTransferMode(false, false);
           manager.writeCmdWithoutResponse(id, Command.getStopSendFileCmd(), done, done);
         },
         beginDrain: () => pack.beginDrain(),
@@ -133,7 +140,7 @@ export class FileTransfer {
     // The patch streams something nobody asked for.
     pack.addStrayStartCallBack(id => this.lane.stop(id));
     // The packet layer's slots reach the held callbacks only while their transfer runs.
-    manager.heldTransfer = {
+    const held: TransferCallbacks = {
       onStart: () => {
         const run = this.running;
         if (!this.isRunning(run)) return;
@@ -152,8 +159,9 @@ export class FileTransfer {
       },
       onFail: reason => this.failRun(this.running, reason),
     };
-    manager.resendHandler = (id: string, undecodable?: unknown) =>
-      this.resendFile(id, true, false, true, undecodable);
+    manager.attachTransfer(held, (id, undecodable) =>
+      this.resendFile(id, true, false, true, undecodable),
+    );
   }
 
   /** True while a transfer runs (from its command until its finish or failure). */
@@ -176,7 +184,7 @@ export class FileTransfer {
     onStart?: (() => void) | null,
     onData?: ((hex: string) => void) | null,
     onFinish?: ((rrFilePath?: string) => void) | null,
-    onFail?: ((reason?: any) => void) | null,
+    onFail?: ((reason?: CommandFailure) => void) | null,
     resumeBlock?: ResumeBlock,
   ): void {
     const run: Run = {
@@ -207,7 +215,7 @@ export class FileTransfer {
     const run: Run = { ended: false, started: false, rr: true, lastBlock: -1, undecodable: 0, restarting: false };
     if (this.end(this.running)) this.lane.stop(id);
     this.running = run;
-    this.held = { onStart, onFinish, onFail: onFail as (reason?: string) => void };
+    this.held = { onStart, onFinish, onFail };
     this.launch(run, id, 0, false, false, false);
   }
 
@@ -317,7 +325,7 @@ export class FileTransfer {
     this.manager.getDeviceInfo(
       id,
       () => {
-        if (isOldFirmware(this.manager.FW)) {
+        if (isOldFirmware(this.manager.firmware)) {
           this.getStartTestTimeInFile(id, ok, fail);
           return;
         }
@@ -433,10 +441,9 @@ export class FileTransfer {
     cont: boolean,
     contErr: boolean,
   ) {
-    this.manager.isDecode = !!compressed && !run.rr;
-    this.manager.isRR = !!run.rr;
+    this.manager.setTransferMode(!!compressed && !run.rr, !!run.rr);
     const cmd = run.rr ? Command.getRRIntervalCMD() : Command.getSendFileCmd(block, compressed, cont, contErr);
-    this.manager.mPackHandler.setResendBlockIndex(block);
+    this.manager.packets.setResendBlockIndex(block);
     // The "01" acknowledgement calls the start slot, not the command's pair. A
     // SEND_FILE that fails or gets no answer is followed by STOP_FILE: the patch
     // may still act on it.

@@ -112,6 +112,9 @@ export const STATE_TRANSFERING = 'Transfering';
 export const STATE_PARSING = 'Parsing';
 export const STATE_ZIPING = 'Ziping';
 
+/** Why a command failed: its failure text, "设备未连接", or the error of a write the platform refused. */
+export type CommandFailure = string | Error;
+
 /** A patch time as the app holds it; `month` counts from 1, `mSecond` is in ms. */
 export interface DeviceTime {
   year: number;

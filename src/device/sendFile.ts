@@ -22,7 +22,6 @@ import { base64ToHex, hexToBase64 } from './ConvertUtils';
 import { readDeviceStatus } from './deviceInfo';
 import { askFile, TRANSFER_REPLACED, TransferFailure, type FileTransfer } from './fileTransfer';
 import { dateText } from './logTime';
-import type { MyBleManager } from './MyBleManager';
 import type { Patient } from './Patient';
 import { BLOCK_BYTES, HEADER_BYTES, STATE_TRANSFERING, type DeviceTime } from './protocol';
 import { recordFolderPath } from './recordFolder';
@@ -34,6 +33,7 @@ import {
   type RecordIdentity,
 } from './recordIdentity';
 import { RecordSplitter, type SplitProgress } from './RecordSplitter';
+import type { TransferLink } from './transferLink';
 import { deviceTimeToMs, startTimeStamp } from './startTestTime';
 
 export { STATE_TRANSFERING };
@@ -86,7 +86,7 @@ export class RecordDownload {
   private startedAt = 0;
 
   constructor(
-    private readonly manager: MyBleManager,
+    private readonly manager: TransferLink,
     private readonly transfer: FileTransfer,
     options: RecordDownloadOptions = {},
   ) {
@@ -99,7 +99,7 @@ export class RecordDownload {
       options.splitter ??
       new RecordSplitter({
         fileSystem: this.fs,
-        getSampleRate: () => manager.SampleRate,
+        getSampleRate: () => manager.sampleRate,
         log: text => manager.log(text),
       });
   }
