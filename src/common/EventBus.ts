@@ -1,4 +1,5 @@
-type Handler = (...args: any[]) => void;
+/** A handler takes whatever its event carries; `never[]` lets handlers of any parameters register. */
+type Handler = (...args: never[]) => void;
 
 const handlers = new Map<string, Handler[]>();
 
@@ -19,7 +20,8 @@ export const EventBus = {
   },
   trigger(name: string, ...args: unknown[]): void {
     // A copy, so that a handler that removes itself does not skip the next one.
-    for (const handler of [...(handlers.get(name) ?? [])]) handler(...args);
+    for (const handler of [...(handlers.get(name) ?? [])])
+      (handler as (...given: unknown[]) => void)(...args);
   },
 };
 

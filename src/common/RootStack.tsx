@@ -30,6 +30,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export interface RouteEntry {
   name: RootRouteName;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each route's screen takes its own route props
   component: React.ComponentType<any>;
   /** The swipe-back gesture; left at the platform's default when not given. */
   gestureEnabled?: false;

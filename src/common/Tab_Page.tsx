@@ -29,6 +29,7 @@ export const TABS: {
 ];
 
 // The tabs' screens; each tab shows its route until its screen is built.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each tab's screen takes its own route props
 const TAB_SCREENS: Record<keyof TabParamList, React.ComponentType<any>> = {
   Home,
   Second_Tab_Page: RoutePlaceholder,

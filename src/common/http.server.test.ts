@@ -13,6 +13,8 @@ import {
 } from '../../sim/server/state';
 
 type HttpModule = typeof import('./http');
+/** The stand-in's JSON answers, as these tests read them. */
+type StandInAnswer = { code: number; data: any };
 type ApiConstModule = typeof import('./apiConst');
 type RecordsModule = typeof import('./records');
 type AppApiModule = typeof import('./appApi');
@@ -115,12 +117,15 @@ describe('shared client against the stand-in server', () => {
   it("replaces the platform's User-Agent even with the empty text", async () => {
     records.User.mobile = '';
     records.ConnectedDevice.FW = '';
-    const res = await client.http({ method: 'get', url: api.HOST_API_URL + 'whoami/' });
+    const res = await client.http<StandInAnswer>({
+      method: 'get',
+      url: api.HOST_API_URL + 'whoami/',
+    });
     expect(res.data.data.ua).toBe('');
   });
 
   it('gets a page of the api/v1 family by its query', async () => {
-    const res = await client.http({
+    const res = await client.http<StandInAnswer>({
       method: 'get',
       url: api.getOrderList,
       params: { status: '', pageNum: 2, pageSize: 10 },
@@ -131,7 +136,7 @@ describe('shared client against the stand-in server', () => {
   });
 
   it('puts an encoded id into the path as one segment', async () => {
-    const res = await client.http({
+    const res = await client.http<StandInAnswer>({
       method: 'post',
       url: appApi.fillId(api.deleteOrderPay, 'O/1?x'),
       timeout: 20000,

@@ -27,7 +27,7 @@ export interface HttpRequest {
   onUploadProgress?: (event: AxiosProgressEvent) => void;
 }
 
-export type HttpResponse<T = any> = AxiosResponse<T>;
+export type HttpResponse<T = unknown> = AxiosResponse<T>;
 
 /** A failed request; `sessionLost` is set when the answer was the session-loss "1003". */
 export type HttpError = AxiosError & { sessionLost?: boolean };
@@ -189,12 +189,12 @@ export const plainClient = createClient(false);
  * The shared client: the answer on a success status whatever its `code`; a failure
  * (error status, no answer, time-out) rejects with the axios error.
  */
-export function http<T = any>(request: HttpRequest): Promise<HttpResponse<T>> {
+export function http<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>> {
   return httpClient.request<T>(request as AxiosRequestConfig);
 }
 
 /** A bare request (the fill-count log, the stress test). */
-export function plainHttp<T = any>(request: HttpRequest): Promise<HttpResponse<T>> {
+export function plainHttp<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>> {
   const headers = { ...request.headers };
   delete headers.token;
   return plainClient.request<T>({ ...request, headers } as AxiosRequestConfig);

@@ -19,7 +19,7 @@ export async function saveProfile(
 ): Promise<ProfileSaveResult> {
   let answer: { code?: unknown; msg?: unknown } | null | undefined;
   try {
-    const response = await http({
+    const response = await http<typeof answer>({
       method: 'post',
       url: apiConst.msgfilling_url,
       data: JSON.stringify(body),
