@@ -42,18 +42,10 @@ import { ordinaryTimers, type Timers } from '../platform/timers';
 import { Command } from './Command';
 import { base64ToHex, hexToBase64 } from './ConvertUtils';
 import { readDeviceStatus, readNewDeviceInfo, readOldDeviceInfo, type BleDeviceInfo } from './deviceInfo';
-import {
-  FileTransfer,
-  TRANSFER_REPLACED,
-  type FileTransferOptions,
-  type ResumeBlock,
-  type TextFail,
-  type TimeOk,
-} from './fileTransfer';
+import { FileTransfer, TRANSFER_REPLACED, type FileTransferOptions, type TextFail, type TimeOk } from './fileTransfer';
 import { dateText, formatLogLine } from './logTime';
 import { PackHandler, type AckAnswer, type AckSuccess } from './PackHandler';
 import type { Patient } from './Patient';
-import type { SplitProgress } from './RecordSplitter';
 import { RRInterval, type RRIntervalOptions } from './RRInterval';
 import { platformBaseDirectory, RecordDownload, type RecordDownloadOptions } from './sendFile';
 import { fileSystem as platformFileSystem } from '../platform/fileSystem';
@@ -706,20 +698,9 @@ export class MyBleManager {
   // ---- file transfer and download ------------------------------------------
 
   /** One transfer from a block; see `FileTransfer.startSendFile`. */
-  startSendFile(
-    id: string | null | undefined,
-    block: number,
-    compressed: boolean,
-    cont: boolean,
-    contErr: boolean,
-    onStart?: (() => void) | null,
-    onData?: ((hex: string) => void) | null,
-    onFinish?: ((rrFilePath?: string) => void) | null,
-    onFail?: ((reason?: CommandFailure) => void) | null,
-    resumeBlock?: ResumeBlock,
-  ): void {
+  startSendFile(...args: Parameters<FileTransfer['startSendFile']>): void {
     this.takeTransfer(null);
-    this.fileTransfer.startSendFile(id, block, compressed, cont, contErr, onStart, onData, onFinish, onFail, resumeBlock);
+    this.fileTransfer.startSendFile(...args);
   }
 
   /** The restart after loss, from the running transfer's own position. */
@@ -737,16 +718,9 @@ export class MyBleManager {
   }
 
   /** The whole recording into its record folder, split and zipped; ends with onFinish(zip path) or onFail(message). */
-  sendFile(
-    id: string | null | undefined,
-    patient: Patient,
-    onStart: () => void,
-    onProgress: SplitProgress,
-    onFinish: (zipPath: string) => void,
-    onFail: (message: string) => void,
-  ): void {
+  sendFile(...args: Parameters<RecordDownload['sendFile']>): void {
     this.takeTransfer(this.supersedeDownload);
-    this.recordDownload.sendFile(id, patient, onStart, onProgress, onFinish, onFail);
+    this.recordDownload.sendFile(...args);
   }
 
   private readonly supersedeDownload = () => this.recordDownload.supersedeRunning();

@@ -1,10 +1,9 @@
-import { SimPatch, type SimFaults } from '../../sim/patch/SimPatch';
-import { base64ToBytes } from '../platform/base64';
-import { Patient } from './Patient';
+import type { SimFaults, SimPatch } from '../../sim/patch/SimPatch';
 import {
   NoSplit,
   connectRig,
-  runUntil,
+  fastRadioPatch,
+  pullRecording,
   withTransferTestClock,
   type Rig,
 } from './__tests__/transferRig';
@@ -12,41 +11,10 @@ import {
 const START = new Date(2024, 2, 5, 8, 0, 0).getTime();
 const made = withTransferTestClock(START + 3 * 3600_000);
 
-// At a radio's pace (a fast one), so that a restart is not preceded by the rest of
-// the file; the cheapest compression keeps the patch's own share of the time small.
-function patchOf(seconds: number, faults: SimFaults = {}) {
-  const patch = new SimPatch({
-    recording: { startMs: START, seconds },
-    faults,
-    rate: 'ble',
-    bleBytesPerSecond: 1_000_000,
-    deflateLevel: 1,
-  });
-  made.push(patch);
-  return patch;
-}
+const patchOf = (seconds: number, faults: SimFaults = {}) =>
+  fastRadioPatch(made, { recording: { startMs: START, seconds }, faults });
 
-/** Runs `sendFile` to its end; its answers, how often it started, and the `.data` as pulled. */
-async function pull(rig: Rig, patch: SimPatch) {
-  const answers: unknown[][] = [];
-  let starts = 0;
-  rig.manager.sendFile(
-    patch.id,
-    new Patient('u1'),
-    () => starts++,
-    () => {},
-    path => answers.push(['finish', path]),
-    message => answers.push(['fail', message]),
-  );
-  await runUntil(() => answers.length > 0, 3_600_000, 200);
-  // Nothing else may answer later.
-  await jest.advanceTimersByTimeAsync(15000);
-  const path = rig.manager.rawFilePath;
-  const data = (await rig.fs.exists(path))
-    ? base64ToBytes(await rig.fs.readFile(path, 'base64'))
-    : new Uint8Array(0);
-  return { answers, starts, data };
-}
+const pull = (rig: Rig, patch: SimPatch) => pullRecording(rig, patch.id);
 
 const sameBytes = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
 

@@ -1,14 +1,14 @@
 import { unzipSync } from 'fflate';
-import { SimPatch } from '../../sim/patch/SimPatch';
+import type { SimPatch } from '../../sim/patch/SimPatch';
 import { base64ToBytes, bytesToBase64 } from '../platform/base64';
 import type { MemoryFileSystem } from '../platform/memoryFileSystem';
 import { bytesToHex } from './ConvertUtils';
-import { Patient } from './Patient';
 import { writeRecordIdentity } from './recordIdentity';
 import {
   RIG_BASE,
   connectRig,
-  runUntil,
+  fastRadioPatch,
+  pullRecording,
   withTransferTestClock,
   type Rig,
 } from './__tests__/transferRig';
@@ -17,33 +17,10 @@ const made = withTransferTestClock(new Date(2024, 11, 1, 12, 0, 0).getTime());
 const PATCH_ID = 'C4:7F:51:00:00:0B';
 const PATCH_FOLDER = `${RIG_BASE}/u1/C47F5100000B`;
 
-function patchOf(startMs: number, seconds: number, serial?: string) {
-  const patch = new SimPatch({
-    id: PATCH_ID,
-    serial,
-    recording: { startMs, seconds },
-    rate: 'ble',
-    bleBytesPerSecond: 1_000_000,
-    deflateLevel: 1,
-  });
-  made.push(patch);
-  return patch;
-}
+const patchOf = (startMs: number, seconds: number, serial?: string) =>
+  fastRadioPatch(made, { id: PATCH_ID, serial, recording: { startMs, seconds } });
 
-async function pull(rig: Rig) {
-  const answers: string[][] = [];
-  rig.manager.sendFile(
-    PATCH_ID,
-    new Patient('u1'),
-    () => {},
-    () => {},
-    path => answers.push(['finish', path]),
-    message => answers.push(['fail', message]),
-  );
-  await runUntil(() => answers.length > 0, 600_000, 100);
-  await jest.advanceTimersByTimeAsync(15000);
-  return answers;
-}
+const pull = async (rig: Rig) => (await pullRecording(rig, PATCH_ID)).answers;
 
 const bytesOf = async (fs: MemoryFileSystem, path: string) =>
   base64ToBytes(await fs.readFile(path, 'base64'));

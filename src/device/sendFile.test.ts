@@ -10,13 +10,7 @@ import { Patient } from './Patient';
 import { STATE_PARSING, STATE_ZIPING } from './RecordSplitter';
 import { writeRecordIdentity } from './recordIdentity';
 import { STATE_TRANSFERING, type DownloadStep } from './sendFile';
-import {
-  RIG_BASE,
-  connectRig,
-  runUntil,
-  withTransferTestClock,
-  type Rig,
-} from './__tests__/transferRig';
+import { RIG_BASE, connectRig, pullRecording, withTransferTestClock, type Rig } from './__tests__/transferRig';
 
 const START = new Date(2024, 2, 5, 8, 0, 0).getTime();
 const START_S = START / 1000;
@@ -51,27 +45,7 @@ const statusWith = (patch: SimPatch, fillCount: number) => {
 
 const sendFileCmd = (block: number, flags: string) => '0700' + le32(block) + flags + '00';
 
-interface Pull {
-  answers: unknown[][];
-  progress: [string, number, number?][];
-  starts: number;
-}
-
-/** Runs `sendFile` until it answers, then a while longer to catch a second answer. */
-async function pull(rig: Rig, patch: SimPatch, patient = new Patient('u1')): Promise<Pull> {
-  const out: Pull = { answers: [], progress: [], starts: 0 };
-  rig.manager.sendFile(
-    patch.id,
-    patient,
-    () => out.starts++,
-    (...p) => out.progress.push(p as [string, number, number?]),
-    path => out.answers.push(['finish', path]),
-    message => out.answers.push(['fail', message]),
-  );
-  await runUntil(() => out.answers.length > 0, 600_000, 100);
-  await jest.advanceTimersByTimeAsync(15000);
-  return out;
-}
+const pull = (rig: Rig, patch: SimPatch, patient?: Patient) => pullRecording(rig, patch.id, patient);
 
 const START_TIME = { year: 2024, month: 3, date: 5, hour: 8, minute: 0, second: 0, mSecond: 0 };
 

@@ -1,10 +1,11 @@
-import { SimPatch, type SimPatchOptions } from '../../sim/patch/SimPatch';
+import type { SimPatch, SimPatchOptions } from '../../sim/patch/SimPatch';
 import { base64ToBytes } from '../platform/base64';
 import { Command } from './Command';
 import { Patient } from './Patient';
 import {
   NoSplit,
   connectRig,
+  fastRadioPatch,
   runUntil,
   withTransferTestClock,
   type Rig,
@@ -15,17 +16,8 @@ const made = withTransferTestClock(START + 3 * 3600_000);
 const STOP = '090000000000';
 const STRAY = 'Send file start that no transfer waits for, ignored';
 
-function patchOf(options: SimPatchOptions) {
-  const patch = new SimPatch({
-    recording: { startMs: START, seconds: 1800 },
-    rate: 'ble',
-    bleBytesPerSecond: 1_000_000,
-    deflateLevel: 1,
-    ...options,
-  });
-  made.push(patch);
-  return patch;
-}
+const patchOf = (options: SimPatchOptions) =>
+  fastRadioPatch(made, { recording: { startMs: START, seconds: 1800 }, ...options });
 
 /**
  * `sendFile` until it finishes, a failed one retried at once from its failure

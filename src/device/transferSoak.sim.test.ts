@@ -4,16 +4,14 @@
 // in its test name; SOAK_SEED=<seed> runs that one alone.
 import { seededRandom } from '../../sim/patch/ecgSynth';
 import { SimPatch, type CommandFault, type SimFaults } from '../../sim/patch/SimPatch';
-import { base64ToBytes } from '../platform/base64';
 import { MemoryFileSystem } from '../platform/memoryFileSystem';
 import { Command } from './Command';
-import { Patient } from './Patient';
 import {
   NoSplit,
   connectRig,
+  pullRecording,
   runUntil,
   withTransferTestClock,
-  type Rig,
 } from './__tests__/transferRig';
 
 const RECORDINGS = 36;
@@ -93,28 +91,6 @@ function scheduleOf(seed: number): Schedule {
 
 const CRASH_LINES = / (handPack|decode delivery|listener) error /;
 
-/** One `sendFile`; its answers until a while after the first, and the `.data` it left. */
-async function pull(rig: Rig, patch: SimPatch) {
-  const answers: string[][] = [];
-  rig.manager.sendFile(
-    patch.id,
-    new Patient('u1'),
-    () => {},
-    () => {},
-    path => answers.push(['finish', path]),
-    message => answers.push(['fail', message]),
-  );
-  await runUntil(() => answers.length > 0, 900_000, 200);
-  // A second answer, or a transfer that still runs, would show here.
-  await jest.advanceTimersByTimeAsync(15_000);
-  const path = rig.manager.rawFilePath;
-  const data =
-    path && (await rig.fs.exists(path))
-      ? base64ToBytes(await rig.fs.readFile(path, 'base64'))
-      : null;
-  return { answers, data };
-}
-
 const isPrefix = (part: Uint8Array, whole: Uint8Array) =>
   part.length <= whole.length &&
   Buffer.from(part).equals(Buffer.from(whole.subarray(0, part.length)));
@@ -160,7 +136,7 @@ describe('fault soak', () => {
             logLines.push(...rig.logLines);
             rig = await connectRig(patch, fs, { splitter: new NoSplit() });
           }
-          const { answers, data } = await pull(rig, patch);
+          const { answers, data } = await pullRecording(rig, patch.id);
           pulls++;
           history.push(
             `${JSON.stringify(answers)} with ${data?.length ?? 'no'} of ${file.length} bytes`,
@@ -168,11 +144,11 @@ describe('fault soak', () => {
           expect(answers).toHaveLength(1);
           const [kind, detail] = answers[0];
           if (kind === 'finish') {
-            expect(data && Buffer.from(data).equals(Buffer.from(file))).toBe(true);
+            expect(Buffer.from(data).equals(Buffer.from(file))).toBe(true);
             done = true;
           } else {
             expect(detail).toMatch(/\S/);
-            if (data) expect(isPrefix(data, file)).toBe(true);
+            expect(isPrefix(data, file)).toBe(true);
           }
         }
         expect(done).toBe(true);

@@ -1,11 +1,13 @@
 // Test rig of the file transfer: a manager connected to a simulated patch,
 // with files in memory. Tests only; it runs under Jest's fake timers.
-import type { SimPatch } from '../../../sim/patch/SimPatch';
+import { SimPatch, type SimPatchOptions } from '../../../sim/patch/SimPatch';
+import { base64ToBytes } from '../../platform/base64';
 import { MemoryFileSystem } from '../../platform/memoryFileSystem';
 import { SimulatedCentral } from '../../../sim/patch/SimulatedCentral';
 import { createZipArchive } from '../../platform/zipArchive.web';
 import type { FileTransfer } from '../fileTransfer';
 import { MyBleManager } from '../MyBleManager';
+import { Patient } from '../Patient';
 import { RecordSplitter } from '../RecordSplitter';
 import type { RecordDownload } from '../sendFile';
 
@@ -80,6 +82,59 @@ export async function connectRig(
     logLines,
     commands: () => patch.commands.slice(before).map(c => c.hex),
   };
+}
+
+export interface Pull {
+  /** ['finish', zip path] or ['fail', message], in the order they came. */
+  answers: [string, string][];
+  progress: [string, number, number?][];
+  /** How often the patch started (or restarted) sending. */
+  starts: number;
+  /** The `.data` the pull left; empty when there is none (or the file checks are broken). */
+  data: Uint8Array;
+}
+
+/** One `sendFile`, run until it answers and then 15 s more, in which a second answer would show. */
+export async function pullRecording(
+  rig: Rig,
+  patchId: string,
+  patient = new Patient('u1'),
+): Promise<Pull> {
+  const out: Pull = { answers: [], progress: [], starts: 0, data: new Uint8Array(0) };
+  rig.manager.sendFile(
+    patchId,
+    patient,
+    () => out.starts++,
+    (...p) => out.progress.push(p as [string, number, number?]),
+    path => out.answers.push(['finish', path]),
+    message => out.answers.push(['fail', message]),
+  );
+  await runUntil(() => out.answers.length > 0, 3_600_000, 200);
+  await jest.advanceTimersByTimeAsync(15000);
+  const path = rig.manager.rawFilePath;
+  try {
+    if (path && (await rig.fs.exists(path)))
+      out.data = base64ToBytes(await rig.fs.readFile(path, 'base64'));
+  } catch {
+    // A test that broke the file checks gets no bytes.
+  }
+  return out;
+}
+
+/**
+ * A patch at a fast radio's pace, so that a restart is not preceded by the rest
+ * of the file, with the cheapest compression to keep the patch's share of the
+ * time small; it goes into `made` to be disposed after the test.
+ */
+export function fastRadioPatch(made: SimPatch[], options: SimPatchOptions): SimPatch {
+  const patch = new SimPatch({
+    rate: 'ble',
+    bleBytesPerSecond: 1_000_000,
+    deflateLevel: 1,
+    ...options,
+  });
+  made.push(patch);
+  return patch;
 }
 
 /** A split that only hands the `.data` back, for tests of the transfer alone. */
