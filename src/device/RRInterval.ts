@@ -18,7 +18,7 @@ import { parseTime } from './Command';
 import { decToHex, hexToBase64 } from './ConvertUtils';
 import { TRANSFER_REPLACED } from './fileTransfer';
 import { readDeviceStatus } from './deviceInfo';
-import { DataType, isStreamFlag, type DeviceTime } from './protocol';
+import { BLOCK_BYTES, DataType, isStreamFlag, type DeviceTime } from './protocol';
 import type { Patient } from './Patient';
 import { recordFolderPath } from './recordFolder';
 import { deviceTimeToMs, startTimeStamp } from './startTestTime';
@@ -57,7 +57,6 @@ export interface RRIntervalOptions {
 }
 
 export const RR_COMMAND_DELAY_MS = 200;
-const BLOCK_BYTES = 512;
 const TIME_HEX = 16;
 const NEW_RECORD = '0200';
 // Types under which words are used; every other label makes them ignored.

@@ -2,12 +2,15 @@
 import { hex2int, hexToDec } from './ConvertUtils';
 import { formatLogLine } from './logTime';
 import { Patient } from './Patient';
-import { CmdType, type DeviceTime } from './protocol';
-import { STATE_PARSING, STATE_ZIPING } from './RecordSplitter';
-import { STATE_TRANSFERING } from './sendFile';
+import {
+  BLOCK_BYTES,
+  CmdType,
+  STATE_PARSING,
+  STATE_TRANSFERING,
+  STATE_ZIPING,
+  type DeviceTime,
+} from './protocol';
 import type { BleDeviceInfo } from './deviceInfo';
-
-const BLOCK_BYTES = 512;
 
 const TYPE_WORDS: [number, string][] = [
   [CmdType.ZAF_CMD_START_STOP_ECG, 'ecg '],
