@@ -154,8 +154,9 @@ test('connect a patch from Home through the scan page, then switch to another', 
 
   // with a patch the ECG test opens the recording screen for it
   await byId('go-check').click();
-  await byId('placeholder-EcgDetection').waitFor();
-  await expect(byId('param-device').textContent()).resolves.toContain(SECOND.id);
+  await byId('EcgDetection').waitFor();
+  // an idle patch without a recording: the start prompt
+  await byId('start-prompt').waitFor();
 
   expect(app.errors).toEqual([]);
 });

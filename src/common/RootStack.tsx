@@ -16,6 +16,7 @@ import { HealthManagement } from '../health/HealthManagement';
 import { HeartRateKnowledge } from '../health/HeartRateKnowledge';
 import { VideoContent } from '../health/VideoContent';
 import { VideoFullscreen } from '../health/VideoFullscreen';
+import { EcgDetection } from '../main/ecgDetection/EcgDetection';
 import { SearchDevice } from '../main/ecgDetection/SearchDevice';
 import { Register_Page } from '../regist_login/Register_Page';
 import { ReportPageComp } from '../main/second/ReportPageComp';
@@ -51,7 +52,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'Tab_Page', component: Tab_Page },
   // A half-done connection, recording or payment must not be left by a swipe.
   { name: 'ScanPage', component: SearchDevice, gestureEnabled: false },
-  { name: 'EcgDetection', component: RoutePlaceholder, gestureEnabled: false },
+  { name: 'EcgDetection', component: EcgDetection, gestureEnabled: false },
   { name: 'HistotyPage', component: RoutePlaceholder },
   { name: 'AboutApp_Page', component: RoutePlaceholder },
   { name: 'DetailReportPage', component: RoutePlaceholder },

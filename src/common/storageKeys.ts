@@ -24,6 +24,10 @@ export const StorageKeys = {
   bleDataBlock: 'bleDataBlock',
   historyList: 'historyList',
   userList: 'userList',
+  userName: 'userName',
+  userAge: 'userAge',
+  userSex: 'userSex',
+  failId: 'failId',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

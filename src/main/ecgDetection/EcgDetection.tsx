@@ -1,0 +1,995 @@
+import dayjs from 'dayjs';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { android } from '../../common/android';
+import { AppText } from '../../common/AppText';
+import { appGlobals } from '../../common/appGlobals';
+import { ComConfirmModal, ComHeaderBar } from '../../common/components';
+import { EventBus } from '../../common/EventBus';
+import { HighlightTextButton } from '../../common/HighlightTextButton';
+import { pTd } from '../../common/pTd';
+import { ConnectedDevice } from '../../common/records';
+import { Root_View } from '../../common/Root_View';
+import type { RootScreenProps } from '../../common/RouteParams';
+import { ScreenTimers } from '../../common/ScreenTimers';
+import { _whiteData, getText } from '../../common/storage';
+import { StorageKeys } from '../../common/storageKeys';
+import { Command } from '../../device/Command';
+import { MyBleManager } from '../../device/MyBleManager';
+import type { StreamPoint } from '../../device/protocol';
+import { isOldFirmware } from '../../device/startTestTime';
+import { backgroundTimers, ordinaryTimers, type TimerId } from '../../platform/timers';
+import { MessageOverlay } from '../../regist_login/MessageOverlay';
+import * as T from './ecgDetectionTexts';
+import { sendFillCountLog } from './fillCountLog';
+import { readOpeningValues, type OpeningKey } from './sessionStore';
+import { hasRecordedData, openingDecision } from './sessionStatus';
+import {
+  MessageDialog,
+  ProgressDialog,
+  ScreenToast,
+  StartPrompt,
+  SubmitSuccessDialog,
+} from './SessionDialogs';
+import { durationQuestion, knownStart, wearTimeText, wornSeconds } from './wearTime';
+import {
+  ageOfYear,
+  buildYears,
+  checkNewName,
+  checkWearer,
+  cleanName,
+  DEFAULT_YEAR_INDEX,
+  PLACEHOLDERS,
+  readPeople,
+  sexCodes,
+  sexCodesOfListSex,
+  SEXS,
+  upsertPerson,
+  yearIndexOfAge,
+} from './wearerForm';
+import { NewNameDialog, PICKER_HEADINGS, PickerDialog, WearerForm } from './WearerFormDialogs';
+import { ensureWorkFolder, legacyPullStartBlock } from './workFolder';
+
+type Props = RootScreenProps<'EcgDetection'>;
+
+interface State {
+  buttonTitle: string;
+  forcemodalVisible: boolean;
+  stopCheckmodalVisible: boolean;
+  checkStr: string;
+  progressStr: number;
+  uploadSpeed: string;
+  modalVisible: boolean;
+  modal1Title: string;
+  modal1Des1: string;
+  modal1Des2: string;
+  submitSuccessmodalVisible: boolean;
+  isVisibleUploadDataSuccessModal: boolean;
+  uploadDataSuccessFlag: boolean;
+  isVisibleClearDataModal: boolean;
+  /** The clear question was asked by the main button before a new start (not the "清除数据" button). */
+  clearBeforeStart: boolean;
+  isVisibleDataDurationModal: boolean;
+  dataDurationModalDescribeText: string;
+  isCheck_PDF_type: boolean;
+  wear_time: string;
+  timeStr: string;
+  fillCount?: number;
+  spinner: boolean;
+  spinnerText: string;
+  isShowToast: boolean;
+  showMessage: string;
+  toastWidth: number;
+  isShowTestPrompt: boolean;
+  preText: string;
+  // the wearer form
+  userInfomodalVisible: boolean;
+  nameInfomodalVisible: boolean;
+  newNameModalVisible: boolean;
+  yearInfomodalVisible: boolean;
+  sexInfomodalVisible: boolean;
+  selectName: string;
+  selectYear: string;
+  sex: string;
+  names: string[];
+  selectNameIndex: number;
+  selectYearIndex: number;
+  selectSexIndex: number;
+  nameInput: string;
+  isShowCurrentToast: boolean;
+  currentToastText: string;
+}
+
+const PROGRESS_TICK_MS = 15;
+const PROGRESS_STEPS = 30;
+const WEAR_TIME_MS = 60000;
+const REUPLOAD_DELAY_MS = 500;
+const LEAVE_AFTER_CLEAR_MS = 200;
+const REUPLOAD_TEXT = '提交后台处理中...... ';
+
+// Device file, live stream, ECG, temperature and motion; raw motion off.
+const stopCommand = () => Command.getStopCollectCmd(true, true, true, true, false, true);
+
+const thisYear = () => new Date().getFullYear();
+
+/**
+ * One recording of the patch: start, stop with the wearer's details, clear.
+ * The logic lives in the modules beside it; this class holds the state and
+ * wires the presses, the patch's answers and the timers together.
+ */
+export class EcgDetection extends Root_View<Props, State> {
+  private readonly manager = MyBleManager.getInstance();
+  private readonly background = new ScreenTimers(backgroundTimers);
+  private readonly ordinary = new ScreenTimers(ordinaryTimers);
+  private readonly years: string[] = buildYears(thisYear());
+  private closed = false;
+  private toastTimer: TimerId | null = null;
+  private spinnerTimer: TimerId | null = null;
+  private progressTimer: TimerId | null = null;
+
+  // Held values of the session.
+  device = '';
+  check_starttime: number | string = 0;
+  check_endtime: number | string | null = null;
+  userName: string | null = null;
+  userAge: number | string | null = null;
+  userSex: string | null = null;
+  presSex: number | null = null;
+  user_phone: string | null = null;
+  bleDataBlock: number | string = 0;
+  failId = '';
+  istest = false;
+  isRT = false;
+  initSelectName = '';
+  bleDataArr: StreamPoint[] = [];
+
+  constructor(props: Props) {
+    super(props);
+    this.state = {
+      buttonTitle: T.MODE_START,
+      forcemodalVisible: false,
+      stopCheckmodalVisible: false,
+      checkStr: T.CHECK_STOPPING,
+      progressStr: 0,
+      uploadSpeed: '',
+      modalVisible: false,
+      modal1Title: '',
+      modal1Des1: '',
+      modal1Des2: '',
+      submitSuccessmodalVisible: false,
+      isVisibleUploadDataSuccessModal: false,
+      uploadDataSuccessFlag: false,
+      isVisibleClearDataModal: false,
+      clearBeforeStart: false,
+      isVisibleDataDurationModal: false,
+      dataDurationModalDescribeText: '',
+      isCheck_PDF_type: false,
+      wear_time: '',
+      timeStr: '',
+      spinner: false,
+      spinnerText: '',
+      isShowToast: false,
+      showMessage: '',
+      toastWidth: 120,
+      isShowTestPrompt: false,
+      preText: '压力测试',
+      userInfomodalVisible: false,
+      nameInfomodalVisible: false,
+      newNameModalVisible: false,
+      yearInfomodalVisible: false,
+      sexInfomodalVisible: false,
+      ...PLACEHOLDERS,
+      names: [],
+      selectNameIndex: 0,
+      selectYearIndex: DEFAULT_YEAR_INDEX,
+      selectSexIndex: 0,
+      nameInput: '',
+      isShowCurrentToast: false,
+      currentToastText: '',
+    };
+    void ensureWorkFolder();
+  }
+
+  componentDidMount(): void {
+    const params = this.props.route.params;
+    this.setState({ timeStr: dayjs().format('YYYY-MM-DD') });
+    this.device = params.device;
+    this.check_starttime = params.startTimeValue;
+    this.set_wear_time();
+    this.background.every(WEAR_TIME_MS, () => {
+      if (this.isRT) this.set_wear_time();
+    });
+    this.setState({ fillCount: ConnectedDevice.FillCount });
+    this.decideSession();
+    void readOpeningValues(this.takeOpeningValue);
+    super.componentDidMount();
+    EventBus.on('update_view', this.onUpdateView);
+    EventBus.trigger('isNeed_connect_auto', false);
+    this.startHeartRateBatch();
+    this.manager.addBleConnectStateChangeListener(this.onBleConnectStateChange);
+    this.manager.addEcgDataListener(this.onEcgData);
+    this.manager.addTempDataListener(this.onTempData);
+    this.manager.addImuDataListener(this.onImuData);
+  }
+
+  componentWillUnmount(): void {
+    this.stopDrawTimer();
+    this.stopHeartRateBatch();
+    this.background.dispose();
+    this.ordinary.dispose();
+    super.componentWillUnmount();
+    this.closed = true;
+    EventBus.trigger('isNeed_connect_auto', true);
+    this.manager.removeEcgDataListener(this.onEcgData);
+    this.manager.removeTempDataListener(this.onTempData);
+    this.manager.removeImuDataListener(this.onImuData);
+    this.manager.removeBleConnectStateChangeListener(this.onBleConnectStateChange);
+    EventBus.off('update_view', this.onUpdateView);
+  }
+
+  // An answer of the patch may arrive after the screen has closed.
+  private show(state: Partial<State> | ((s: State) => Partial<State>), then?: () => void) {
+    if (!this.closed) this.setState(state as Pick<State, keyof State>, then);
+  }
+
+  _handleBack(): boolean {
+    // The dialogs take the key themselves; the progress dialog keeps it.
+    if (this.state.stopCheckmodalVisible) return true;
+    return android.androidGoBack(this.props, '');
+  }
+
+  private decideSession() {
+    switch (openingDecision(ConnectedDevice)) {
+      case 'resume':
+        this.checkDeviceDataIntegrity();
+        return;
+      case 'startPrompt':
+        this.setState({ buttonTitle: T.MODE_START, forcemodalVisible: true });
+        return;
+      case 'addLive':
+        this.setState({
+          buttonTitle: T.MODE_STOP,
+          forcemodalVisible: false,
+          isCheck_PDF_type: true,
+        });
+        this.startCollect(true);
+        return;
+      case 'liveNow':
+        this.setState({
+          buttonTitle: T.MODE_STOP,
+          forcemodalVisible: false,
+          isCheck_PDF_type: true,
+        });
+        this.isRT = true;
+        this.startDrawTimer();
+    }
+  }
+
+  private takeOpeningValue = (key: OpeningKey, value: string) => {
+    switch (key) {
+      case StorageKeys.user_phone:
+        this.user_phone = value;
+        return;
+      case StorageKeys.check_endtime:
+        this.check_endtime = value;
+        return;
+      case StorageKeys.userName:
+        this.userName = value;
+        return;
+      case StorageKeys.userAge:
+        this.userAge = value;
+        return;
+      case StorageKeys.userSex:
+        this.userSex = value;
+        return;
+      case StorageKeys.bleDataBlock:
+        this.bleDataBlock = value;
+        return;
+      case StorageKeys.failId:
+        this.failId = value;
+    }
+  };
+
+  // ---- shared operations
+
+  _whiteData(key: string, text: string) {
+    _whiteData(key, text);
+  }
+
+  toastShow(text: string, ms: number, width: number) {
+    this.background.cancel(this.toastTimer);
+    this.show({ isShowToast: true, showMessage: text, toastWidth: width });
+    this.toastTimer = this.background.after(ms, () => this.show({ isShowToast: false }));
+  }
+
+  spinnerShow(text: string, ms: number) {
+    this.background.cancel(this.spinnerTimer);
+    this.show({ spinner: true, spinnerText: text });
+    this.spinnerTimer = this.background.after(ms, () =>
+      this.show({ spinner: false, spinnerText: '' }),
+    );
+  }
+
+  /** The worn-time line: from the stored start when there is one, else from the blocks recorded. */
+  set_wear_time() {
+    getText(StorageKeys.check_starttime).then(
+      stored => {
+        if (stored) this.check_starttime = stored;
+        const seconds = wornSeconds({
+          start: knownStart(stored),
+          fillCount: ConnectedDevice.FillCount,
+          sampleRate: ConnectedDevice.SampleRate,
+          nowMs: Date.now(),
+        });
+        this.show({ wear_time: wearTimeText(seconds) });
+      },
+      () => undefined,
+    );
+  }
+
+  /** The fill-count log of a stop. */
+  upload_log(t: number, text: string, value: number | string) {
+    sendFillCountLog(this.user_phone, t, text, value);
+  }
+
+  // ---- places the trace, the live values, the pulls, the resume and the stress test fill
+
+  onBleConnectStateChange = (state: string) => console.log('连接状态变化：', state);
+
+  checkDeviceDataIntegrity() {
+    console.log('检查设备数据完整性');
+  }
+
+  startDrawTimer() {
+    console.log('开始绘制');
+  }
+
+  stopDrawTimer() {
+    console.log('停止绘制');
+  }
+
+  startHeartRateBatch() {
+    console.log('开始心率统计');
+  }
+
+  stopHeartRateBatch() {
+    console.log('停止心率统计');
+  }
+
+  onUpdateView = (value?: unknown) => console.log('update_view', value);
+
+  startSendFile_New() {
+    console.log('开始回传数据');
+  }
+
+  startLegacyPull(block: number) {
+    console.log('开始回传数据，起始块：', block);
+  }
+
+  setPreText() {
+    console.log('压力测试倒计时');
+  }
+
+  private startReUpload() {
+    console.log('重新上传');
+  }
+
+  // The live samples go to the trace and the live values.
+  onEcgData = (_point: StreamPoint) => {};
+  onTempData = (_point: StreamPoint) => {};
+  onImuData = (_point: StreamPoint) => {};
+
+  // ---- starting, stopping and clearing
+
+  check_now = () => {
+    if (this.istest) return this.toastShow(T.STRESS_RUNNING, 1500, 140);
+    if (this.state.buttonTitle !== T.MODE_START) return this.checkDeviceDataInvalid();
+    getText(StorageKeys.upload_complete).then(
+      uploaded => {
+        if (uploaded === '1') this.show({ isVisibleUploadDataSuccessModal: true });
+        // Never erase a recording that has not reached the server without asking.
+        else if (hasRecordedData(ConnectedDevice))
+          this.show({ isVisibleClearDataModal: true, clearBeforeStart: true });
+        else this.clearDeviceDataQuick();
+      },
+      () => undefined,
+    );
+  };
+
+  clearDeviceDataQuick() {
+    this.manager.clearDeviceData(
+      this.device,
+      true,
+      () =>
+        this.show(s => ({
+          isVisibleUploadDataSuccessModal: false,
+          modalVisible: false,
+          isVisibleClearDataModal: false,
+          forcemodalVisible: !s.uploadDataSuccessFlag,
+          wear_time: '',
+        })),
+      error => console.log(T.LOG.quickClearFailed, error),
+    );
+  }
+
+  onStartCollect = () => {
+    const now = Math.floor(Date.now() / 1000);
+    this.check_starttime = now;
+    this._whiteData(StorageKeys.check_starttime, String(now));
+    this._whiteData(StorageKeys.bluToPhone_complete, '0');
+    this._whiteData(StorageKeys.upload_complete, '0');
+    this.set_wear_time();
+    this.startCollect(true);
+  };
+
+  startCollect(toFile: boolean) {
+    this.manager.startCollect(
+      this.device,
+      Command.getStartCollectCmd(toFile, true, true, true, false, true),
+      () => {
+        ConnectedDevice.channel = 3;
+        ConnectedDevice.dataType = 11;
+        if (this.closed) return;
+        this.bleDataArr = [];
+        this.isRT = true;
+        this.startDrawTimer();
+        this.show({
+          modalVisible: false,
+          forcemodalVisible: false,
+          buttonTitle: T.MODE_STOP,
+          isCheck_PDF_type: true,
+        });
+      },
+      error => console.log(T.LOG.startFailed, error),
+    );
+  }
+
+  /** The worn-duration gate before a stop. */
+  checkDeviceDataInvalid() {
+    this.manager.getStatus(
+      ConnectedDevice.id,
+      () => {
+        const seconds = wornSeconds({
+          start: knownStart(this.check_starttime),
+          fillCount: ConnectedDevice.FillCount,
+          sampleRate: ConnectedDevice.SampleRate,
+          nowMs: Date.now(),
+        });
+        const question = durationQuestion(seconds);
+        if (question === null) return this.toastShow(T.DURATION_TOO_SHORT, 2000, 200);
+        // The text first, so the question never shows the previous one.
+        this.show({ dataDurationModalDescribeText: question }, () =>
+          this.show({ isVisibleDataDurationModal: true }),
+        );
+      },
+      error => console.log(T.LOG.statusFailed, error),
+    );
+  }
+
+  private confirmStop(hide: Partial<State>) {
+    const t = Math.floor(Date.now() / 1000);
+    this.upload_log(t, '', ConnectedDevice.FillCount);
+    this.check_endtime = t;
+    this._whiteData(StorageKeys.check_endtime, String(t));
+    this.show({
+      ...hide,
+      userInfomodalVisible: true,
+      isCheck_PDF_type: false,
+      fillCount: ConnectedDevice.FillCount,
+    });
+  }
+
+  onDataDurationOk = () => {
+    if (this.state.buttonTitle !== T.MODE_STOP) return;
+    this.confirmStop({ isVisibleDataDurationModal: false });
+  };
+
+  onDataDurationClose = () => this.setState({ isVisibleDataDurationModal: false });
+
+  /** Hands over to the pull that fits the patch's firmware. */
+  getFileFromDevice(): Promise<void> {
+    if (!isOldFirmware(ConnectedDevice.FW)) {
+      this.startSendFile_New();
+      return Promise.resolve();
+    }
+    return legacyPullStartBlock().then(start => {
+      if (start.kind === 'ok' && !this.closed) this.startLegacyPull(start.block);
+    });
+  }
+
+  check_now_yes = () => {
+    if (this.state.buttonTitle === T.MODE_STOP) return this.confirmStop({ modalVisible: false });
+    this.setState({ modalVisible: false });
+    this.ordinary.after(REUPLOAD_DELAY_MS, () => {
+      this.show({ stopCheckmodalVisible: true, checkStr: REUPLOAD_TEXT, progressStr: 0 });
+      this.startReUpload();
+    });
+  };
+
+  check_now_no = () => {
+    this._whiteData(StorageKeys.bluToPhone_complete, '0');
+    this._whiteData(StorageKeys.bleDataBlock, '0');
+    this.setState({ modalVisible: false, checkStr: T.CHECK_STOPPING });
+  };
+
+  onManualClearData = () =>
+    this.setState({ isVisibleClearDataModal: true, clearBeforeStart: false });
+
+  onClearDataClose = () =>
+    this.setState({ isVisibleClearDataModal: false, clearBeforeStart: false });
+
+  onClearDataOk = () => {
+    if (this.state.clearBeforeStart) return this.clearDeviceDataQuick();
+    const log = (text: string) => (error: unknown) => console.log(text, error);
+    this.manager.stopCollect(
+      this.device,
+      stopCommand(),
+      () => {
+        this.stopDrawTimer();
+        this.manager.clearDeviceData(
+          this.device,
+          true,
+          () =>
+            this.manager.getStatus(
+              this.device,
+              () => {
+                this.show({
+                  isVisibleClearDataModal: false,
+                  modalVisible: false,
+                  forcemodalVisible: false,
+                  submitSuccessmodalVisible: false,
+                  wear_time: '',
+                });
+                if (!this.closed) this.goBack();
+              },
+              log(T.LOG.statusFailed),
+            ),
+          log(T.LOG.quickClearFailed),
+        );
+      },
+      log(T.LOG.stopFailed),
+    );
+  };
+
+  onClearUploadDataOk = () => {
+    if (this.state.buttonTitle !== T.MODE_START) return;
+    this.stopDrawTimer();
+    this.manager.clearDeviceData(
+      this.device,
+      true,
+      () =>
+        this.manager.getStatus(
+          this.device,
+          () => {
+            const leave = this.state.uploadDataSuccessFlag;
+            this.show({
+              isVisibleUploadDataSuccessModal: false,
+              modalVisible: false,
+              forcemodalVisible: !leave,
+              wear_time: '',
+            });
+            if (leave) this.background.after(LEAVE_AFTER_CLEAR_MS, () => this.goBack());
+          },
+          error => console.log(T.LOG.statusFailed, error),
+        ),
+      error => console.log(T.LOG.quickClearFailed, error),
+    );
+  };
+
+  onClearUploadDataClose = () => {
+    this._whiteData(StorageKeys.bluToPhone_complete, '0');
+    this._whiteData(StorageKeys.bleDataBlock, '0');
+    this.setState({ isVisibleUploadDataSuccessModal: false });
+    this.goBack();
+  };
+
+  sumbitSuccessBtnClicked = () =>
+    this.setState({
+      submitSuccessmodalVisible: false,
+      buttonTitle: T.MODE_START,
+      checkStr: T.CHECK_STOPPING,
+      uploadDataSuccessFlag: true,
+      isVisibleUploadDataSuccessModal: true,
+    });
+
+  goBack = () => {
+    EventBus.trigger('isNeed_connect_auto', false);
+    this.props.navigation.popToTop();
+  };
+
+  // ---- the wearer form
+
+  editName = () => {
+    getText(StorageKeys.userList).then(
+      text => {
+        const people = readPeople(text);
+        // An empty list is no list: there is nobody to pick.
+        if (people && people.length > 0) {
+          this.show({
+            names: people.map(p => p.name),
+            userInfomodalVisible: false,
+            nameInfomodalVisible: true,
+          });
+        } else {
+          this.show({ userInfomodalVisible: false, newNameModalVisible: true });
+        }
+      },
+      () => undefined,
+    );
+  };
+
+  choseYear = () => this.setState({ userInfomodalVisible: false, yearInfomodalVisible: true });
+
+  choseSex = () => this.setState({ userInfomodalVisible: false, sexInfomodalVisible: true });
+
+  onChange_names = (i: number) =>
+    this.setState(s => ({ selectNameIndex: i, selectName: s.names[i] }));
+
+  onChange_years = (i: number) => this.setState({ selectYearIndex: i, selectYear: this.years[i] });
+
+  onChange_sexs = (i: number) => this.setState({ selectSexIndex: i, sex: SEXS[i] });
+
+  preBtnClick = (which: '1' | '2' | '3' | '4') => {
+    if (which === '1') return this.confirmName();
+    if (which === '2') return this.confirmYear();
+    if (which === '3') return this.confirmSex();
+    this.confirmNewName();
+  };
+
+  private confirmName() {
+    let name = this.state.selectName;
+    if (name === T.NAME_PLACEHOLDER) {
+      name = this.state.names[0];
+      this.setState({ selectNameIndex: 0, selectName: name });
+    }
+    this.userName = name;
+    getText(StorageKeys.userList).then(
+      text => {
+        const person = readPeople(text)?.find(p => p.name === name);
+        if (person) {
+          const codes = sexCodesOfListSex(person.sex);
+          this.userSex = codes.userSex;
+          this.presSex = codes.presSex;
+          this.userAge = person.age;
+          const year = thisYear() - person.age;
+          this.show({
+            selectSexIndex: codes.listSex,
+            sex: codes.sex,
+            selectYear: `${year}年`,
+            selectYearIndex: yearIndexOfAge(person.age, thisYear()),
+          });
+        }
+        this.show({ nameInfomodalVisible: false, userInfomodalVisible: true });
+      },
+      () => this.show({ nameInfomodalVisible: false, userInfomodalVisible: true }),
+    );
+  }
+
+  private confirmYear() {
+    const selectYear =
+      this.state.selectYear === T.YEAR_PLACEHOLDER
+        ? this.years[DEFAULT_YEAR_INDEX]
+        : this.state.selectYear;
+    this.userAge = ageOfYear(selectYear, thisYear());
+    this._whiteData(StorageKeys.userAge, String(this.userAge));
+    this.setState({ selectYear, yearInfomodalVisible: false, userInfomodalVisible: true });
+  }
+
+  private confirmSex() {
+    const codes = sexCodes(this.state.sex);
+    this.userSex = codes.userSex;
+    this.presSex = codes.presSex;
+    this._whiteData(StorageKeys.userSex, codes.userSex);
+    this.setState({ sex: codes.sex, sexInfomodalVisible: false, userInfomodalVisible: true });
+  }
+
+  private confirmNewName() {
+    const { nameInput, selectName } = this.state;
+    const verdict = checkNewName(nameInput, selectName);
+    if (verdict.kind === 'notText') return this.spinnerShow(verdict.text, 1000);
+    if (verdict.kind === 'empty') {
+      return this.setState({ isShowCurrentToast: true, currentToastText: T.NAME_PLACEHOLDER });
+    }
+    this.userName = nameInput;
+    this.initSelectName = selectName;
+    this.setState({ newNameModalVisible: false, userInfomodalVisible: true });
+  }
+
+  addNewUserInfo = () => this.setState({ nameInfomodalVisible: false, newNameModalVisible: true });
+
+  inputName_method = (text: string) => {
+    const name = cleanName(text);
+    this.userName = name;
+    this.setState({ nameInput: name, selectName: name });
+  };
+
+  onCancelNewNameModal = () => {
+    const selectName = this.initSelectName ? this.state.selectName : T.NAME_PLACEHOLDER;
+    this.initSelectName = '';
+    this.setState({ selectName, newNameModalVisible: false, userInfomodalVisible: true });
+  };
+
+  // A picker left by the back key closes the form too; nothing is sent to the patch.
+  private leavePicker(
+    picker: 'nameInfomodalVisible' | 'yearInfomodalVisible' | 'sexInfomodalVisible',
+  ) {
+    this.istest = false;
+    this.setState({ [picker]: false, userInfomodalVisible: false, isCheck_PDF_type: true } as Pick<
+      State,
+      typeof picker | 'userInfomodalVisible' | 'isCheck_PDF_type'
+    >);
+  }
+
+  onCancelNameModal = () => this.leavePicker('nameInfomodalVisible');
+
+  onCancelDateModal = () => this.leavePicker('yearInfomodalVisible');
+
+  onCancelSexModal = () => this.leavePicker('sexInfomodalVisible');
+
+  cleanUserInfoBtn = () => this.setState({ ...PLACEHOLDERS });
+
+  cancle_input_info = () => {
+    this.istest = false;
+    this.setState({
+      isShowTestPrompt: false,
+      userInfomodalVisible: false,
+      isCheck_PDF_type: true,
+      ...PLACEHOLDERS,
+      nameInput: '',
+    });
+  };
+
+  checkUserInfoBtn = () => {
+    const { selectName, selectYear, sex } = this.state;
+    const failure = checkWearer({ selectName, selectYear, sex });
+    if (failure) return this.spinnerShow(failure, 1500);
+    // What was just checked is what is kept and sent.
+    const age = ageOfYear(selectYear, thisYear());
+    const codes = sexCodes(sex);
+    this.userName = selectName;
+    this.userAge = age;
+    this.userSex = codes.userSex;
+    this.presSex = codes.presSex;
+    this._whiteData(StorageKeys.userName, selectName);
+    this._whiteData(StorageKeys.userSex, codes.userSex);
+    this._whiteData(StorageKeys.userAge, String(age));
+    const person = { age, sex: codes.listSex, name: selectName };
+    getText(StorageKeys.userList).then(
+      text => this.afterWearerSaved(JSON.stringify(upsertPerson(readPeople(text), person))),
+      () => this.afterWearerSaved(JSON.stringify([person])),
+    );
+  };
+
+  private afterWearerSaved(list: string) {
+    this._whiteData(StorageKeys.userList, list);
+    if (this.closed) return;
+    if (this.istest) {
+      this.setState({ isShowTestPrompt: true, userInfomodalVisible: false });
+      this.setPreText();
+      EventBus.trigger('istest', true);
+      return;
+    }
+    this.stopRecording();
+  }
+
+  private stopRecording() {
+    this.stopDrawTimer();
+    this.setState({
+      userInfomodalVisible: false,
+      stopCheckmodalVisible: true,
+      checkStr: T.CHECK_STOPPING,
+    });
+    this.manager.stopCollect(this.device, stopCommand(), this.runStopRing, (error: unknown) => {
+      console.log(T.LOG.stopFailed, error);
+      // The dialog would ignore the back key for good: close it and say why.
+      this.show({ stopCheckmodalVisible: false });
+      this.toastShow(typeof error === 'string' && error ? error : T.STOP_FAILED, 2000, 200);
+      if (this.isRT) this.startDrawTimer();
+    });
+  }
+
+  /** The ring runs to 100 % in 30 steps of 15 ms, then the pull begins. */
+  private runStopRing = () => {
+    let step = 0;
+    this.ordinary.cancel(this.progressTimer);
+    this.progressTimer = this.ordinary.every(PROGRESS_TICK_MS, () => {
+      if (step <= PROGRESS_STEPS) {
+        this.show({ progressStr: Math.ceil((step * 100) / PROGRESS_STEPS) });
+        step += 1;
+        return;
+      }
+      this.ordinary.cancel(this.progressTimer);
+      this.progressTimer = null;
+      if (!this.state.checkStr.includes('检查停止中')) return;
+      this.show({ checkStr: T.CHECK_STOPPED, progressStr: 0 });
+      this.bleDataArr = [];
+      void this.getFileFromDevice();
+    });
+  };
+
+  // ---- view
+
+  render() {
+    const s = this.state;
+    return (
+      <View style={styles.screen} testID="EcgDetection">
+        <ComHeaderBar
+          title={T.TITLE}
+          statusbarHeight={appGlobals.statusbar_height}
+          isBlodText
+          onBack={this.goBack}
+        />
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <View style={styles.infoRow}>
+            <View>
+              <AppText style={styles.infoLine} testID="time-str">
+                {s.timeStr}
+              </AppText>
+              <AppText style={styles.infoLine} testID="wear-time">
+                {s.wear_time}
+              </AppText>
+            </View>
+            <Pressable
+              style={styles.clearButton}
+              onPress={this.onManualClearData}
+              accessibilityRole="button"
+              testID="clear-data"
+            >
+              <AppText style={styles.clearText}>{T.CLEAR_BUTTON}</AppText>
+            </Pressable>
+          </View>
+          {/* the live trace goes here */}
+          <View style={styles.traceRoom} testID="trace-room" />
+          <HighlightTextButton
+            key={s.buttonTitle}
+            text={s.buttonTitle}
+            width="100%"
+            height={pTd(50)}
+            borderRadius={pTd(8)}
+            backgroundColor="#33A596"
+            pressBackgroundColor="rgba(51, 165, 150, 0.5)"
+            fontSize={18}
+            onPressFunc={this.check_now}
+            testID="main-button"
+          />
+          <AppText style={styles.hint}>{s.isShowTestPrompt ? T.STRESS_HINT : ''}</AppText>
+        </ScrollView>
+
+        <StartPrompt
+          visible={s.forcemodalVisible}
+          onStart={this.onStartCollect}
+          onClose={() => this.setState({ forcemodalVisible: false })}
+        />
+        <MessageDialog
+          visible={s.modalVisible}
+          title={s.modal1Title}
+          line1={s.modal1Des1}
+          line2={s.modal1Des2}
+          onYes={this.check_now_yes}
+          onNo={this.check_now_no}
+        />
+        <ProgressDialog
+          visible={s.stopCheckmodalVisible}
+          checkStr={s.checkStr}
+          progressStr={s.progressStr}
+          uploadSpeed={s.uploadSpeed}
+        />
+        <SubmitSuccessDialog
+          visible={s.submitSuccessmodalVisible}
+          onOk={this.sumbitSuccessBtnClicked}
+        />
+        <ComConfirmModal
+          isVisible={s.isVisibleClearDataModal}
+          title={T.MANUAL_CLEAR.title}
+          text={T.MANUAL_CLEAR.text}
+          onClose={this.onClearDataClose}
+          onOK={this.onClearDataOk}
+        />
+        <ComConfirmModal
+          isVisible={s.isVisibleUploadDataSuccessModal}
+          title={T.CLEAR_UPLOADED.title}
+          text={T.CLEAR_UPLOADED.text}
+          onClose={this.onClearUploadDataClose}
+          onOK={this.onClearUploadDataOk}
+        />
+        {s.isVisibleDataDurationModal ? (
+          // Created when shown: the dialog takes its text once.
+          <ComConfirmModal
+            isVisible
+            title={T.DURATION_TITLE}
+            text={s.dataDurationModalDescribeText}
+            onClose={this.onDataDurationClose}
+            onOK={this.onDataDurationOk}
+          />
+        ) : null}
+
+        <WearerForm
+          visible={s.userInfomodalVisible}
+          selectName={s.selectName}
+          selectYear={s.selectYear}
+          sex={s.sex}
+          spinner={s.spinner}
+          spinnerText={s.spinnerText}
+          editName={this.editName}
+          choseYear={this.choseYear}
+          choseSex={this.choseSex}
+          cleanUserInfoBtn={this.cleanUserInfoBtn}
+          checkUserInfoBtn={this.checkUserInfoBtn}
+          cancle_input_info={this.cancle_input_info}
+        />
+        <PickerDialog
+          visible={s.nameInfomodalVisible}
+          heading={PICKER_HEADINGS.name}
+          items={s.names}
+          selectedValue={s.selectNameIndex}
+          onChange={this.onChange_names}
+          onBack={this.onCancelNameModal}
+          onConfirm={() => this.preBtnClick('1')}
+          onAdd={this.addNewUserInfo}
+          testID="name-picker"
+        />
+        <PickerDialog
+          visible={s.yearInfomodalVisible}
+          heading={PICKER_HEADINGS.year}
+          items={this.years}
+          selectedValue={s.selectYearIndex}
+          onChange={this.onChange_years}
+          onBack={this.onCancelDateModal}
+          onConfirm={() => this.preBtnClick('2')}
+          testID="year-picker"
+        />
+        <PickerDialog
+          visible={s.sexInfomodalVisible}
+          heading={PICKER_HEADINGS.sex}
+          items={SEXS}
+          selectedValue={s.selectSexIndex}
+          onChange={this.onChange_sexs}
+          onBack={this.onCancelSexModal}
+          onConfirm={() => this.preBtnClick('3')}
+          testID="sex-picker"
+        />
+        <NewNameDialog
+          visible={s.newNameModalVisible}
+          value={s.nameInput}
+          onChangeText={this.inputName_method}
+          onConfirm={() => this.preBtnClick('4')}
+          onCancel={this.onCancelNewNameModal}
+          isShowCurrentToast={s.isShowCurrentToast}
+          currentToastText={s.currentToastText}
+          onToastHidden={() => this.setState({ isShowCurrentToast: false })}
+        />
+
+        <ScreenToast visible={s.isShowToast} text={s.showMessage} width={s.toastWidth} />
+        <MessageOverlay
+          spinner={s.spinner && !s.userInfomodalVisible}
+          spinnerText={s.spinnerText}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F7F7' },
+  scroll: { paddingHorizontal: pTd(16), paddingBottom: pTd(30) },
+  infoRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: pTd(10),
+  },
+  infoLine: { fontSize: 14, lineHeight: 20, color: '#333333' },
+  clearButton: {
+    paddingHorizontal: pTd(12),
+    height: pTd(30),
+    borderRadius: pTd(15),
+    borderWidth: 1,
+    borderColor: '#33A596',
+    justifyContent: 'center',
+  },
+  clearText: { fontSize: 14, color: '#33A596' },
+  traceRoom: { height: pTd(230), marginVertical: pTd(12) },
+  hint: { fontSize: 14, color: '#E6A23C', textAlign: 'center', marginTop: pTd(8), minHeight: 20 },
+});
+
+export default EcgDetection;

@@ -1,0 +1,171 @@
+// The recording screen's own dialogs (the confirm questions are `ComConfirmModal`s).
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '../../common/AppText';
+import { ComCancelButton, DialogFrame } from '../../common/components';
+import { pTd } from '../../common/pTd';
+import {
+  CONFIRM,
+  START_BUTTON,
+  START_PROMPT,
+  SUBMIT_OK_LINE1,
+  SUBMIT_OK_LINE2,
+  SUBMIT_OK_TITLE,
+} from './ecgDetectionTexts';
+
+export const SHADE = 'rgba(0,0,0,0.5)';
+const GREEN = '#33A596';
+const noop = () => {};
+
+export function DialogButton(props: { text: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      testID={props.testID}
+    >
+      <AppText style={styles.buttonText}>{props.text}</AppText>
+    </Pressable>
+  );
+}
+
+/** "按下开始键后开始记录数据" with "开始"; the back key closes it. */
+export function StartPrompt(props: { visible: boolean; onStart: () => void; onClose: () => void }) {
+  return (
+    <DialogFrame
+      visible={props.visible}
+      onBack={props.onClose}
+      testID="start-prompt"
+      shade={SHADE}
+      cardStyle={styles.card}
+    >
+      <AppText style={styles.line}>{START_PROMPT}</AppText>
+      <DialogButton text={START_BUTTON} onPress={props.onStart} testID="start-button" />
+    </DialogFrame>
+  );
+}
+
+/** A failure's three lines with "是" and "否"; the close picture answers "否". */
+export function MessageDialog(props: {
+  visible: boolean;
+  title: string;
+  line1: string;
+  line2: string;
+  onYes: () => void;
+  onNo: () => void;
+}) {
+  return (
+    <DialogFrame
+      visible={props.visible}
+      onBack={props.onNo}
+      testID="message-dialog"
+      shade={SHADE}
+      cardStyle={styles.card}
+      below={<ComCancelButton onCancel={props.onNo} />}
+    >
+      <AppText style={styles.title}>{props.title}</AppText>
+      <AppText style={styles.line}>{props.line1}</AppText>
+      <AppText style={styles.line}>{props.line2}</AppText>
+      <View style={styles.row}>
+        <DialogButton text="是" onPress={props.onYes} testID="message-yes" />
+        <DialogButton text="否" onPress={props.onNo} testID="message-no" />
+      </View>
+    </DialogFrame>
+  );
+}
+
+/** Stopping, pulling and uploading: no button, and the back key does nothing. */
+export function ProgressDialog(props: {
+  visible: boolean;
+  checkStr: string;
+  progressStr: number;
+  uploadSpeed: string;
+}) {
+  return (
+    <DialogFrame
+      visible={props.visible}
+      onBack={noop}
+      testID="progress-dialog"
+      shade={SHADE}
+      cardStyle={styles.card}
+    >
+      <AppText style={styles.line} testID="progress-text">
+        {props.checkStr}
+      </AppText>
+      <AppText style={styles.percent} testID="progress-percent">
+        {`${props.progressStr}%`}
+      </AppText>
+      <AppText style={styles.small}>{props.uploadSpeed}</AppText>
+    </DialogFrame>
+  );
+}
+
+/** "提交成功"; only its "确定" closes it. */
+export function SubmitSuccessDialog(props: { visible: boolean; onOk: () => void }) {
+  return (
+    <DialogFrame
+      visible={props.visible}
+      onBack={noop}
+      testID="submit-success"
+      shade={SHADE}
+      cardStyle={styles.card}
+    >
+      <AppText style={styles.title}>{SUBMIT_OK_TITLE}</AppText>
+      <AppText style={styles.line}>{SUBMIT_OK_LINE1}</AppText>
+      <AppText style={styles.line}>{SUBMIT_OK_LINE2}</AppText>
+      <DialogButton text={CONFIRM} onPress={props.onOk} testID="submit-success-ok" />
+    </DialogFrame>
+  );
+}
+
+/** The screen's toast: a dark box of the given width, hidden by its owner's timer. */
+export function ScreenToast(props: { visible: boolean; text: string; width: number }) {
+  if (!props.visible) return null;
+  return (
+    <View style={styles.toastLayer} pointerEvents="none" testID="screen-toast">
+      <View style={[styles.toastBox, { width: props.width }]}>
+        <AppText style={styles.toastText}>{props.text}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: pTd(300),
+    paddingVertical: pTd(24),
+    paddingHorizontal: pTd(20),
+    borderRadius: 12,
+    alignItems: 'center',
+  },
+  title: { fontSize: 18, fontWeight: '500', color: '#333333', marginBottom: pTd(12) },
+  line: { fontSize: 16, lineHeight: 24, color: '#333333', textAlign: 'center' },
+  percent: { fontSize: 28, color: GREEN, marginVertical: pTd(16) },
+  small: { fontSize: 13, color: '#666666' },
+  row: { flexDirection: 'row', gap: pTd(16) },
+  button: {
+    marginTop: pTd(20),
+    minWidth: pTd(100),
+    height: pTd(40),
+    borderRadius: pTd(20),
+    backgroundColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: pTd(16),
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  toastLayer: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toastBox: {
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+  },
+  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});
