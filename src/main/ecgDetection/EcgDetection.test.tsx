@@ -469,7 +469,518 @@ describe('hand-over to the pull', () => {
   it('newer firmware goes to the pull with the header record', async () => {
     const { screenObj } = await openRecording(3600);
     const fresh = jest.spyOn(screenObj, 'startSendFile_New');
-    act(() => screenObj.getFileFromDevice());
+    await act(() => screenObj.getFileFromDevice());
     expect(fresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('message dialog answers', () => {
+  const showMessage = (screenObj: EcgDetection) =>
+    act(() =>
+      screenObj.setState({
+        modalVisible: true,
+        modal1Title: '文件上传服务器失败',
+        modal1Des1: '检查网络是否通畅',
+        modal1Des2: '是否继续上传',
+      }),
+    );
+
+  it('"是" while recording stores a new stop time and opens the wearer form again', async () => {
+    const { screenObj } = await openRecording(3600);
+    showMessage(screenObj);
+    await wait(5000);
+    await press('message-yes');
+    expect(await stored('check_endtime')).toBe(String(nowSec()));
+    expect(plainSent).toHaveLength(1);
+    expect(shown('message-dialog')).toBe(false);
+    expect(shown('wearer-form')).toBe(true);
+  });
+
+  it('"是" in mode "开始检查" repeats the upload 500 ms later and never touches the patch', async () => {
+    setUp();
+    await connect();
+    const { screenObj, sent } = await open();
+    const reupload = jest.spyOn(screenObj as any, 'startReUpload');
+    act(() => screenObj.setState({ forcemodalVisible: false }));
+    showMessage(screenObj);
+    await press('message-yes', 0);
+    expect(shown('message-dialog')).toBe(false);
+    await wait(499);
+    expect(shown('progress-dialog')).toBe(false);
+    await wait(1);
+    expect(screen.getByTestId('progress-text').props.children).toBe('提交后台处理中...... ');
+    expect(screen.getByTestId('progress-percent').props.children).toBe('0%');
+    expect(reupload).toHaveBeenCalledTimes(1);
+    expect(sent()).toEqual([]);
+  });
+
+  it.each([['message-no'], ['cancel-button']])(
+    '%s resets the pull flags and keeps the mode',
+    async testID => {
+      const { screenObj } = await openRecording(3600);
+      await store({ bluToPhone_complete: '2', bleDataBlock: '9', upload_complete: '0' });
+      showMessage(screenObj);
+      act(() => screenObj.setState({ checkStr: '数据回传中，请确保设备在身边！ ' }));
+      await press(testID);
+      expect(await stored('bluToPhone_complete')).toBe('0');
+      expect(await stored('bleDataBlock')).toBe('0');
+      expect(await stored('upload_complete')).toBe('0');
+      expect(screenObj.state.checkStr).toBe('检查停止中......');
+      expect(mainButtonText()).toBe('终止检查 提交处理');
+    },
+  );
+});
+
+describe('clearing', () => {
+  it('"清除数据" then "确认" stops, clears, reads the status and leaves', async () => {
+    const { sent, navigation } = await openRecording(3600);
+    const autoConnect = jest.fn();
+    EventBus.on('isNeed_connect_auto', autoConnect);
+    await press('clear-data');
+    expect(screen.getByText('结束本次采集并清除设备中的数据吗？')).toBeTruthy();
+    fireEvent.press(screen.getByText('确认'));
+    await wait(500);
+    expect(sent()).toEqual(['0600030b', '08000100', '0b00']);
+    expect(patch.channel).toBe(0);
+    expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+    expect(autoConnect).toHaveBeenCalledWith(false);
+    EventBus.off('isNeed_connect_auto', autoConnect);
+  });
+
+  it('with the patch not answering the question stays open and the recording runs on', async () => {
+    const { sent, navigation } = await openRecording(3600);
+    patch.setFaults({ commands: [{ code: 0x06, mode: 'never' }] });
+    await press('clear-data');
+    fireEvent.press(screen.getByText('确认'));
+    await wait(11000);
+    expect(sent()).toEqual(['0600030b']);
+    expect(screen.getByText('结束本次采集并清除设备中的数据吗？')).toBeTruthy();
+    expect(patch.channel).toBe(3);
+    expect(navigation.popToTop).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('结束采集失败------', expect.anything());
+  });
+
+  it('"取消" of the clear question clears nothing', async () => {
+    const { sent } = await openRecording(3600);
+    await press('clear-data');
+    fireEvent.press(screen.getByText('取消'));
+    await wait(200);
+    expect(sent()).toEqual([]);
+    expect(screen.queryByText('结束本次采集并清除设备中的数据吗？')).toBeNull();
+  });
+
+  it('after a confirmed success the offer\'s "确认" clears and leaves 200 ms later', async () => {
+    setUp();
+    await connect();
+    const { screenObj, sent, navigation } = await open();
+    act(() =>
+      screenObj.setState({
+        forcemodalVisible: false,
+        submitSuccessmodalVisible: true,
+        buttonTitle: '终止检查 提交处理',
+      }),
+    );
+    expect(screen.getByText('30分钟后可在“我的”页面查看健康报告')).toBeTruthy();
+    await press('submit-success-ok', 0);
+    expect(mainButtonText()).toBe('开始检查');
+    expect(screenObj.state.uploadDataSuccessFlag).toBe(true);
+    fireEvent.press(screen.getByText('确认'));
+    await wait(150);
+    expect(sent()).toEqual(['08000100', '0b00']);
+    expect(navigation.popToTop).not.toHaveBeenCalled();
+    expect(shown('start-prompt')).toBe(false);
+    await wait(200);
+    expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+  });
+
+  it('the offer\'s "取消" resets the pull flags and leaves', async () => {
+    setUp();
+    await connect();
+    await store({ upload_complete: '1', bluToPhone_complete: '2', bleDataBlock: '7' });
+    const { navigation } = await open();
+    await press('main-button');
+    fireEvent.press(screen.getByText('取消'));
+    await wait(50);
+    expect(await stored('bluToPhone_complete')).toBe('0');
+    expect(await stored('bleDataBlock')).toBe('0');
+    expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('back key', () => {
+  it('does nothing while the progress dialog shows, else goes back one screen', async () => {
+    const { screenObj, navigation } = await openRecording(3600);
+    act(() => screenObj.setState({ stopCheckmodalVisible: true }));
+    let handled = false;
+    act(() => {
+      handled = pressBack();
+    });
+    expect(handled).toBe(true);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    act(() => screenObj.setState({ stopCheckmodalVisible: false }));
+    act(() => {
+      pressBack();
+    });
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** The form opened as "确认" of the duration question opens it, on a recording an hour old. */
+async function openForm(options: SimPatchOptions = {}) {
+  const opened = await openRecording(3600, options);
+  await press('main-button');
+  fireEvent.press(screen.getByText('确认'));
+  await wait(50);
+  expect(shown('wearer-form')).toBe(true);
+  return opened;
+}
+
+const formValue = (row: string) =>
+  within(screen.getByTestId(row))
+    .getAllByText(/./)
+    .map(t => t.props.children)[1];
+const wheelOf = (picker: string) => screen.getByTestId(`${picker}-wheel`);
+const turn = (picker: string, label: string) =>
+  fireEvent.press(within(wheelOf(picker)).getByText(label));
+const thisYear = NOW.getFullYear();
+
+describe('wearer form', () => {
+  it("shows the placeholders; the checks go name, year, sex in the form's own spinner", async () => {
+    const { sent } = await openForm();
+    expect([formValue('form-name'), formValue('form-year'), formValue('form-sex')]).toEqual([
+      '请输入名字',
+      '请选择年份',
+      '请选择性别',
+    ]);
+    expect(screen.getByText('\u00A0清空填写')).toBeTruthy();
+    for (const [step, message] of [
+      [async () => {}, '请输入名字'],
+      [
+        async () => {
+          await press('form-name');
+          fireEvent.changeText(screen.getByTestId('new-name-input'), '张三');
+          await press('new-name-confirm');
+        },
+        '请选择年份',
+      ],
+      [
+        async () => {
+          await press('form-year');
+          await press('year-picker-confirm');
+        },
+        '请选择性别',
+      ],
+    ] as const) {
+      await step();
+      await press('form-confirm');
+      const form = within(screen.getByTestId('wearer-form'));
+      expect(within(form.getByTestId('message-overlay')).getByText(message)).toBeTruthy();
+      await wait(1500);
+      expect(form.queryByTestId('message-overlay')).toBeNull();
+    }
+    // a failed "确定" stores nothing
+    expect(await stored('userName')).toBeNull();
+    expect(await stored('userList')).toBeNull();
+    expect(sent().filter(c => c.startsWith('06'))).toEqual([]);
+  });
+
+  it.each([
+    ['男', '0', 1, 0],
+    ['女', '1', 2, 1],
+  ])(
+    'sex %s is stored as "%s", sent to the stress service as %d and listed as %d',
+    async (sex, userSex, presSex, listSex) => {
+      const { screenObj } = await openForm();
+      await press('form-name');
+      fireEvent.changeText(screen.getByTestId('new-name-input'), '张三');
+      await press('new-name-confirm');
+      await press('form-year');
+      await press('year-picker-confirm');
+      expect(formValue('form-year')).toBe('1980年');
+      expect(screenObj.userAge).toBe(thisYear - 1980);
+      await press('form-sex');
+      if (sex === '女') turn('sex-picker', '女');
+      await press('sex-picker-confirm');
+      expect(formValue('form-sex')).toBe(sex);
+      expect(await stored('userSex')).toBe(userSex);
+      await press('form-confirm');
+      expect(screenObj).toMatchObject({
+        userName: '张三',
+        userAge: thisYear - 1980,
+        userSex,
+        presSex,
+      });
+      expect(JSON.parse((await stored('userList'))!)).toEqual([
+        { age: thisYear - 1980, sex: listSex, name: '张三' },
+      ]);
+      expect(await stored('userName')).toBe('张三');
+      expect(await stored('userAge')).toBe(String(thisYear - 1980));
+    },
+  );
+
+  it('cleans the new name as it is typed and refuses pictographs', async () => {
+    const { screenObj } = await openForm();
+    await press('form-name');
+    expect(shown('new-name')).toBe(true);
+    const input = () => screen.getByTestId('new-name-input');
+    for (const [typed, kept] of [
+      ['  张 三\t丰 ', '张三丰'],
+      ['一二三四五六七八九十壹', '一二三四五六七八九十'],
+      ['abcdefghi😀', 'abcdefghi'],
+    ]) {
+      fireEvent.changeText(input(), typed);
+      expect(input().props.value).toBe(kept);
+    }
+    fireEvent.changeText(input(), '李★');
+    await press('new-name-confirm');
+    expect(screen.getByText('请输入文字')).toBeTruthy();
+    expect(shown('new-name')).toBe(true);
+    await wait(1000);
+    expect(screen.queryByText('请输入文字')).toBeNull();
+    fireEvent.changeText(input(), '');
+    await press('new-name-confirm');
+    expect(within(screen.getByTestId('new-name')).getByTestId('toast')).toBeTruthy();
+    await wait(2000);
+    expect(screenObj.state.isShowCurrentToast).toBe(false);
+  });
+
+  it('closing the new-name input before a name was confirmed brings the placeholder back', async () => {
+    await openForm();
+    await press('form-name');
+    fireEvent.changeText(screen.getByTestId('new-name-input'), '王');
+    await press('cancel-button');
+    expect(shown('wearer-form')).toBe(true);
+    expect(formValue('form-name')).toBe('请输入名字');
+  });
+
+  it('the name picker fills the year and the sex from the chosen person', async () => {
+    await store({
+      userList: '[{"age":44,"sex":1,"name":"李四"},{"age":30,"sex":0,"name":"王五"}]',
+    });
+    const { screenObj } = await openForm();
+    await press('form-name');
+    expect(shown('name-picker')).toBe(true);
+    expect(wheelOf('name-picker').props.accessibilityValue.text).toBe('李四');
+    await press('name-picker-confirm');
+    expect(screenObj).toMatchObject({ userName: '李四', userSex: '1', presSex: 2, userAge: 44 });
+    expect(screenObj.state).toMatchObject({
+      selectName: '李四',
+      selectNameIndex: 0,
+      sex: '女',
+      selectSexIndex: 1,
+      selectYear: `${thisYear - 44}年`,
+      selectYearIndex: thisYear - 44 - 1900,
+    });
+    expect(shown('wearer-form')).toBe(true);
+  });
+
+  it.each([['[]'], [null]])('a stored list of %j opens the new-name input', async list => {
+    if (list) await store({ userList: list });
+    await openForm();
+    await press('form-name');
+    expect(shown('new-name')).toBe(true);
+  });
+
+  it.each([
+    [
+      'a known name in place',
+      '李四',
+      [
+        { age: thisYear - 1990, sex: 0, name: '李四' },
+        { age: 30, sex: 0, name: '王五' },
+      ],
+    ],
+    [
+      'a new name at the end',
+      '赵六',
+      [
+        { age: 44, sex: 1, name: '李四' },
+        { age: 30, sex: 0, name: '王五' },
+        { age: thisYear - 1990, sex: 0, name: '赵六' },
+      ],
+    ],
+  ])('the confirm puts %s', async (_case, name, list) => {
+    await store({
+      userList: '[{"age":44,"sex":1,"name":"李四"},{"age":30,"sex":0,"name":"王五"}]',
+    });
+    await openForm();
+    await press('form-name');
+    await press('name-picker-add');
+    fireEvent.changeText(screen.getByTestId('new-name-input'), name);
+    await press('new-name-confirm');
+    await press('form-year');
+    turn('year-picker', '1990年');
+    await press('year-picker-confirm');
+    await press('form-sex');
+    await press('sex-picker-confirm');
+    await press('form-confirm');
+    expect(JSON.parse((await stored('userList'))!)).toEqual(list);
+  });
+
+  it('a year turned and left by the back key is what the confirm keeps and sends', async () => {
+    const { screenObj } = await openForm();
+    await press('form-name');
+    fireEvent.changeText(screen.getByTestId('new-name-input'), '张三');
+    await press('new-name-confirm');
+    await press('form-year');
+    await press('year-picker-confirm');
+    await press('form-sex');
+    await press('sex-picker-confirm');
+    // the year wheel moved, then the back key: the picker and the form close
+    await press('form-year');
+    turn('year-picker', '1995年');
+    act(() => {
+      pressBack();
+    });
+    await wait(50);
+    expect(shown('wearer-form')).toBe(false);
+    expect(screenObj.state.isCheck_PDF_type).toBe(true);
+    expect(screenObj.userAge).toBe(thisYear - 1980);
+    // the stop road once more
+    await press('main-button');
+    fireEvent.press(screen.getByText('确认'));
+    await wait(50);
+    expect(formValue('form-year')).toBe('1995年');
+    await press('form-confirm');
+    expect(screenObj.userAge).toBe(thisYear - 1995);
+    expect(await stored('userAge')).toBe(String(thisYear - 1995));
+  });
+
+  it.each([
+    [
+      'the close picture',
+      () => fireEvent.press(within(screen.getByTestId('wearer-form')).getByTestId('cancel-button')),
+    ],
+    ['the back key', () => act(() => void pressBack())],
+  ])('%s closes the form, sends nothing and resets the shown values', async (_case, close) => {
+    const { screenObj, sent } = await openForm();
+    screenObj.istest = true;
+    await press('form-year');
+    await press('year-picker-confirm');
+    close();
+    await wait(50);
+    expect(shown('wearer-form')).toBe(false);
+    expect(screenObj.istest).toBe(false);
+    expect(screenObj.state).toMatchObject({
+      isCheck_PDF_type: true,
+      selectYear: '请选择年份',
+      nameInput: '',
+    });
+    expect(sent()).toEqual(['0b00']);
+  });
+
+  it.each([
+    ['sex-picker', 'form-sex'],
+    ['name-picker', 'form-name'],
+    ['year-picker', 'form-year'],
+  ])(
+    'the back key on the %s closes the form too and starts no stress test',
+    async (picker, row) => {
+      if (picker === 'name-picker') await store({ userList: '[{"age":30,"sex":0,"name":"王五"}]' });
+      const { screenObj, sent } = await openForm();
+      screenObj.istest = true;
+      await press(row);
+      expect(shown(picker)).toBe(true);
+      act(() => void pressBack());
+      await wait(50);
+      expect(shown(picker)).toBe(false);
+      expect(shown('wearer-form')).toBe(false);
+      expect(screenObj.istest).toBe(false);
+      expect(screenObj.state.isCheck_PDF_type).toBe(true);
+      expect(sent()).toEqual(['0b00']);
+    },
+  );
+
+  it('"清空填写" resets only the shown values', async () => {
+    const { screenObj } = await openForm();
+    await press('form-year');
+    await press('year-picker-confirm');
+    await press('form-clear');
+    expect(formValue('form-year')).toBe('请选择年份');
+    expect(screenObj.userAge).toBe(thisYear - 1980);
+    expect(screenObj.state.selectYearIndex).toBe(80);
+  });
+});
+
+async function fillForm() {
+  await press('form-name');
+  fireEvent.changeText(screen.getByTestId('new-name-input'), '张三');
+  await press('new-name-confirm');
+  await press('form-year');
+  await press('year-picker-confirm');
+  await press('form-sex');
+  await press('sex-picker-confirm');
+}
+
+describe('the stop after the form', () => {
+  it('stops the patch, runs the ring to 100 % and hands over to the pull once', async () => {
+    const { screenObj, sent } = await openForm();
+    await fillForm();
+    const pull = jest.spyOn(screenObj, 'getFileFromDevice');
+    const stopDraw = jest.spyOn(screenObj, 'stopDrawTimer');
+    fireEvent.press(screen.getByTestId('form-confirm'));
+    // the list is read and written, then the stop goes out
+    await wait(0);
+    await wait(0);
+    expect(stopDraw).toHaveBeenCalled();
+    expect(shown('wearer-form')).toBe(false);
+    expect(screen.getByTestId('progress-text').props.children).toBe('检查停止中......');
+    const percents: number[] = [];
+    let acknowledgedAt = -1;
+    let pulledAt = -1;
+    for (let ms = 1; ms <= 1000 && pulledAt < 0; ms += 1) {
+      await wait(1);
+      if (acknowledgedAt < 0 && patch.channel === 0) acknowledgedAt = ms;
+      if (pull.mock.calls.length > 0) pulledAt = ms;
+      const p = screenObj.state.progressStr;
+      if (screenObj.state.checkStr === '检查停止中......' && percents[percents.length - 1] !== p)
+        percents.push(p);
+    }
+    // the patch answers a few ms after it stopped; 32 ticks of 15 ms follow
+    expect(pulledAt - acknowledgedAt).toBeGreaterThanOrEqual(475);
+    expect(pulledAt - acknowledgedAt).toBeLessThanOrEqual(500);
+    expect(sent()).toEqual(['0b00', '0600030b']);
+    expect(patch.channel).toBe(0);
+    expect(percents).toEqual(
+      Array.from({ length: 31 }, (_, s) => Math.ceil((s * 100) / 30)).filter(
+        (p, i, a) => i === 0 || a[i - 1] !== p,
+      ),
+    );
+    expect(percents.slice(0, 4)).toEqual([0, 4, 7, 10]);
+    expect(screen.getByTestId('progress-text').props.children).toBe(
+      '检查已停止，数据回传中，请确保设备在身边！ ',
+    );
+    expect(screenObj.state.progressStr).toBe(0);
+    expect(pull).toHaveBeenCalledTimes(1);
+    await wait(1000);
+    expect(pull).toHaveBeenCalledTimes(1);
+  });
+
+  it('the stress road starts the countdown instead of stopping', async () => {
+    const { screenObj, sent } = await openForm();
+    await fillForm();
+    screenObj.istest = true;
+    const countdown = jest.spyOn(screenObj, 'setPreText');
+    const stress = jest.fn();
+    EventBus.on('istest', stress);
+    await press('form-confirm');
+    expect(screen.getByText('请保持身体静止状态')).toBeTruthy();
+    expect(shown('wearer-form')).toBe(false);
+    expect(countdown).toHaveBeenCalledTimes(1);
+    expect(stress.mock.calls).toEqual([[true]]);
+    expect(sent()).toEqual(['0b00']);
+    EventBus.off('istest', stress);
+  });
+
+  it('a failed stop closes the progress dialog, says so and draws on', async () => {
+    const { screenObj } = await openForm({ faults: { commands: [{ code: 0x06, mode: 'fail' }] } });
+    await fillForm();
+    const draw = jest.spyOn(screenObj, 'startDrawTimer');
+    await press('form-confirm', 300);
+    expect(shown('progress-dialog')).toBe(false);
+    expect(within(toast()!).getByText('停止采集失败')).toBeTruthy();
+    expect(mainButtonText()).toBe('终止检查 提交处理');
+    expect(draw).toHaveBeenCalledTimes(1);
+    expect(patch.channel).toBe(3);
   });
 });
