@@ -644,6 +644,16 @@ const turn = (picker: string, label: string) =>
   fireEvent.press(within(wheelOf(picker)).getByText(label));
 const thisYear = NOW.getFullYear();
 
+async function fillForm() {
+  await press('form-name');
+  fireEvent.changeText(screen.getByTestId('new-name-input'), '张三');
+  await press('new-name-confirm');
+  await press('form-year');
+  await press('year-picker-confirm');
+  await press('form-sex');
+  await press('sex-picker-confirm');
+}
+
 describe('wearer form', () => {
   it("shows the placeholders; the checks go name, year, sex in the form's own spinner", async () => {
     const { sent } = await openForm();
@@ -819,13 +829,7 @@ describe('wearer form', () => {
 
   it('a year turned and left by the back key is what the confirm keeps and sends', async () => {
     const { screenObj } = await openForm();
-    await press('form-name');
-    fireEvent.changeText(screen.getByTestId('new-name-input'), '张三');
-    await press('new-name-confirm');
-    await press('form-year');
-    await press('year-picker-confirm');
-    await press('form-sex');
-    await press('sex-picker-confirm');
+    await fillForm();
     // the year wheel moved, then the back key: the picker and the form close
     await press('form-year');
     turn('year-picker', '1995年');
@@ -901,16 +905,6 @@ describe('wearer form', () => {
     expect(screenObj.state.selectYearIndex).toBe(80);
   });
 });
-
-async function fillForm() {
-  await press('form-name');
-  fireEvent.changeText(screen.getByTestId('new-name-input'), '张三');
-  await press('new-name-confirm');
-  await press('form-year');
-  await press('year-picker-confirm');
-  await press('form-sex');
-  await press('sex-picker-confirm');
-}
 
 describe('the stop after the form', () => {
   it('stops the patch, runs the ring to 100 % and hands over to the pull once', async () => {
