@@ -15,8 +15,16 @@ import {
 } from './__tests__/transferRig';
 
 const RECORDINGS = 36;
-/** Pulls of one recording before it must have arrived whole. */
-const ATTEMPTS = 8;
+/**
+ * Pulls of one recording before it must have arrived whole: one more than the
+ * pulls its faults can end (each command fault as often as it comes, a lost
+ * link and a failed transfer once each), with a few to spare.
+ */
+function attemptsFor({ faults }: Schedule): number {
+  const commandFaults = (faults.commands ?? []).reduce((sum, c) => sum + (c.times ?? 1), 0);
+  const oneOff = [faults.dropLinkAtPacket, faults.failTransferAtPacket].filter(f => f !== undefined).length;
+  return 1 + commandFaults + oneOff + 3;
+}
 const START = new Date(2024, 2, 5, 8, 0, 0).getTime();
 
 const made = withTransferTestClock(START + 3 * 3600_000);
@@ -130,7 +138,7 @@ describe('fault soak', () => {
         let rig = await connectRig(patch, fs, { splitter: new NoSplit() });
         const logLines = [...rig.logLines];
         let done = false;
-        for (let attempt = 0; attempt < ATTEMPTS && !done; attempt++) {
+        for (let attempt = 0, attempts = attemptsFor(schedule); attempt < attempts && !done; attempt++) {
           // After a lost link, as after an app restart: a new manager on the same files.
           if (!patch.connected) {
             logLines.push(...rig.logLines);
