@@ -29,15 +29,18 @@ module.exports = {
       ...shared,
       displayName: 'logic',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/sim/**/*.test.ts'],
+      // Zips of whole folders and pulls from the simulated patch take up to about 4 s each on a
+      // loaded machine (15 cores at a load of 45); most tests take milliseconds.
+      testTimeout: 15000,
     },
     {
       ...shared,
       displayName: 'screens',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/sim/**/*.test.tsx'],
       setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/jest/screenWarmUp.tsx'],
-      // A screen test renders, presses and runs the fake clock through a whole
-      // exchange with a simulated patch; on a loaded machine that takes seconds.
-      testTimeout: 10000,
+      // A screen test renders, presses and runs the fake clock through a whole exchange with a
+      // simulated patch or the stand-in; the slowest take about 5 s on a loaded machine.
+      testTimeout: 20000,
     },
   ],
 };

@@ -20,6 +20,33 @@ async function readRange(path: string, length: number, position: number): Promis
   }
 }
 
+// Real file I/O does not run on a test's fake clock: tests wait for it to settle instead.
+const inFlight = new Set<Promise<unknown>>();
+let started = 0;
+
+/** How many file operations have begun so far. */
+export const fileOperationsStarted = (): number => started;
+
+function tracked<T>(operation: Promise<T>): Promise<T> {
+  started += 1;
+  inFlight.add(operation);
+  const done = () => void inFlight.delete(operation);
+  operation.then(done, done);
+  return operation;
+}
+
+/** Resolves once no file operation is under way, including those the finished ones started. */
+export async function fileSystemSettled(): Promise<void> {
+  for (;;) {
+    if (inFlight.size === 0) {
+      // A finished operation's caller may start the next one a few promise turns later.
+      for (let turn = 0; turn < 20; turn++) await null;
+      if (inFlight.size === 0) return;
+    }
+    await Promise.allSettled([...inFlight]);
+  }
+}
+
 /** Tests and benchmarks: real files in a folder of their own. */
 export function createNodeFileSystem(root: string): FileSystem {
   const inOrder = createSerialQueue();
@@ -31,7 +58,7 @@ export function createNodeFileSystem(root: string): FileSystem {
   ]);
   const strip = (p: string) => p.replace(/^file:\/\//, '');
   const q = <T>(path: string, task: (p: string) => Promise<T>) =>
-    ready.then(() => inOrder(strip(path), () => task(strip(path))));
+    tracked(ready.then(() => inOrder(strip(path), () => task(strip(path)))));
   return {
     DocumentDirectoryPath,
     ExternalDirectoryPath,

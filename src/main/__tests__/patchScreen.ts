@@ -7,8 +7,30 @@ import { setSimulatedPatchesForTests } from '../../platform/bleCentral.node';
 import { setOSForTests } from '../../platform/os';
 import { permissionsStandIn } from '../../platform/permissions.web';
 
-/** Moves the fake clock on, letting promises run between the timers. */
-export const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+// The real module also when a test file puts a stand-in in its place.
+const files = jest.requireActual<typeof import('../../platform/fileSystem.node')>('../../platform/fileSystem.node');
+const STEP_MS = 10;
+
+/**
+ * Moves the fake clock on, letting promises run between the timers. Files are
+ * real I/O, off the fake clock: before each step, what is under way finishes,
+ * as it would within a few milliseconds on a phone, however busy the machine
+ * running the test. Steps are short while files are in use and grow while
+ * they are not, so that an hour of fake time stays quick.
+ */
+export const wait = (ms: number) =>
+  act(async () => {
+    const end = jest.now() + ms;
+    let step = STEP_MS;
+    for (;;) {
+      await files.fileSystemSettled();
+      const left = end - jest.now();
+      if (left <= 0) return;
+      const before = files.fileOperationsStarted();
+      await jest.advanceTimersByTimeAsync(Math.min(step, left));
+      step = files.fileOperationsStarted() === before ? step * 2 : STEP_MS;
+    }
+  });
 
 /**
  * For a before-each hook: fake timers (from `now` when given), Android, fresh
