@@ -83,6 +83,13 @@ export async function askFile<T>(
   }
 }
 
+/** The flag bits of a SEND_FILE. */
+interface SendFlags {
+  compressed: boolean;
+  cont: boolean;
+  contErr: boolean;
+}
+
 interface Run {
   resume?: ResumeBlock;
   ended: boolean;
@@ -202,7 +209,7 @@ export class FileTransfer {
     if (onData) this.held.onData = onData;
     if (onFinish) this.held.onFinish = onFinish;
     if (onFail) this.held.onFail = onFail;
-    this.launch(run, id, block, compressed, cont, contErr);
+    this.launch(run, id, block, { compressed, cont, contErr });
   }
 
   /** The RR list as one uncompressed transfer; all four held callbacks are replaced, given or not. */
@@ -212,29 +219,29 @@ export class FileTransfer {
     onFinish: () => void,
     onFail: (reason?: unknown) => void,
   ): void {
-    const run: Run = { ended: false, started: false, rr: true, lastBlock: -1, undecodable: 0, restarting: false };
+    const run: Run = {
+      ended: false,
+      started: false,
+      rr: true,
+      lastBlock: -1,
+      undecodable: 0,
+      restarting: false,
+    };
     if (this.end(this.running)) this.lane.stop(id);
     this.running = run;
     this.held = { onStart, onFinish, onFail };
-    this.launch(run, id, 0, false, false, false);
+    this.launch(run, id, 0, { compressed: false, cont: false, contErr: false });
   }
 
-  private launch(
-    run: Run,
-    id: string | null | undefined,
-    block: number,
-    compressed: boolean,
-    cont: boolean,
-    contErr: boolean,
-  ) {
+  private launch(run: Run, id: string | null | undefined, block: number, flags: SendFlags) {
     // Without a patch id nothing can be written: the command path fails at once.
     if (this.lane.clear || id === null || id === undefined) {
-      this.begin(run, id, block, compressed, cont, contErr);
+      this.begin(run, id, block, flags);
       return;
     }
     void this.lane.whenClear(id).then(ended => {
       if (!this.isRunning(run)) return;
-      if (ended) this.begin(run, id, block, compressed, cont, contErr);
+      if (ended) this.begin(run, id, block, flags);
       else this.failRun(run, ACK_STOP_FAILED);
     });
   }
@@ -260,7 +267,7 @@ export class FileTransfer {
     // would start a second transfer from the same block behind the first one's data.
     if (run.restarting) return;
     run.restarting = true;
-    void this.restart(run, id, compressed, cont, contErr, undecodable);
+    void this.restart(run, id, { compressed, cont, contErr }, undecodable);
   }
 
   /** Ends the running transfer without a callback and tells the patch to stop sending. */
@@ -433,16 +440,12 @@ export class FileTransfer {
 
   // ---- inside --------------------------------------------------------------
 
-  private begin(
-    run: Run,
-    id: string | null | undefined,
-    block: number,
-    compressed: boolean,
-    cont: boolean,
-    contErr: boolean,
-  ) {
+  private begin(run: Run, id: string | null | undefined, block: number, flags: SendFlags) {
+    const { compressed, cont, contErr } = flags;
     this.manager.setTransferMode(!!compressed && !run.rr, !!run.rr);
-    const cmd = run.rr ? Command.getRRIntervalCMD() : Command.getSendFileCmd(block, compressed, cont, contErr);
+    const cmd = run.rr
+      ? Command.getRRIntervalCMD()
+      : Command.getSendFileCmd(block, compressed, cont, contErr);
     this.manager.packets.setResendBlockIndex(block);
     // The "01" acknowledgement calls the start slot, not the command's pair. A
     // SEND_FILE that fails or gets no answer is followed by STOP_FILE: the patch
@@ -452,14 +455,7 @@ export class FileTransfer {
     );
   }
 
-  private async restart(
-    run: Run,
-    id: string,
-    compressed: boolean,
-    cont: boolean,
-    contErr: boolean,
-    undecodable: unknown,
-  ) {
+  private async restart(run: Run, id: string, flags: SendFlags, undecodable: unknown) {
     let block: number;
     try {
       block = await (run.resume ?? (() => this.resumeFromRawFile()))();
@@ -478,7 +474,7 @@ export class FileTransfer {
       return;
     }
     run.lastBlock = block;
-    this.begin(run, id, block, compressed, cont, contErr);
+    this.begin(run, id, block, flags);
   }
 
   private stopAndFail(run: Run, id: string | null | undefined, reason: unknown) {
