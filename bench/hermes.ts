@@ -20,13 +20,22 @@ export interface HermesFigure {
 }
 
 const root = join(__dirname, '..');
-const binaryFolder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' } as Record<string, string>;
+const binaryFolder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' } as Record<
+  string,
+  string
+>;
 
 /** The engine's binary, or null where the package (or a build for this system) is missing. */
 export function hermesBinary(): string | null {
   const folder = binaryFolder[process.platform];
   if (!folder) return null;
-  const path = join(root, 'node_modules', 'hermes-engine-cli', folder, process.platform === 'win32' ? 'hermes.exe' : 'hermes');
+  const path = join(
+    root,
+    'node_modules',
+    'hermes-engine-cli',
+    folder,
+    process.platform === 'win32' ? 'hermes.exe' : 'hermes',
+  );
   return existsSync(path) ? path : null;
 }
 
@@ -52,8 +61,14 @@ async function bundle(pull: RecordedPull): Promise<string> {
       {
         name: 'recorded-pull',
         setup(b) {
-          b.onResolve({ filter: /^recorded-pull$/ }, () => ({ path: 'recorded-pull', namespace: 'recorded' }));
-          b.onLoad({ filter: /.*/, namespace: 'recorded' }, () => ({ contents: JSON.stringify(pull), loader: 'json' }));
+          b.onResolve({ filter: /^recorded-pull$/ }, () => ({
+            path: 'recorded-pull',
+            namespace: 'recorded',
+          }));
+          b.onLoad({ filter: /.*/, namespace: 'recorded' }, () => ({
+            contents: JSON.stringify(pull),
+            loader: 'json',
+          }));
         },
       },
     ],
@@ -70,12 +85,17 @@ async function bundle(pull: RecordedPull): Promise<string> {
 }
 
 /** Bundles, runs and reads the replay's figure off Hermes; null where Hermes is not installed. */
-export async function runOnHermes(pull: RecordedPull, workDir: string): Promise<HermesFigure | null> {
+export async function runOnHermes(
+  pull: RecordedPull,
+  workDir: string,
+): Promise<HermesFigure | null> {
   const hermes = hermesBinary();
   if (!hermes) return null;
   const file = join(workDir, 'replay.hermes.js');
   writeFileSync(file, await bundle(pull));
-  const version = /Hermes release version: (\S+)/.exec(spawnSync(hermes, ['-version']).stdout.toString())?.[1] ?? '?';
+  const version =
+    /Hermes release version: (\S+)/.exec(spawnSync(hermes, ['-version']).stdout.toString())?.[1] ??
+    '?';
   const run = spawnSync(hermes, ['-O', '-Xmicrotask-queue', file], { maxBuffer: 1 << 24 });
   const out = run.stdout.toString().trim().split('\n').pop() ?? '';
   let figure: Omit<HermesFigure, 'version'> & { error?: string };

@@ -20,7 +20,8 @@ function timersByDueTime() {
   let seq = 0;
   const take = () => {
     let first: Timer | null = null;
-    for (const t of timers.values()) if (!first || t.due < first.due || (t.due === first.due && t.seq < first.seq)) first = t;
+    for (const t of timers.values())
+      if (!first || t.due < first.due || (t.due === first.due && t.seq < first.seq)) first = t;
     if (!first) return;
     clock = Math.max(clock, first.due);
     if (first.every === undefined) timers.delete(first.seq);
@@ -48,7 +49,13 @@ timersByDueTime();
 
 // The app logs every piece; the figure is all this prints.
 const quiet = () => {};
-(globalThis as { console?: unknown }).console = { log: quiet, info: quiet, warn: quiet, error: quiet, debug: quiet };
+(globalThis as { console?: unknown }).console = {
+  log: quiet,
+  info: quiet,
+  warn: quiet,
+  error: quiet,
+  debug: quiet,
+};
 
 /** Whether the appended pieces hold the recorded units' bytes, in order. */
 function identical(pull: RecordedPull, pieces: string[]): boolean {

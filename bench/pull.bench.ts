@@ -7,7 +7,15 @@
  * the simulated patch deflates and encodes its packets before the timed pull.
  */
 import { benchFilesDir, benchFilesDirIsOurs } from './nodePlatform';
-import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { inflateRawSync } from 'node:zlib';
@@ -107,12 +115,16 @@ interface PullFigures {
   bytes: number;
   ms: number;
   largestBacklog: number;
+  beforeFirstPacketMs: number;
   memory: string;
 }
 
 /** The pull as a user sees it: from the first command to the last whole piece on disk. */
 async function userPull(fs: FileSystem): Promise<PullFigures> {
-  const patch = new SimPatch({ recording: { seconds: HOURS * 3600, startMs: START_MS }, rate: 'fast' });
+  const patch = new SimPatch({
+    recording: { seconds: HOURS * 3600, startMs: START_MS },
+    rate: 'fast',
+  });
   const central = new SimulatedCentral({ patches: [patch] });
   const splitter = new Handoff({ fileSystem: fs, log: () => {} });
   const dataFiles = new Set<string>();
@@ -131,34 +143,41 @@ async function userPull(fs: FileSystem): Promise<PullFigures> {
     central,
     isAndroid: () => false,
     fileTransfer: { fileSystem: timedFs },
-    download: { fileSystem: timedFs, baseDirectory: async () => fs.ExternalDirectoryPath, splitter, isAndroid: () => false },
+    download: {
+      fileSystem: timedFs,
+      baseDirectory: async () => fs.ExternalDirectoryPath,
+      splitter,
+      isAndroid: () => false,
+    },
   });
   const exchanges = recordExchanges(central);
   await connect(manager, patch.id);
-  out(`recording: ${HOURS} h at ${patch.sampleRate} samples/s from ${new Date(START_MS).toISOString()}, ${mb(patch.file.size)}`);
+  out(
+    `recording: ${HOURS} h at ${patch.sampleRate} samples/s from ${new Date(START_MS).toISOString()}, ${mb(patch.file.size)}`,
+  );
 
   let t = performance.now();
   const packets = patch.prepareTransfer(0);
   central.prepareNotifications(packets);
   const compressed = packets.reduce((sum, p) => sum + p.length - 2, 0);
-  out(`  the patch's packets, made before the pull: ${packets.length} packets, ${mb(compressed)} deflated, ${seconds(performance.now() - t)}`);
+  out(
+    `  the patch's packets, made before the pull: ${packets.length} packets, ${mb(compressed)} deflated, ${seconds(performance.now() - t)}`,
+  );
 
   const memory = new PhaseMemory();
-  let queued = 0;
   let largestBacklog = 0;
+  let firstPacketAt = 0;
   const result = await new Promise<{ dataPath: string; patient: Patient }>((resolve, reject) => {
     splitter.handed = (dataPath, patient) => resolve({ dataPath, patient });
     t = performance.now();
     manager.sendFile(
       patch.id,
       new Patient('bench'),
-      () => {},
+      () => (firstPacketAt = firstPacketAt || performance.now()),
       (state, a, b) => {
         if (state !== STATE_TRANSFERING || b === undefined) return;
         dataFiles.add(manager.fileTransfer.rawFilePath);
-        // Each piece is handed to the file system as it is reported; the rest wait in the download.
-        if (a < 512 * b) queued++;
-        largestBacklog = Math.max(largestBacklog, queued - landed);
+        largestBacklog = Math.max(largestBacklog, manager.recordDownload.pendingPieces);
         memory.sample();
       },
       () => {},
@@ -172,6 +191,7 @@ async function userPull(fs: FileSystem): Promise<PullFigures> {
     exchanges,
     bytes: landed * PIECE,
     ms: lastLandedAt - t,
+    beforeFirstPacketMs: firstPacketAt - t,
     largestBacklog,
     memory: memory.end(),
   };
@@ -200,9 +220,16 @@ function timeSync(fn: () => void): number {
 }
 
 /** The replayed pull with at most `bytes` of decoded data (all of it by default). */
-function recordedPull(exchanges: Exchange[], file: Uint8Array, patchId: string, bytes = Infinity): RecordedPull {
+function recordedPull(
+  exchanges: Exchange[],
+  file: Uint8Array,
+  patchId: string,
+  bytes = Infinity,
+): RecordedPull {
   const unitCount = Math.ceil(Math.min(bytes, file.length) / UNIT);
-  const units = Array.from({ length: unitCount }, (_, k) => bytesToHex(file.subarray(k * UNIT, (k + 1) * UNIT)));
+  const units = Array.from({ length: unitCount }, (_, k) =>
+    bytesToHex(file.subarray(k * UNIT, (k + 1) * UNIT)),
+  );
   if (bytes === Infinity) return { patchId, exchanges, units };
   // The transfer cut after the packet that closes the last unit kept.
   const cut = exchanges.map(e => {
@@ -220,7 +247,11 @@ function recordedPull(exchanges: Exchange[], file: Uint8Array, patchId: string, 
   return { patchId, exchanges: cut, units };
 }
 
-async function zipTimed(archive: ZipArchive, folder: string, target: string): Promise<{ ms: number; size: number }> {
+async function zipTimed(
+  archive: ZipArchive,
+  folder: string,
+  target: string,
+): Promise<{ ms: number; size: number }> {
   rmSync(target, { force: true });
   const t = performance.now();
   await archive.zip(folder, target);
@@ -237,7 +268,12 @@ async function main(): Promise<void> {
   try {
     // ---- the pull as a user sees it
     const pull = await userPull(fs);
-    out(`pull as a user sees it (first command to the last whole piece on disk): ${rate(pull.bytes, pull.ms)}`);
+    out(
+      `pull as a user sees it (first command to the last whole piece on disk): ${rate(pull.bytes, pull.ms)}`,
+    );
+    out(
+      `  of which the start-time and status reads before the transfer's "01": ${seconds(pull.beforeFirstPacketMs)}`,
+    );
     out(`  largest backlog of pending appends: ${pull.largestBacklog} pieces`);
     out(`  memory: ${pull.memory}`);
 
@@ -247,13 +283,22 @@ async function main(): Promise<void> {
 
     // ---- the app side alone, replayed
     {
-      const replay = await replayPull(recordedPull(pull.exchanges, file, patchId), () => performance.now());
-      const same = Buffer.concat(replay.pieces.map(p => Buffer.from(p, 'base64'))).equals(file.subarray(0, replay.bytes));
-      out(`pull, app side alone (packet layer, the download's conversions, appends): ${rate(replay.bytes, replay.ms)}${same ? '' : ' — BYTES DIFFER'}`);
+      const replay = await replayPull(recordedPull(pull.exchanges, file, patchId), () =>
+        performance.now(),
+      );
+      const same = Buffer.concat(replay.pieces.map(p => Buffer.from(p, 'base64'))).equals(
+        file.subarray(0, replay.bytes),
+      );
+      out(
+        `pull, app side alone (packet layer, the download's conversions, appends): ${rate(replay.bytes, replay.ms)}${same ? '' : ' — BYTES DIFFER'}`,
+      );
       out(`  largest backlog of pending appends: ${replay.largestBacklog} pieces`);
     }
     {
-      const hermes = await runOnHermes(recordedPull(pull.exchanges, file, patchId, HERMES_BYTES), benchFilesDir);
+      const hermes = await runOnHermes(
+        recordedPull(pull.exchanges, file, patchId, HERMES_BYTES),
+        benchFilesDir,
+      );
       if (!hermes) out('pull, app side on Hermes: hermes-engine-cli is not installed');
       else
         out(
@@ -268,18 +313,15 @@ async function main(): Promise<void> {
       let left = unitHex.length;
       const t = performance.now();
       for (const hex of unitHex)
-        Decompress.decompress(
-          hex,
-          () => --left === 0 && resolve(performance.now() - t),
-          reject,
-        );
+        Decompress.decompress(hex, () => --left === 0 && resolve(performance.now() - t), reject);
     });
     const scratch = join(benchFilesDir, 'limits');
     mkdirSync(scratch, { recursive: true });
     const readMs = timeSync(() => readFileSync(pull.dataPath));
     const writeMs = timeSync(() => writeFileSync(join(scratch, 'copy.data'), file));
     const pieces: Buffer[] = [];
-    for (let at = 0; at + PIECE <= file.length; at += PIECE) pieces.push(Buffer.from(file.subarray(at, at + PIECE)));
+    for (let at = 0; at + PIECE <= file.length; at += PIECE)
+      pieces.push(Buffer.from(file.subarray(at, at + PIECE)));
     const handleMs = timeSync(() => {
       const fd = openSync(join(scratch, 'appended.data'), 'a');
       for (const piece of pieces) writeSync(fd, piece);
@@ -287,18 +329,31 @@ async function main(): Promise<void> {
     });
     const base64Pieces = pieces.map(p => bytesToBase64(p));
     const t = performance.now();
-    for (const piece of base64Pieces) await fs.appendFile(join(scratch, 'stand-in.data'), piece, 'base64');
+    for (const piece of base64Pieces)
+      await fs.appendFile(join(scratch, 'stand-in.data'), piece, 'base64');
     const appendMs = performance.now() - t;
     const decoded = file.length;
     out('limits of this machine (same run, same data):');
-    out(`  Node's zlib inflate of the same units: ${mbps(decoded, inflateMs).toFixed(1)} MB/s of decoded data`);
-    out(`  plain read of the .data: ${mbps(decoded, readMs).toFixed(0)} MB/s, plain write: ${mbps(decoded, writeMs).toFixed(0)} MB/s`);
-    out(`  append of the same pieces through one open handle: ${mbps(pieces.length * PIECE, handleMs).toFixed(0)} MB/s`);
+    out(
+      `  Node's zlib inflate of the same units: ${mbps(decoded, inflateMs).toFixed(1)} MB/s of decoded data`,
+    );
+    out(
+      `  plain read of the .data: ${mbps(decoded, readMs).toFixed(0)} MB/s, plain write: ${mbps(decoded, writeMs).toFixed(0)} MB/s`,
+    );
+    out(
+      `  append of the same pieces through one open handle: ${mbps(pieces.length * PIECE, handleMs).toFixed(0)} MB/s`,
+    );
     out("stand-ins' own share (what a phone does natively):");
-    out(`  decompressor: ${seconds(decompressMs)} for the pull's units, ${mbps(decoded, decompressMs).toFixed(1)} MB/s, ${ratio(mbps(decoded, decompressMs), mbps(decoded, inflateMs))}`);
-    out(`  file system: ${seconds(appendMs)} for the pull's appends, ${mbps(pieces.length * PIECE, appendMs).toFixed(0)} MB/s, ${ratio(appendMs === 0 ? 0 : handleMs, appendMs)}`);
+    out(
+      `  decompressor: ${seconds(decompressMs)} for the pull's units, ${mbps(decoded, decompressMs).toFixed(1)} MB/s, ${ratio(mbps(decoded, decompressMs), mbps(decoded, inflateMs))}`,
+    );
+    out(
+      `  file system: ${seconds(appendMs)} for the pull's appends, ${mbps(pieces.length * PIECE, appendMs).toFixed(0)} MB/s, ${ratio(appendMs === 0 ? 0 : handleMs, appendMs)}`,
+    );
     const floorMs = inflateMs + handleMs;
-    out(`  the pull as a user sees it: ${ratio(mbps(pull.bytes, pull.ms), mbps(pull.bytes, floorMs))} (inflate and append alone: ${rate(pull.bytes, floorMs)})`);
+    out(
+      `  the pull as a user sees it: ${ratio(mbps(pull.bytes, pull.ms), mbps(pull.bytes, floorMs))} (inflate and append alone: ${rate(pull.bytes, floorMs)})`,
+    );
     unitHex.length = 0;
 
     // ---- the split and the zip at the chosen level, each after a garbage collection
@@ -323,7 +378,9 @@ async function main(): Promise<void> {
           zipMemory?.sample();
           if (state === STATE_ZIPING && !zipMemory) {
             splitEnd = performance.now();
-            out(`split: ${seconds(splitEnd - splitStart)} (goal under 3 s), ${splitMemory.end()} (goal under 64 MB)`);
+            out(
+              `split: ${seconds(splitEnd - splitStart)} (goal under 3 s), ${splitMemory.end()} (goal under 64 MB)`,
+            );
             zipMemory = new PhaseMemory();
             zipStart = performance.now();
           }
@@ -341,19 +398,34 @@ async function main(): Promise<void> {
     const zhtPath = pull.dataPath.replace(/\.data$/, '.zht');
     const zht = readFileSync(zhtPath);
     const splitFloor = readMs + timeSync(() => writeFileSync(join(scratch, 'copy.zht'), zht));
-    out(`  split: ${ratio(splitFloor, splitEnd - splitStart)} (a plain read of the .data and write of the .zht)`);
+    out(
+      `  split: ${ratio(splitFloor, splitEnd - splitStart)} (a plain read of the .data and write of the .zht)`,
+    );
     rmSync(zipPath, { force: true });
 
     // ---- the zip levels, on Node's zlib and on the browser's fflate workers
     const inMemory = new MemoryFileSystem('/bench');
     const memoryFolder = '/bench/record';
-    const files = ['data', 'zht', 'temp', 'imu', 'rawimu'].map(ext => pull.dataPath.replace(/\.data$/, '.' + ext));
-    inMemory.restore(files.map(path => [`${memoryFolder}/${path.slice(path.lastIndexOf('/') + 1)}`, new Uint8Array(readFileSync(path))]));
+    const files = ['data', 'zht', 'temp', 'imu', 'rawimu'].map(ext =>
+      pull.dataPath.replace(/\.data$/, '.' + ext),
+    );
+    inMemory.restore(
+      files.map(path => [
+        `${memoryFolder}/${path.slice(path.lastIndexOf('/') + 1)}`,
+        new Uint8Array(readFileSync(path)),
+      ]),
+    );
     const input = files.reduce((sum, path) => sum + readFileSync(path).length, 0);
-    out(`zip levels (input ${mb(input)}; the level chosen is the smallest archive made in under ${ZIP_GOAL_S} s on both):`);
+    out(
+      `zip levels (input ${mb(input)}; the level chosen is the smallest archive made in under ${ZIP_GOAL_S} s on both):`,
+    );
     let best: { level: ZipLevel; size: number } | null = null;
     for (const level of [1, 2, 3, 4, 5, 6, 7, 8, 9] as ZipLevel[]) {
-      const node = await zipTimed(createNodeZipArchive(level), folder, join(scratch, `level${level}.zip`));
+      const node = await zipTimed(
+        createNodeZipArchive(level),
+        folder,
+        join(scratch, `level${level}.zip`),
+      );
       const browser = await (async () => {
         const target = `/bench/level${level}.zip`;
         const t0 = performance.now();
@@ -371,7 +443,9 @@ async function main(): Promise<void> {
       // Higher levels only take longer.
       if (!fits && node.ms > 2 * ZIP_GOAL_S * 1000 && browser.ms > 2 * ZIP_GOAL_S * 1000) break;
     }
-    out(`  this run's choice: level ${best?.level ?? 'none'}${best?.level === RECORD_ZIP_LEVEL ? ', as set' : `; RECORD_ZIP_LEVEL is ${RECORD_ZIP_LEVEL}`}`);
+    out(
+      `  this run's choice: level ${best?.level ?? 'none'}${best?.level === RECORD_ZIP_LEVEL ? ', as set' : `; RECORD_ZIP_LEVEL is ${RECORD_ZIP_LEVEL}`}`,
+    );
   } finally {
     console.log = consoleLog;
     if (benchFilesDirIsOurs) rmSync(benchFilesDir, { recursive: true, force: true });

@@ -80,7 +80,12 @@ class ReplayCentral implements BleCentral {
     this.listener = listener;
     return { remove: () => (this.listener = null) };
   }
-  writeWithoutResponse(_id: string, _service: string, _characteristic: string, base64: string): Promise<void> {
+  writeWithoutResponse(
+    _id: string,
+    _service: string,
+    _characteristic: string,
+    base64: string,
+  ): Promise<void> {
     const exchange = this.pull.exchanges[this.next++];
     const code = base64ToHex(base64).slice(0, 4);
     if (!exchange || !exchange.command.startsWith(code))
@@ -119,13 +124,20 @@ class PieceStore implements Partial<FileSystem> {
     if (contents !== undefined) this.files.set(to, contents);
     return this.unlink(from);
   };
-  writeFile = (path: string, contents: string) => Promise.resolve(void this.files.set(path, contents));
+  writeFile = (path: string, contents: string) =>
+    Promise.resolve(void this.files.set(path, contents));
   readFile = (path: string) => {
     const contents = this.files.get(path);
-    return contents === undefined ? Promise.reject(new Error('no file ' + path)) : Promise.resolve(contents);
+    return contents === undefined
+      ? Promise.reject(new Error('no file ' + path))
+      : Promise.resolve(contents);
   };
   stat = (): Promise<FileStat> =>
-    Promise.resolve({ size: this.pieces.length * PIECE_BYTES, isFile: () => true, isDirectory: () => false });
+    Promise.resolve({
+      size: this.pieces.length * PIECE_BYTES,
+      isFile: () => true,
+      isDirectory: () => false,
+    });
   appendFile(_path: string, contents: string): Promise<void> {
     this.pieces.push(contents);
     this.inFlight++;
@@ -157,7 +169,12 @@ export function replayPull(pull: RecordedPull, now: () => number): Promise<Repla
       if (count < wholePieces) return;
       const ms = now() - started;
       Decompress.decompress = original;
-      resolve({ bytes: count * PIECE_BYTES, ms, largestBacklog: store.largestBacklog, pieces: store.pieces });
+      resolve({
+        bytes: count * PIECE_BYTES,
+        ms,
+        largestBacklog: store.largestBacklog,
+        pieces: store.pieces,
+      });
     });
     const central = new ReplayCentral(pull, command => {
       // The transfer's own command starts the clock.

@@ -76,7 +76,9 @@ export class SimulatedCentral implements BleCentral {
 
   /** Encodes these notification values now (a benchmark's prepared packets), so that sending them costs nothing here. */
   prepareNotifications(values: Iterable<Uint8Array>): void {
-    for (const value of values) this.encoded.set(value, toBase64(value));
+    // Kept as flat text, as a phone's BLE client hands it over: text built a digit at a time is
+    // a chain of pieces that makes every later read of it slow.
+    for (const value of values) this.encoded.set(value, JSON.parse(JSON.stringify(toBase64(value))) as string);
   }
 
   get patches(): readonly SimPatch[] {

@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from '../platform/base64';
+import { base64Into, base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from '../platform/base64';
 import { bytesToHex, HEX, hexInto } from '../platform/bytes';
 
 export { bytesToHex };
@@ -70,7 +70,14 @@ export function hexToBytes(hex: string): Uint8Array {
 
 /** Base64 is used only at the BLE and file calls; inside the app bytes are hex. */
 export const hexToBase64 = (hex: string): string => bytesToBase64(hexToBytes(hex));
-export const base64ToHex = (base64: string): string => bytesToHex(base64ToBytes(base64));
+// A notification's bytes pass through here on their way to hex: one buffer for all of them.
+let notificationBytes = new Uint8Array(512);
+export function base64ToHex(base64: string): string {
+  const room = Math.ceil((base64.length * 3) / 4);
+  if (room > 65536) return bytesToHex(base64ToBytes(base64));
+  if (notificationBytes.length < room) notificationBytes = new Uint8Array(Math.max(room, 2 * notificationBytes.length));
+  return bytesToHex(notificationBytes.subarray(0, base64Into(base64, notificationBytes)));
+}
 
 export const ConvertUtils = {
   hexToDec,

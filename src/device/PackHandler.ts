@@ -131,7 +131,13 @@ export class PackHandler {
 
   // transfer
   isSendFile = false;
-  decodeBuffer = '';
+  /** The unit being gathered (hex). */
+  get decodeBuffer(): string {
+    return this.unitParts.join('');
+  }
+  set decodeBuffer(hex: string) {
+    this.unitParts = hex ? [hex] : [];
+  }
   prepackIndex = -1;
   decodeSectionFlag = false;
   resendFlag = false;
@@ -168,6 +174,8 @@ export class PackHandler {
   private onResendFile: (deviceID: string, undecodable?: unknown) => void = noop;
   private onStrayStart: (deviceID: string) => void = noop;
 
+  // Payloads of the unit being gathered, joined once when it closes: far cheaper on the phone's engine than growing one text.
+  private unitParts: string[] = [];
   private readonly pending = new Map<string, PendingPair>();
   private decodeTail: Promise<void> = Promise.resolve();
 
@@ -474,7 +482,7 @@ export class PackHandler {
 
   private resetUnit(): void {
     this.prepackIndex = -1;
-    this.decodeBuffer = '';
+    this.unitParts = [];
     this.decodeSectionFlag = false;
   }
 
@@ -499,7 +507,7 @@ export class PackHandler {
     const flag = hex.substr(2, 2).toLowerCase();
     if (index === 0 && flag === '00') {
       this.prepackIndex = -1;
-      this.decodeBuffer = '';
+      this.unitParts = [];
       if (this.decodeSectionFlag) {
         this.log('新的解压单元，上个解压单元有丢包，重传数据 ');
         this.requestResend();
@@ -522,10 +530,10 @@ export class PackHandler {
         this.requestResend();
       }
       if (!this.resendFlag) {
-        this.decodeBuffer += hex.substr(4);
-        if (flag === '80' && this.decodeBuffer !== '') {
+        if (hex.length > 4) this.unitParts.push(hex.substr(4));
+        if (flag === '80' && this.unitParts.length > 0) {
           this.ResendBlockIndex += 8;
-          this.decodeUnit(this.decodeBuffer);
+          this.decodeUnit(this.unitParts.join(''));
         }
       }
     }

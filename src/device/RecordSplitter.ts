@@ -3,6 +3,7 @@ import { fileSystem as platformFileSystem } from '../platform/fileSystem';
 import type { FileSystem } from '../platform/fileSystem.types';
 import { zipArchive as platformZipArchive } from '../platform/zipArchive';
 import type { ZipArchive } from '../platform/zipArchive.types';
+import { ByteBuffer } from './ByteBuffer';
 import { parseTime } from './Command';
 import { bytesToHex, decToHex, decimal2Hex, hexToBase64 } from './ConvertUtils';
 import { formatLogLine } from './logTime';
@@ -55,48 +56,6 @@ export interface RecordSplitterOptions {
   getSampleRate?: () => number;
   /** One log text; the manager's logger adds the time and, on Android, the download's log file. */
   log?: (text: string) => void;
-}
-
-/** Bytes waiting for a file; grows by doubling, shifts down when its head is written. */
-class ByteBuffer {
-  bytes: Uint8Array;
-  length = 0;
-  constructor(capacity: number) {
-    this.bytes = new Uint8Array(capacity);
-  }
-  grow(extra: number) {
-    const next = new Uint8Array(Math.max(this.bytes.length * 2, this.length + extra));
-    next.set(this.bytes.subarray(0, this.length));
-    this.bytes = next;
-  }
-  push(lo: number, hi: number) {
-    if (this.length + 2 > this.bytes.length) this.grow(2);
-    this.bytes[this.length] = lo;
-    this.bytes[this.length + 1] = hi;
-    this.length += 2;
-  }
-  /** `count` bytes of `source` from `from`, in one copy. */
-  pushBytes(source: Uint8Array, from: number, count: number) {
-    if (this.length + count > this.bytes.length) this.grow(count);
-    this.bytes.set(source.subarray(from, from + count), this.length);
-    this.length += count;
-  }
-  pushZeros(count: number) {
-    if (this.length + count > this.bytes.length) this.grow(count);
-    this.bytes.fill(0, this.length, this.length + count);
-    this.length += count;
-  }
-  /** Removes and returns the first `count` bytes. */
-  take(count: number): Uint8Array {
-    const n = Math.min(count, this.length);
-    const head = this.bytes.slice(0, n);
-    this.bytes.copyWithin(0, n, this.length);
-    this.length -= n;
-    return head;
-  }
-  takeAll(): Uint8Array {
-    return this.take(this.length);
-  }
 }
 
 /** An append that failed; it ends the split. */

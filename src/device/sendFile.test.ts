@@ -271,6 +271,38 @@ describe('the download of a recording', () => {
     ]);
   });
 
+  it('keeps a few pieces waiting for their append when the file system is slower than the link', async () => {
+    // An hour at 1 MB/s of compressed data is some 80 pieces a second; each append of the `.data` takes 20 ms.
+    const patch = patchWith({ recording: { startMs: START, records: [{ seconds: 3600 }] } });
+    const rig = await connectRig(patch);
+    const append = rig.fs.appendFile.bind(rig.fs);
+    jest
+      .spyOn(rig.fs, 'appendFile')
+      .mockImplementation((...args) =>
+        args[0] === DATA ? new Promise(resolve => setTimeout(resolve, 20)).then(() => append(...args)) : append(...args),
+      );
+    let largest = 0;
+    let pieces = 0;
+    const answers: unknown[] = [];
+    rig.manager.sendFile(
+      patch.id,
+      new Patient('u1'),
+      () => {},
+      state => {
+        if (state !== STATE_TRANSFERING) return;
+        pieces++;
+        largest = Math.max(largest, rig.download.pendingPieces);
+      },
+      path => answers.push(path),
+      message => answers.push(message),
+    );
+    await runUntil(() => answers.length > 0, 600_000, 100);
+    expect(answers).toEqual([`${FOLDER}.zip`]);
+    expect(pieces).toBeGreaterThan(50);
+    expect(largest).toBeLessThanOrEqual(4);
+    expect(Buffer.from(await readBytes(rig.fs, DATA)).equals(Buffer.from(patch.fileBytes(0)))).toBe(true);
+  }, 60000);
+
   it('appends one piece per delivery, however much decoded data is waiting', async () => {
     // A manager without a radio whose decompressor turns each unit into the next of `decoded`.
     const decoded = ['ab'.repeat(70000), 'cd'];

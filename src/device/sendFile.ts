@@ -8,17 +8,25 @@
  * recording's (`recordIdentity`); another recording's is moved aside and the
  * pull starts from block 0.
  *
- * The `.data` grows only by appends of 32768 bytes (the rest at the finish),
- * issued one after another; a restart and the finish wait until every append
- * issued before them has landed, and a failed append ends the download, so
- * the file never has a hole. Every path answers the caller exactly once.
+ * The `.data` grows only by appends of 32768-byte pieces (the rest at the
+ * finish), issued one after another; pieces that come while an append is in
+ * flight go out together in the next one, so that a file system slower than
+ * the link never lets them pile up. A restart and the finish wait until every
+ * append issued before them has landed, and a failed append ends the download,
+ * so the file never has a hole. Every path answers the caller exactly once.
+ *
+ * Decoded data arrive as hex (the decompressor's contract); they are read
+ * straight into one byte buffer and each piece is encoded to base64 once.
  */
 import { fileSystem as platformFileSystem } from '../platform/fileSystem';
 import type { FileSystem } from '../platform/fileSystem.types';
 import { FileUtils, LogUtils, type LogUtilsModule } from '../platform/nativeModules';
 import { isAndroid, isIOS } from '../platform/os';
 import { ordinaryTimers, type Timers } from '../platform/timers';
-import { base64ToHex, hexToBase64 } from './ConvertUtils';
+import { bytesToBase64 } from '../platform/base64';
+import { concatBytes } from '../platform/bytes';
+import { ByteBuffer } from './ByteBuffer';
+import { base64ToHex, bytesToHex, hexToBytes } from './ConvertUtils';
 import { readDeviceStatus } from './deviceInfo';
 import { askFile, TRANSFER_REPLACED, TransferFailure, type FileTransfer } from './fileTransfer';
 import { dateText } from './logTime';
@@ -50,6 +58,7 @@ export interface RecordDownloadOptions {
 
 /** Hex characters of one append: 32768 bytes. */
 const SAVE_LENGTH = 65536;
+const PIECE_BYTES = SAVE_LENGTH / 2;
 const FINISH_DELAY_MS = 2000;
 const ACCEPTED_PERCENT = 90;
 
@@ -66,7 +75,17 @@ export class RecordDownload {
   /** `FillCount` of the status read at the start: the file's size in blocks. */
   fillCount = 0;
   /** Decoded data (hex) not appended yet. */
-  dataText = '';
+  get dataText(): string {
+    return bytesToHex(this.unsaved.view());
+  }
+  set dataText(hex: string) {
+    this.unsaved.clear();
+    this.unsaved.pushHex(hex);
+  }
+  /** Pieces handed over for appending and not landed yet. */
+  get pendingPieces(): number {
+    return this.queue.waiting.length + this.queue.inFlight;
+  }
 
   private readonly fs: FileSystem;
   private readonly timers: Timers;
@@ -80,6 +99,9 @@ export class RecordDownload {
   private supersede: ((message: string) => void) | null = null;
   private appends: Promise<void> = Promise.resolve();
   private appendError: unknown = undefined;
+  private readonly unsaved = new ByteBuffer(2 * PIECE_BYTES);
+  /** The current download's pieces waiting for their append; a new download starts its own. */
+  private queue: PieceQueue = { waiting: [], inFlight: 0 };
   /** Hex characters at the head of the resumed block that the file already holds. */
   private skipOnStart = 0;
   private skip = 0;
@@ -174,7 +196,7 @@ export class RecordDownload {
       () => {
         if (!step.current()) return;
         // Data of before the restart that was not appended is asked for again.
-        this.dataText = '';
+        this.unsaved.clear();
         this.skip = this.skipOnStart;
         step.onStart();
       },
@@ -185,11 +207,10 @@ export class RecordDownload {
           this.skip -= n;
           hex = hex.slice(n);
         }
-        this.dataText += hex;
-        if (this.dataText.length < SAVE_LENGTH) return;
-        this.saveData(this.dataText.slice(0, SAVE_LENGTH), step);
-        this.dataText = this.dataText.slice(SAVE_LENGTH);
-        this.transfer.fileSize += SAVE_LENGTH / 2;
+        this.unsaved.pushHex(hex);
+        if (this.unsaved.length < PIECE_BYTES) return;
+        void this.savePiece(this.unsaved.take(PIECE_BYTES), step);
+        this.transfer.fileSize += PIECE_BYTES;
         this.reportProgress(step, total());
       },
       () => {
@@ -211,22 +232,32 @@ export class RecordDownload {
 
   /** Appends hex, as bytes, to the `.data`; appends land in the order issued, and the first failure ends the download. */
   saveData(hex: string, step?: DownloadStep): Promise<void> {
-    const path = this.transfer.rawFilePath;
-    const base64 = hexToBase64(hex);
+    return this.savePiece(hexToBytes(hex), step);
+  }
+
+  // ---- inside --------------------------------------------------------------
+
+  /** Appends bytes to the `.data` after every append issued before; those waiting when one starts go with it. */
+  private savePiece(bytes: Uint8Array, step?: DownloadStep): Promise<void> {
+    const queue = this.queue;
+    queue.waiting.push({ path: this.transfer.rawFilePath, bytes });
     this.appends = this.appends.then(async () => {
-      if (this.appendError !== undefined) return;
+      const batch = takeSamePath(queue.waiting);
+      if (batch.length === 0 || this.appendError !== undefined) return;
+      queue.inFlight += batch.length;
       try {
-        await this.fs.appendFile(path, base64, 'base64');
+        const data = batch.length === 1 ? batch[0].bytes : concatBytes(batch.map(piece => piece.bytes));
+        await this.fs.appendFile(batch[0].path, bytesToBase64(data), 'base64');
       } catch (error) {
         this.appendError = error;
         this.log('写入文件失败 ' + error);
         step?.fail('写入文件失败 ' + error);
+      } finally {
+        queue.inFlight -= batch.length;
       }
     });
     return this.appends;
   }
-
-  // ---- inside --------------------------------------------------------------
 
   private async download(
     id: string | null | undefined,
@@ -236,8 +267,9 @@ export class RecordDownload {
     const transfer = this.transfer;
     transfer.fileSize = 0;
     transfer.mPatient = patient;
-    this.dataText = '';
+    this.unsaved.clear();
     this.skipOnStart = 0;
+    this.queue = { waiting: [], inFlight: 0 };
     this.appends = Promise.resolve();
     this.appendError = undefined;
     this.startedAt = Date.now();
@@ -375,11 +407,10 @@ export class RecordDownload {
   /** 2000 ms after the finish: the rest is appended, then the split runs when enough arrived. */
   private async onFinish(step: DownloadStep, total: number): Promise<void> {
     if (!step.current()) return;
-    const rest = this.dataText;
-    this.dataText = '';
-    if (rest) {
-      void this.saveData(rest, step);
-      this.transfer.fileSize += rest.length / 2;
+    const rest = this.unsaved.takeAll();
+    if (rest.length > 0) {
+      void this.savePiece(rest, step);
+      this.transfer.fileSize += rest.length;
     }
     await this.appends;
     if (!step.current()) return;
@@ -432,6 +463,18 @@ export class RecordDownload {
     console.log(text);
     if (this.android()) this.logUtils.saveLog(this.manager.logFileName, text + '\n');
   }
+}
+
+interface PieceQueue {
+  waiting: { path: string; bytes: Uint8Array }[];
+  inFlight: number;
+}
+
+/** The waiting pieces at the head that go to the same file as the first, taken off the queue. */
+function takeSamePath(waiting: PieceQueue['waiting']): PieceQueue['waiting'] {
+  let n = 0;
+  while (n < waiting.length && waiting[n].path === waiting[0].path) n++;
+  return waiting.splice(0, n);
 }
 
 /** What one download's steps share: whether it still runs, and its answers. */

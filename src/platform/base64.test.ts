@@ -42,3 +42,17 @@ describe('base64 that is not plain', () => {
     expect(Buffer.from(base64ToBytes(text)).toString('hex')).toBe(hex);
   });
 });
+
+it('writes the same base64 on an engine without TextDecoder (Hermes)', () => {
+  const global = globalThis as { TextDecoder?: unknown };
+  const textDecoder = global.TextDecoder;
+  delete global.TextDecoder;
+  let encode!: typeof bytesToBase64;
+  jest.isolateModules(() => {
+    encode = jest.requireActual<typeof import('./base64')>('./base64').bytesToBase64;
+  });
+  global.TextDecoder = textDecoder;
+  for (const n of [0, 2, 3, 3071, 3072, 3073, 20000]) {
+    expect(encode(sample(n))).toBe(Buffer.from(sample(n)).toString('base64'));
+  }
+});

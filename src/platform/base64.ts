@@ -2,12 +2,15 @@ import { codePair, codesToText, TEXT_SLICE } from './bytes';
 
 // Byte <-> base64 without Buffer, so it runs the same on phones, in the browser and in Node.
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-/** Six-bit value by character code, -1 for anything else; URL-safe digits are taken too. */
-const SEXTET = new Int16Array(256).fill(-1);
+/**
+ * Six-bit value by character code, -1 for anything else; URL-safe digits are
+ * taken too. One entry for every UTF-16 code, so that a read needs no range
+ * check: on the phone's engine every call and branch in this loop counts.
+ */
+const SEXTET = new Int8Array(65536).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) SEXTET[ALPHABET.charCodeAt(i)] = i;
 SEXTET['-'.charCodeAt(0)] = 62;
 SEXTET['_'.charCodeAt(0)] = 63;
-const sextet = (code: number) => (code < 256 ? SEXTET[code] : -1);
 
 /** Both characters of each 12-bit value: half the stores of one table per character. */
 const DIGIT_PAIRS = new Uint16Array(4096);
@@ -46,18 +49,30 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return out;
 }
 
-export function base64ToBytes(text: string): Uint8Array {
+/** Bytes a base64 text holds at most (padding and line ends at its end aside). */
+function digitsOf(text: string): number {
   let len = text.length;
   while (len > 0 && (text[len - 1] === '=' || text[len - 1] === '\n' || text[len - 1] === '\r')) len--;
-  const out = new Uint8Array(Math.floor((len * 3) / 4));
+  return len;
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  const out = new Uint8Array(Math.floor((digitsOf(text) * 3) / 4));
+  const n = base64Into(text, out);
+  return n === out.length ? out : out.subarray(0, n);
+}
+
+/** Decodes base64 into `out` (room for 3/4 of its length) and returns the count of bytes written. */
+export function base64Into(text: string, out: Uint8Array): number {
+  const len = digitsOf(text);
   // Whole groups of four digits while they are clean; anything else goes the careful way.
   let i = 0;
   let o = 0;
   for (; i + 4 <= len; i += 4) {
-    const a = sextet(text.charCodeAt(i));
-    const b = sextet(text.charCodeAt(i + 1));
-    const c = sextet(text.charCodeAt(i + 2));
-    const d = sextet(text.charCodeAt(i + 3));
+    const a = SEXTET[text.charCodeAt(i)];
+    const b = SEXTET[text.charCodeAt(i + 1)];
+    const c = SEXTET[text.charCodeAt(i + 2)];
+    const d = SEXTET[text.charCodeAt(i + 3)];
     if ((a | b | c | d) < 0) break;
     const v = (a << 18) | (b << 12) | (c << 6) | d;
     out[o] = v >> 16;
@@ -68,7 +83,7 @@ export function base64ToBytes(text: string): Uint8Array {
   let acc = 0;
   let bits = 0;
   for (; i < len; i++) {
-    const v = sextet(text.charCodeAt(i));
+    const v = SEXTET[text.charCodeAt(i)];
     if (v < 0) {
       if (/\s/.test(text[i])) continue;
       throw new Error('invalid base64');
@@ -80,7 +95,7 @@ export function base64ToBytes(text: string): Uint8Array {
       out[o++] = (acc >> bits) & 0xff;
     }
   }
-  return o === out.length ? out : out.subarray(0, o);
+  return o;
 }
 
 // Written out rather than TextEncoder/TextDecoder, which not every phone engine has.

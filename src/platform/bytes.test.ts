@@ -2,26 +2,31 @@ import { bytesToHex, hexInto } from './bytes';
 
 const sample = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7919 + 13) & 255);
 
-// The phone's engine takes another path through the hex reader: run both.
-let hermesReader: typeof hexInto;
+// The phone's engine (Hermes, no TextDecoder) takes other paths through the hex reader and writer: run both.
+type Hex = Pick<typeof import('./bytes'), 'hexInto' | 'bytesToHex'>;
+let onHermes: Hex;
 beforeAll(() => {
-  const global = globalThis as { HermesInternal?: object };
+  const global = globalThis as { HermesInternal?: object; TextDecoder?: unknown };
+  const textDecoder = global.TextDecoder;
   global.HermesInternal = {};
+  delete global.TextDecoder;
   jest.isolateModules(() => {
-    hermesReader = jest.requireActual<typeof import('./bytes')>('./bytes').hexInto;
+    onHermes = jest.requireActual<typeof import('./bytes')>('./bytes');
   });
   delete global.HermesInternal;
+  global.TextDecoder = textDecoder;
 });
-const readers: [string, typeof hexInto][] = [
-  ['V8', hexInto],
-  ['Hermes', (...args) => hermesReader(...args)],
+const engines: [string, () => Hex][] = [
+  ['V8', () => ({ hexInto, bytesToHex })],
+  ['Hermes', () => onHermes],
 ];
 
-describe.each(readers)('hex on %s', (_engine, read) => {
+describe.each(engines)('hex on %s', (_engine, engine) => {
+  const read: typeof hexInto = (...args) => engine().hexInto(...args);
   // Lengths around the 4-byte groups and the text slices of 4096 characters.
   it.each([0, 1, 3, 5, 2047, 2048, 2049, 10000])('round-trips %i bytes as Node writes them', n => {
     const bytes = sample(n);
-    const hex = bytesToHex(bytes);
+    const hex = engine().bytesToHex(bytes);
     expect(hex).toBe(Buffer.from(bytes).toString('hex'));
     const out = new Uint8Array(n + 2).fill(0xee);
     expect(read(hex.toUpperCase(), out, 1)).toBe(true);

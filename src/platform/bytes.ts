@@ -22,14 +22,16 @@ export const codePair = (first: number, second: number): number =>
   LITTLE_ENDIAN ? first | (second << 8) : (first << 8) | second;
 
 /**
- * Character codes (each below 256) to text, a slice at a time: `fromCharCode`
- * over a typed array is the fastest string builder that every engine has, and
- * far faster than growing a string a character at a time on the phone's engine.
+ * Character codes (ASCII) to text. TextDecoder is many times the fastest where
+ * the engine has it (browsers, Node); elsewhere (Hermes) `fromCharCode` over a
+ * typed array a slice at a time, still far faster there than growing a string
+ * a character at a time.
  */
 export const TEXT_SLICE = 4096;
+const ascii = typeof TextDecoder === 'function' ? new TextDecoder() : null;
 export function codesToText(codes: Uint8Array, length: number): string {
-  if (length <= TEXT_SLICE)
-    return String.fromCharCode.apply(null, codes.subarray(0, length) as unknown as number[]);
+  if (ascii) return ascii.decode(codes.subarray(0, length));
+  if (length <= TEXT_SLICE) return String.fromCharCode.apply(null, codes.subarray(0, length) as unknown as number[]);
   const parts: string[] = [];
   for (let at = 0; at < length; at += TEXT_SLICE) {
     const end = Math.min(at + TEXT_SLICE, length);

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { createWriteStream, promises as fsp } from 'node:fs';
+import { appendFileSync, createWriteStream, promises as fsp } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
@@ -98,7 +98,11 @@ export function createNodeFileSystem(root: string): FileSystem {
           await fh.close();
         }
       }),
-    appendFile: (path, contents, encoding) => q(path, p => fsp.appendFile(p, Buffer.from(contents, encoding))),
+    // Written at once, in its turn: an append through the thread pool needs turns of the event
+    // loop that a simulated patch sending at full speed keeps taken, while a phone's file
+    // system works beside its script thread.
+    appendFile: (path, contents, encoding) =>
+      q(path, async p => appendFileSync(p, Buffer.from(contents, encoding))),
     readFile: (path, encoding) => q(path, async p => (await fsp.readFile(p)).toString(encoding)),
     writeFile: (path, contents, encoding) => q(path, p => fsp.writeFile(p, Buffer.from(contents, encoding))),
     md5: path => q(path, async p => createHash('md5').update(await fsp.readFile(p)).digest('hex')),
