@@ -10,7 +10,7 @@ import { Patient } from './Patient';
 import { STATE_PARSING, STATE_ZIPING } from './RecordSplitter';
 import { writeRecordIdentity } from './recordIdentity';
 import { STATE_TRANSFERING, type DownloadStep } from './sendFile';
-import { RIG_BASE, connectRig, pullRecording, withTransferTestClock, type Rig } from './__tests__/transferRig';
+import { RIG_BASE, connectRig, pullRecording, runUntil, withTransferTestClock, type Rig } from './__tests__/transferRig';
 
 const START = new Date(2024, 2, 5, 8, 0, 0).getTime();
 const START_S = START / 1000;
