@@ -1,9 +1,8 @@
 // The recording screen in the browser: start a recording, stop it with the
 // wearer's details, and clear a patch that was already recording.
 import { startApp, type AppSession } from './harness';
+import { connectFromHome, freshStart, openEcgTest, signIn } from './userFlows';
 
-const PHONE = '13800138000';
-const PASSWORD = 'abc12345';
 const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001' };
 
 let app: AppSession;
@@ -32,29 +31,11 @@ const mainButton = () => byId('main-button');
 
 /** A signed-in phone with the patch connected from Home, on the page's own clock. */
 async function startWith(patch: Record<string, unknown>) {
-  await fetch(new URL('__test/reset', app.server.url), { method: 'POST' });
   await app.page.clock.install();
-  await app.open('/?simPatches=' + encodeURIComponent(JSON.stringify([patch])));
-  await app.page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('useFirst', '1');
-    localStorage.setItem('isAgreement', 'true');
-    localStorage.setItem('isAlreadyLocationInfo', 'true');
-  });
-  await app.page.reload();
-  await byId('Login_password_Page').waitFor({ timeout: 6000 });
-  await byId('phone-input').fill(PHONE);
-  await byId('password-input').fill(PASSWORD);
-  await byId('login-button').click();
-  await byId('Home').waitFor({ timeout: 6000 });
-  await byId('device-card').click();
-  await byId('ScanPage').waitFor();
-  await byId(`device-button-${PATCH.id}`).click({ timeout: 8000 });
-  await text('连接成功').waitFor({ timeout: 8000 });
-  await byId('ScanPage').waitFor({ state: 'detached', timeout: 5000 });
-  await expect(byId('device-state').textContent()).resolves.toBe('设备已连接');
-  await byId('go-check').click();
-  await byId('EcgDetection').waitFor();
+  await freshStart(app, [patch]);
+  await signIn(app.page);
+  await connectFromHome(app.page, PATCH.id);
+  await openEcgTest(app.page);
 }
 
 /** Turns the open wheel by the arrow keys. */

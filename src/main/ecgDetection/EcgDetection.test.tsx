@@ -1,11 +1,9 @@
 // The recording screen against simulated patches, on a set clock.
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import React from 'react';
 import { apiConst } from '../../common/apiConst';
-import { appGlobals } from '../../common/appGlobals';
 import { EventBus } from '../../common/EventBus';
 import { plainClient } from '../../common/http';
 import { ConnectedDevice } from '../../common/records';
@@ -13,27 +11,23 @@ import { MyBleManager } from '../../device/MyBleManager';
 import { pressBack } from '../../platform/backKey.web';
 import { fileSystem } from '../../platform/fileSystem';
 import type { SimPatch, SimPatchOptions } from '../../../sim/patch/SimPatch';
-import { endPatchScreenTest, startPatchScreenTest, wait } from '../__tests__/patchScreen';
+import { endPatchScreenTest, wait } from '../__tests__/patchScreen';
+import { connect as connectPatch, NOW, openScreen, setUpPatch, type PatchUnderTest } from './__tests__/recordingScreen';
 import { EcgDetection } from './EcgDetection';
 import { legacyPullPath, workFolderPath } from './workFolder';
 
-const ID = 'C4:7F:51:00:00:0A';
-// Local time, so that the texts do not depend on the machine's time zone.
-const NOW = new Date(2024, 2, 5, 9, 7, 2);
 const nowSec = () => Math.floor(Date.now() / 1000);
 const PHONE = '13800138000';
 
+let rig: PatchUnderTest;
 let manager: MyBleManager;
 let patch: SimPatch;
 let plainSent: InternalAxiosRequestConfig[];
 let originalPlainAdapter: typeof plainClient.defaults.adapter;
 
 function setUp(options: SimPatchOptions = {}) {
-  ({
-    manager,
-    patches: [patch],
-  } = startPatchScreenTest([{ id: ID, name: 'Kel-S001', ...options }], { now: NOW }));
-  appGlobals.statusbar_height = 10;
+  rig = setUpPatch(options);
+  ({ manager, patch } = rig);
 }
 
 beforeEach(() => {
@@ -50,50 +44,8 @@ afterEach(() => {
   endPatchScreenTest();
 });
 
-/** Connects as the scan page does and reads the status into `ConnectedDevice`. */
-async function connect() {
-  const fail = jest.fn();
-  manager.connectDevice(ID, undefined, fail);
-  await wait(300);
-  expect(fail).not.toHaveBeenCalled();
-  manager.getStatus(ID);
-  await wait(100);
-}
-
-/** Commands the patch received since `from`, as hex. */
-const commandsSince = (from: number) => patch.commands.slice(from).map(c => c.hex);
-
-async function open() {
-  const navigation = {
-    popToTop: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: jest.fn(() => true),
-    navigate: jest.fn(),
-  };
-  const ref = React.createRef<EcgDetection>();
-  const from = patch.commands.length;
-  const view = render(
-    <EcgDetection
-      ref={ref}
-      navigation={navigation as any}
-      route={
-        {
-          key: 'e',
-          name: 'EcgDetection',
-          params: { device: ID, startTimeValue: 0, statusbarHeight: 10 },
-        } as any
-      }
-    />,
-  );
-  // the reads, and a command of the opening with its acknowledgement
-  await wait(200);
-  return {
-    navigation,
-    view,
-    screenObj: ref.current as EcgDetection,
-    sent: () => commandsSince(from),
-  };
-}
+const connect = () => connectPatch(rig);
+const open = () => openScreen(rig);
 
 const mainButtonText = () =>
   within(screen.getByTestId('main-button')).getByText(/./).props.children;
@@ -509,7 +461,7 @@ describe('message dialog answers', () => {
     expect(shown('progress-dialog')).toBe(false);
     await wait(1);
     expect(screen.getByTestId('progress-text').props.children).toBe('提交后台处理中...... ');
-    expect(screen.getByTestId('progress-percent').props.children).toBe('0%');
+    expect(within(screen.getByTestId('ring-centre')).getByText('0%')).toBeTruthy();
     expect(reupload).toHaveBeenCalledTimes(1);
     expect(sent()).toEqual([]);
   });

@@ -24,13 +24,20 @@ import * as T from './ecgDetectionTexts';
 import { sendFillCountLog } from './fillCountLog';
 import { readOpeningValues, type OpeningKey } from './sessionStore';
 import { hasRecordedData, openingDecision } from './sessionStatus';
+import { EcgFeed } from './ecgFeed';
+import { nextGain } from './gain';
+import { RecordingBackground } from './images/recordingPictures';
+import { ReviewAndStressButtons } from './ReviewAndStressButtons';
 import {
   MessageDialog,
   ProgressDialog,
+  RetryDialog,
   ScreenToast,
   StartPrompt,
+  StressResultDialog,
   SubmitSuccessDialog,
 } from './SessionDialogs';
+import { TraceBlock } from './TraceBlock';
 import { durationQuestion, knownStart, wearTimeText, wornSeconds } from './wearTime';
 import {
   ageOfYear,
@@ -82,6 +89,18 @@ interface State {
   toastWidth: number;
   isShowTestPrompt: boolean;
   preText: string;
+  preBackGround: string;
+  /** Display gain of the live trace: 1, 2 or 0.5. */
+  gain: number;
+  /** The pull failed: the retry dialog. */
+  resendFile: boolean;
+  preTestmodalVisible: boolean;
+  testResultStr: string;
+  testResultReason1: string;
+  testResultReason2: string;
+  heartrateValue: string;
+  tempValue: string;
+  sportValue: string;
   // the wearer form
   userInfomodalVisible: boolean;
   nameInfomodalVisible: boolean;
@@ -105,12 +124,13 @@ const PROGRESS_STEPS = 30;
 const WEAR_TIME_MS = 60000;
 const REUPLOAD_DELAY_MS = 500;
 const LEAVE_AFTER_CLEAR_MS = 200;
-const REUPLOAD_TEXT = '提交后台处理中...... ';
 
 // Device file, live stream, ECG, temperature and motion; raw motion off.
 const stopCommand = () => Command.getStopCollectCmd(true, true, true, true, false, true);
 
 const thisYear = () => new Date().getFullYear();
+/** The stress button's colour at rest. */
+const PRE_BACKGROUND = '#61B5A3';
 
 /**
  * One recording of the patch: start, stop with the wearer's details, clear.
@@ -141,7 +161,8 @@ export class EcgDetection extends Root_View<Props, State> {
   istest = false;
   isRT = false;
   initSelectName = '';
-  bleDataArr: StreamPoint[] = [];
+  /** The live samples on their way to the trace. */
+  private readonly feed = new EcgFeed({ isRT: () => this.isRT });
 
   constructor(props: Props) {
     super(props);
@@ -149,7 +170,7 @@ export class EcgDetection extends Root_View<Props, State> {
       buttonTitle: T.MODE_START,
       forcemodalVisible: false,
       stopCheckmodalVisible: false,
-      checkStr: T.CHECK_STOPPING,
+      checkStr: T.CHECK_TEXTS.stopping,
       progressStr: 0,
       uploadSpeed: '',
       modalVisible: false,
@@ -170,9 +191,19 @@ export class EcgDetection extends Root_View<Props, State> {
       spinnerText: '',
       isShowToast: false,
       showMessage: '',
-      toastWidth: 120,
+      toastWidth: T.TOAST_DEFAULT_WIDTH,
       isShowTestPrompt: false,
-      preText: '压力测试',
+      preText: T.STRESS_TITLE,
+      preBackGround: PRE_BACKGROUND,
+      gain: 1,
+      resendFile: false,
+      preTestmodalVisible: false,
+      testResultStr: '',
+      testResultReason1: '',
+      testResultReason2: '',
+      heartrateValue: '--',
+      tempValue: '--',
+      sportValue: '--',
       userInfomodalVisible: false,
       nameInfomodalVisible: false,
       newNameModalVisible: false,
@@ -207,7 +238,7 @@ export class EcgDetection extends Root_View<Props, State> {
     EventBus.trigger('isNeed_connect_auto', false);
     this.startHeartRateBatch();
     this.manager.addBleConnectStateChangeListener(this.onBleConnectStateChange);
-    this.manager.addEcgDataListener(this.onEcgData);
+    this.manager.addEcgDataListener(this.onEcgDataListener);
     this.manager.addTempDataListener(this.onTempData);
     this.manager.addImuDataListener(this.onImuData);
   }
@@ -220,7 +251,7 @@ export class EcgDetection extends Root_View<Props, State> {
     super.componentWillUnmount();
     this.closed = true;
     EventBus.trigger('isNeed_connect_auto', true);
-    this.manager.removeEcgDataListener(this.onEcgData);
+    this.manager.removeEcgDataListener(this.onEcgDataListener);
     this.manager.removeTempDataListener(this.onTempData);
     this.manager.removeImuDataListener(this.onImuData);
     this.manager.removeBleConnectStateChangeListener(this.onBleConnectStateChange);
@@ -235,6 +266,11 @@ export class EcgDetection extends Root_View<Props, State> {
   _handleBack(): boolean {
     // The dialogs take the key themselves; the progress dialog keeps it.
     if (this.state.stopCheckmodalVisible) return true;
+    if (this.state.isShowToast) {
+      this.background.cancel(this.toastTimer);
+      this.setState({ isShowToast: false });
+      return true;
+    }
     return android.androidGoBack(this.props, '');
   }
 
@@ -302,6 +338,10 @@ export class EcgDetection extends Root_View<Props, State> {
     this.toastTimer = this.background.after(ms, () => this.show({ isShowToast: false }));
   }
 
+  private toast(entry: { text: string; ms: number; width: number }) {
+    this.toastShow(entry.text, entry.ms, entry.width);
+  }
+
   spinnerShow(text: string, ms: number) {
     this.background.cancel(this.spinnerTimer);
     this.show({ spinner: true, spinnerText: text });
@@ -341,12 +381,14 @@ export class EcgDetection extends Root_View<Props, State> {
   }
 
   startDrawTimer() {
-    console.log('开始绘制');
+    this.feed.startDrawTimer();
   }
 
   stopDrawTimer() {
-    console.log('停止绘制');
+    this.feed.stopDrawTimer();
   }
+
+  onGain = () => this.setState(s => ({ gain: nextGain(s.gain) }));
 
   startHeartRateBatch() {
     console.log('开始心率统计');
@@ -370,19 +412,31 @@ export class EcgDetection extends Root_View<Props, State> {
     console.log('压力测试倒计时');
   }
 
+  jumpToHistoryPage = () => console.log('心电回看');
+
+  pressureBtnClick = () => console.log('压力测试');
+
+  stressTestAgain = () => console.log('再测一次');
+
+  /** "重试" of the retry dialog: the pull goes on from what the phone already holds. */
+  onRetryPull = () => {
+    this.setState({ resendFile: false });
+    void this.getFileFromDevice();
+  };
+
   private startReUpload() {
     console.log('重新上传');
   }
 
-  // The live samples go to the trace and the live values.
-  onEcgData = (_point: StreamPoint) => {};
+  // The live samples go to the trace (and the beat detector's batch); temperature and motion to the live values.
+  onEcgDataListener = this.feed.onEcgDataListener;
   onTempData = (_point: StreamPoint) => {};
   onImuData = (_point: StreamPoint) => {};
 
   // ---- starting, stopping and clearing
 
   check_now = () => {
-    if (this.istest) return this.toastShow(T.STRESS_RUNNING, 1500, 140);
+    if (this.istest) return this.toast(T.TOASTS.stressRunning);
     if (this.state.buttonTitle !== T.MODE_START) return this.checkDeviceDataInvalid();
     getText(StorageKeys.upload_complete).then(
       uploaded => {
@@ -430,7 +484,7 @@ export class EcgDetection extends Root_View<Props, State> {
         ConnectedDevice.channel = 3;
         ConnectedDevice.dataType = 11;
         if (this.closed) return;
-        this.bleDataArr = [];
+        this.feed.clear();
         this.isRT = true;
         this.startDrawTimer();
         this.show({
@@ -456,7 +510,7 @@ export class EcgDetection extends Root_View<Props, State> {
           nowMs: Date.now(),
         });
         const question = durationQuestion(seconds);
-        if (question === null) return this.toastShow(T.DURATION_TOO_SHORT, 2000, 200);
+        if (question === null) return this.toast(T.TOASTS.wornUnder15min);
         // The text first, so the question never shows the previous one.
         this.show({ dataDurationModalDescribeText: question }, () =>
           this.show({ isVisibleDataDurationModal: true }),
@@ -501,7 +555,7 @@ export class EcgDetection extends Root_View<Props, State> {
     if (this.state.buttonTitle === T.MODE_STOP) return this.confirmStop({ modalVisible: false });
     this.setState({ modalVisible: false });
     this.ordinary.after(REUPLOAD_DELAY_MS, () => {
-      this.show({ stopCheckmodalVisible: true, checkStr: REUPLOAD_TEXT, progressStr: 0 });
+      this.show({ stopCheckmodalVisible: true, checkStr: T.CHECK_TEXTS.submitting, progressStr: 0 });
       this.startReUpload();
     });
   };
@@ -509,7 +563,7 @@ export class EcgDetection extends Root_View<Props, State> {
   check_now_no = () => {
     this._whiteData(StorageKeys.bluToPhone_complete, '0');
     this._whiteData(StorageKeys.bleDataBlock, '0');
-    this.setState({ modalVisible: false, checkStr: T.CHECK_STOPPING });
+    this.setState({ modalVisible: false, checkStr: T.CHECK_TEXTS.stopping });
   };
 
   onManualClearData = () =>
@@ -587,7 +641,7 @@ export class EcgDetection extends Root_View<Props, State> {
     this.setState({
       submitSuccessmodalVisible: false,
       buttonTitle: T.MODE_START,
-      checkStr: T.CHECK_STOPPING,
+      checkStr: T.CHECK_TEXTS.stopping,
       uploadDataSuccessFlag: true,
       isVisibleUploadDataSuccessModal: true,
     });
@@ -686,7 +740,7 @@ export class EcgDetection extends Root_View<Props, State> {
   private confirmNewName() {
     const { nameInput, selectName } = this.state;
     const verdict = checkNewName(nameInput, selectName);
-    if (verdict.kind === 'notText') return this.spinnerShow(verdict.text, 1000);
+    if (verdict.kind === 'notText') return this.spinnerShow(verdict.text, T.SPINNERS.notText.ms);
     if (verdict.kind === 'empty') {
       return this.setState({ isShowCurrentToast: true, currentToastText: T.NAME_PLACEHOLDER });
     }
@@ -742,7 +796,7 @@ export class EcgDetection extends Root_View<Props, State> {
   checkUserInfoBtn = () => {
     const { selectName, selectYear, sex } = this.state;
     const failure = checkWearer({ selectName, selectYear, sex });
-    if (failure) return this.spinnerShow(failure, 1500);
+    if (failure) return this.spinnerShow(failure, T.FORM_SPINNER_MS);
     // What was just checked is what is kept and sent.
     const age = ageOfYear(selectYear, thisYear());
     const codes = sexCodes(sex);
@@ -777,7 +831,7 @@ export class EcgDetection extends Root_View<Props, State> {
     this.setState({
       userInfomodalVisible: false,
       stopCheckmodalVisible: true,
-      checkStr: T.CHECK_STOPPING,
+      checkStr: T.CHECK_TEXTS.stopping,
     });
     this.manager.stopCollect(this.device, stopCommand(), this.runStopRing, (error: unknown) => {
       console.log(T.LOG.stopFailed, error);
@@ -801,8 +855,8 @@ export class EcgDetection extends Root_View<Props, State> {
       this.ordinary.cancel(this.progressTimer);
       this.progressTimer = null;
       if (!this.state.checkStr.includes('检查停止中')) return;
-      this.show({ checkStr: T.CHECK_STOPPED, progressStr: 0 });
-      this.bleDataArr = [];
+      this.show({ checkStr: T.CHECK_TEXTS.stopped, progressStr: 0 });
+      this.feed.clear();
       void this.getFileFromDevice();
     });
   };
@@ -813,6 +867,7 @@ export class EcgDetection extends Root_View<Props, State> {
     const s = this.state;
     return (
       <View style={styles.screen} testID="EcgDetection">
+        <RecordingBackground />
         <ComHeaderBar
           title={T.TITLE}
           statusbarHeight={appGlobals.statusbar_height}
@@ -838,8 +893,9 @@ export class EcgDetection extends Root_View<Props, State> {
               <AppText style={styles.clearText}>{T.CLEAR_BUTTON}</AppText>
             </Pressable>
           </View>
-          {/* the live trace goes here */}
-          <View style={styles.traceRoom} testID="trace-room" />
+          <View style={styles.fullWidth}>
+            <TraceBlock gain={s.gain} onGain={this.onGain} />
+          </View>
           <HighlightTextButton
             key={s.buttonTitle}
             text={s.buttonTitle}
@@ -852,7 +908,18 @@ export class EcgDetection extends Root_View<Props, State> {
             onPressFunc={this.check_now}
             testID="main-button"
           />
-          <AppText style={styles.hint}>{s.isShowTestPrompt ? T.STRESS_HINT : ''}</AppText>
+          <AppText style={styles.hint} testID="stress-hint">
+            {s.isShowTestPrompt ? T.STRESS_HINT : ''}
+          </AppText>
+          <ReviewAndStressButtons
+            enabled={s.isCheck_PDF_type}
+            preText={s.preText}
+            preBackGround={s.preBackGround}
+            onReview={this.jumpToHistoryPage}
+            onStress={this.pressureBtnClick}
+          />
+          {/* the daily-data tiles of heartrateValue, tempValue and sportValue go here */}
+          <View style={styles.dailyData} testID="daily-data-place" />
         </ScrollView>
 
         <StartPrompt
@@ -877,6 +944,19 @@ export class EcgDetection extends Root_View<Props, State> {
         <SubmitSuccessDialog
           visible={s.submitSuccessmodalVisible}
           onOk={this.sumbitSuccessBtnClicked}
+        />
+        <StressResultDialog
+          visible={s.preTestmodalVisible}
+          title={s.testResultStr}
+          reason1={s.testResultReason1}
+          reason2={s.testResultReason2}
+          onAgain={this.stressTestAgain}
+          onClose={() => this.setState({ preTestmodalVisible: false })}
+        />
+        <RetryDialog
+          visible={s.resendFile}
+          onRetry={this.onRetryPull}
+          onClose={() => this.setState({ resendFile: false })}
         />
         <ComConfirmModal
           isVisible={s.isVisibleClearDataModal}
@@ -988,7 +1068,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   clearText: { fontSize: 14, color: '#33A596' },
-  traceRoom: { height: pTd(230), marginVertical: pTd(12) },
+  // The paper runs from edge to edge of the window.
+  fullWidth: { marginHorizontal: -pTd(16) },
+  dailyData: { minHeight: pTd(90), marginTop: pTd(16) },
   hint: { fontSize: 14, color: '#E6A23C', textAlign: 'center', marginTop: pTd(8), minHeight: 20 },
 });
 

@@ -2,10 +2,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../common/AppText';
-import { ComCancelButton, DialogFrame } from '../../common/components';
+import { AText, CircleProgressView, ComCancelButton, DialogFrame } from '../../common/components';
 import { pTd } from '../../common/pTd';
 import {
   CONFIRM,
+  RETRY_BUTTON,
+  RETRY_TEXT,
+  STRESS_AGAIN,
   START_BUTTON,
   START_PROMPT,
   SUBMIT_OK_LINE1,
@@ -93,10 +96,14 @@ export function ProgressDialog(props: {
       <AppText style={styles.line} testID="progress-text">
         {props.checkStr}
       </AppText>
-      <AppText style={styles.percent} testID="progress-percent">
-        {`${props.progressStr}%`}
+      <View style={styles.ring}>
+        <CircleProgressView raduis={47} progressWidth={5} baseProgressWidth={5} totalNum={100} progress={props.progressStr}>
+          <AText value={`${props.progressStr}%`} />
+        </CircleProgressView>
+      </View>
+      <AppText style={styles.small} testID="upload-speed">
+        {props.uploadSpeed}
       </AppText>
-      <AppText style={styles.small}>{props.uploadSpeed}</AppText>
     </DialogFrame>
   );
 }
@@ -119,12 +126,48 @@ export function SubmitSuccessDialog(props: { visible: boolean; onOk: () => void 
   );
 }
 
+/** The pull failed: "重试" pulls again; the back key closes it. */
+export function RetryDialog(props: { visible: boolean; onRetry: () => void; onClose: () => void }) {
+  return (
+    <DialogFrame visible={props.visible} onBack={props.onClose} testID="retry-dialog" shade={SHADE} cardStyle={styles.card}>
+      <AppText style={styles.line}>{RETRY_TEXT}</AppText>
+      <DialogButton text={RETRY_BUTTON} onPress={props.onRetry} testID="retry-button" />
+    </DialogFrame>
+  );
+}
+
+/** The stress test's result with "再测一次"; the close picture and the back key only close it. */
+export function StressResultDialog(props: {
+  visible: boolean;
+  title: string;
+  reason1: string;
+  reason2: string;
+  onAgain: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <DialogFrame
+      visible={props.visible}
+      onBack={props.onClose}
+      testID="stress-result"
+      shade={SHADE}
+      cardStyle={styles.card}
+      below={<ComCancelButton onCancel={props.onClose} />}
+    >
+      <AppText style={styles.title}>{props.title}</AppText>
+      <AppText style={styles.line}>{props.reason1}</AppText>
+      <AppText style={styles.line}>{props.reason2}</AppText>
+      <DialogButton text={STRESS_AGAIN} onPress={props.onAgain} testID="stress-again" />
+    </DialogFrame>
+  );
+}
+
 /** The screen's toast: a dark box of the given width, hidden by its owner's timer. */
 export function ScreenToast(props: { visible: boolean; text: string; width: number }) {
   if (!props.visible) return null;
   return (
     <View style={styles.toastLayer} pointerEvents="none" testID="screen-toast">
-      <View style={[styles.toastBox, { width: props.width }]}>
+      <View style={[styles.toastBox, { width: props.width }]} testID="screen-toast-box">
         <AppText style={styles.toastText}>{props.text}</AppText>
       </View>
     </View>
@@ -141,7 +184,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '500', color: '#333333', marginBottom: pTd(12) },
   line: { fontSize: 16, lineHeight: 24, color: '#333333', textAlign: 'center' },
-  percent: { fontSize: 28, color: GREEN, marginVertical: pTd(16) },
+  ring: { marginVertical: pTd(16) },
   small: { fontSize: 13, color: '#666666' },
   row: { flexDirection: 'row', gap: pTd(16) },
   button: {
