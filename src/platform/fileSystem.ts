@@ -46,6 +46,7 @@ export const fileSystem: FileSystem = {
       toFile: options.toFile,
       headers: options.headers,
       background: options.background,
+      readTimeout: options.readTimeout,
       begin: options.begin
         ? res => options.begin?.({ statusCode: res.statusCode, contentLength: res.contentLength })
         : undefined,

@@ -17,6 +17,8 @@ export interface DownloadOptions {
   headers?: Record<string, string>;
   /** Phones: the download runs on while the app is in the background. */
   background?: boolean;
+  /** Phones: ms without data before the download fails; the browser and Node take none. */
+  readTimeout?: number;
   /** Once the answer's headers are in; `contentLength` is -1 when the answer gives none. */
   begin?: (info: { statusCode: number; contentLength: number }) => void;
   /**
