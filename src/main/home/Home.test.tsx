@@ -9,6 +9,7 @@ import { MyBleManager } from '../../device/MyBleManager';
 import { getSimulatedCentral, setSimulatedPatchesForTests } from '../../platform/bleCentral.node';
 import { backKeyStandIn, pressBack } from '../../platform/backKey.web';
 import { fileSystem } from '../../platform/fileSystem';
+import { nativeStandIn } from '../../platform/nativeModules.web';
 import { setOSForTests } from '../../platform/os';
 import { permissionsStandIn } from '../../platform/permissions.web';
 import type { SimPatchOptions } from '../../../sim/patch/SimPatch';
@@ -362,23 +363,37 @@ describe('return from the scan page', () => {
     return { ...opened, returnData };
   }
 
-  it('with a patch connected: the firmware check 200 ms later, after the storage permission on Android', async () => {
+  it('with a patch connected: the firmware check 200 ms later, after the storage permission below SDK 29', async () => {
+    nativeStandIn.answers.sdkInt = 28;
     const { returnData } = await scanReturn();
     await connect();
-    const check = jest.spyOn(Home.prototype, 'getFwInfo');
+    const check = jest.spyOn(Home.prototype, 'getFwInfo').mockImplementation(() => {});
     act(() => returnData(ConnectedDevice));
     await wait(199);
     expect(permissionsStandIn.requests).toEqual([]);
-    await wait(1);
+    // The SDK level comes from the native side a moment later.
+    await wait(5);
     expect(permissionsStandIn.requests).toEqual([['android.permission.WRITE_EXTERNAL_STORAGE']]);
     expect(check).toHaveBeenCalledTimes(1);
   });
 
+  it('from SDK 29 on the check runs without asking', async () => {
+    nativeStandIn.answers.sdkInt = 29;
+    const { returnData } = await scanReturn();
+    await connect();
+    const check = jest.spyOn(Home.prototype, 'getFwInfo').mockImplementation(() => {});
+    act(() => returnData(ConnectedDevice));
+    await wait(205);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(permissionsStandIn.requests).toEqual([]);
+  });
+
   it('a refused storage permission skips the check', async () => {
+    nativeStandIn.answers.sdkInt = 28;
     const { returnData } = await scanReturn();
     await connect();
     permissionsStandIn.answer = 'denied';
-    const check = jest.spyOn(Home.prototype, 'getFwInfo');
+    const check = jest.spyOn(Home.prototype, 'getFwInfo').mockImplementation(() => {});
     act(() => returnData(ConnectedDevice));
     await wait(300);
     expect(check).not.toHaveBeenCalled();
@@ -388,7 +403,7 @@ describe('return from the scan page', () => {
     setOSForTests('ios');
     const { returnData } = await scanReturn();
     await connect();
-    const check = jest.spyOn(Home.prototype, 'getFwInfo');
+    const check = jest.spyOn(Home.prototype, 'getFwInfo').mockImplementation(() => {});
     act(() => returnData(ConnectedDevice));
     await wait(200);
     expect(check).toHaveBeenCalledTimes(1);
@@ -443,3 +458,36 @@ describe('Android back key and closing', () => {
   });
 });
 
+
+describe('daily data and the firmware dialog', () => {
+  it('the tiles show "--" with units, then what the recording screen publishes, and keep it', async () => {
+    await open();
+    expect(screen.getByTestId('daily-heart-value')).toHaveTextContent('--次/分', { exact: true });
+    expect(screen.getByTestId('daily-temp-value')).toHaveTextContent('--°C', { exact: true });
+    act(() => {
+      EventBus.trigger('heartrate_now', 72);
+      EventBus.trigger('tempValue', '36.5');
+      EventBus.trigger('sportValue', 1);
+    });
+    act(() => EventBus.trigger('isNeed_connect_auto', false));
+    expect(screen.getByTestId('daily-heart-value')).toHaveTextContent('72次/分', { exact: true });
+    expect(screen.getByTestId('daily-temp-value')).toHaveTextContent('36.5°C', { exact: true });
+    expect(screen.getByTestId('daily-sport-value')).toHaveTextContent('散步', { exact: true });
+  });
+
+  it('on iOS a disconnection hides the firmware dialog', async () => {
+    setOSForTests('ios');
+    await connect();
+    const { view } = await open();
+    const home = view.UNSAFE_getByType(Home).instance as Home;
+    act(() => home.firmware.onOtaProcess({ process: 42.5 }));
+    expect(screen.getByTestId('firmware-percent')).toHaveTextContent('42%');
+    expect(screen.getByText('版本更新提示')).toBeTruthy();
+    await act(async () => {
+      await getSimulatedCentral().cancelDeviceConnection(A);
+      await wait(100);
+    });
+    expect(screen.queryByTestId('firmware-dialog')).toBeNull();
+    expect(home.firmware.getDialog().percent).toBe(42);
+  });
+});

@@ -15,10 +15,12 @@ import { _whiteData } from '../../common/storage';
 import { StorageKeys } from '../../common/storageKeys';
 import { MyBleManager, type BleDeviceInfo } from '../../device/MyBleManager';
 import { isAndroid } from '../../platform/os';
-import { permissions } from '../../platform/permissions';
 import { ordinaryTimers } from '../../platform/timers';
 import { electricityPicture, isLowBattery, UNKNOWN_LEVEL } from './batteryLevel';
 import { ConnectFirstDialog } from './ConnectFirstDialog';
+import { DailyData } from './DailyData';
+import { FirmwareDialog } from './FirmwareDialog';
+import { FirmwareUpdate } from './firmwareUpdate';
 import { KnowledgeClassroom } from './KnowledgeClassroom';
 import { copySessionToWindow, makeEcgDataFolder, restoreConnectedPatch } from './homeService';
 import {
@@ -32,6 +34,7 @@ import {
   icon_help as IconHelp,
 } from './images/homePictures';
 import { hasLocationConsent, storeLocationConsent } from './locationConsent';
+import { firmwareStorageGranted } from './storagePermission';
 
 export const CONSENT_TITLE = '申请权限';
 export const CONSENT_TEXT =
@@ -43,7 +46,6 @@ const HOUR_MS = 3600000;
 const INFO_AFTER_CONNECT_MS = 100;
 const FIRMWARE_CHECK_AFTER_SCAN_MS = 200;
 const CHARGE_TIP_MS = 2000;
-const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
 const ACCENT = '#33A596';
 const CARD_WIDTH = (375 - 20 * 2 - 15) / 2;
@@ -82,6 +84,7 @@ export class Home extends Root_View<Props, State> {
   private connectListenerAdded = false;
   private removeFocusListener: (() => void) | null = null;
   private closed = false;
+  readonly firmware = new FirmwareUpdate({ readStatus: () => this.readStatus() });
 
   private readonly busHandlers: [string, (payload: unknown) => void][] = [
     ['heartrate_now', payload => this.setState({ heartrate: payload as number })],
@@ -100,13 +103,14 @@ export class Home extends Root_View<Props, State> {
     void copySessionToWindow();
     void this.restore();
     this.hourlyTimer = ordinaryTimers.setInterval(this.onHourlyTick, HOUR_MS);
-    // The firmware update's iOS progress events are subscribed here by the firmware check.
+    this.firmware.open();
     this.removeFocusListener = this.props.navigation.addListener('focus', this.onFocus);
   }
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
     this.closed = true;
+    this.firmware.close();
     ordinaryTimers.clearInterval(this.hourlyTimer);
     for (const timer of this.timers) ordinaryTimers.clearTimeout(timer);
     this.timers.clear();
@@ -134,7 +138,7 @@ export class Home extends Root_View<Props, State> {
   onBleConnectStateChangeListener_1 = (state: string) => {
     if (this.closed) return;
     if (state === BleSate.CONNECTED) this.later(this.readDeviceInfo, INFO_AFTER_CONNECT_MS);
-    // A disconnection also closes the firmware dialog, once the firmware check is here.
+    if (state === BleSate.DISCONNECTED) this.firmware.onDisconnected();
     if (state === BleSate.CONNECTED || state === BleSate.DISCONNECTED) {
       _whiteData(StorageKeys.deviceUpdateFailNumber, '0');
     }
@@ -192,24 +196,27 @@ export class Home extends Root_View<Props, State> {
   };
 
   private async startFirmwareCheck(): Promise<void> {
-    if (isAndroid()) {
-      try {
-        const answers = await permissions.requestMultiple([WRITE_EXTERNAL_STORAGE]);
-        if (answers[WRITE_EXTERNAL_STORAGE] !== 'granted') {
-          console.log('存储权限被拒绝，跳过固件检查');
-          return;
-        }
-      } catch (error) {
-        console.log('申请存储权限异常', error);
-        return;
-      }
-    }
+    if (isAndroid() && !(await firmwareStorageGranted())) return;
     if (!this.closed) this.getFwInfo();
   }
 
-  /** The patch firmware check; the firmware update fills it in. */
+  /** The patch firmware check: the server's offer, the image, the gate and the transfer. */
   getFwInfo(): void {
-    console.log('固件检查', ConnectedDevice.HW, ConnectedDevice.FW);
+    void this.firmware.getFwInfo();
+  }
+
+  /** The status afresh, so that the firmware gate never decides on an old one. */
+  private readStatus(): Promise<boolean> {
+    return new Promise(resolve =>
+      this.manager.getStatus(
+        ConnectedDevice.id,
+        () => resolve(true),
+        error => {
+          console.log('固件升级前读取状态失败', error);
+          resolve(false);
+        },
+      ),
+    );
   }
 
   goToConnec = async () => {
@@ -364,7 +371,9 @@ export class Home extends Root_View<Props, State> {
 
           <AppText style={styles.sectionTitle}>日常数据</AppText>
           <AppText style={styles.note}>{DAILY_NOTE}</AppText>
-          {/* The daily-data tiles go here, fed with heartrate, tempValue and sportValue. */}
+          <View style={styles.dailyData}>
+            <DailyData heartRate={this.state.heartrate} tempValue={this.state.tempValue} sportValue={this.state.sportValue} />
+          </View>
           <KnowledgeClassroom navigation={this.props.navigation} />
         </ScrollView>
 
@@ -381,6 +390,7 @@ export class Home extends Root_View<Props, State> {
           onClose={() => this.setState({ isShowConnectFirst: false })}
           onConnect={() => void this.goToConnec()}
         />
+        <FirmwareDialog update={this.firmware} />
         <ComConfirmModal
           isVisible={this.state.isShowAuth}
           title={CONSENT_TITLE}
@@ -426,6 +436,7 @@ const styles = StyleSheet.create({
   guidePicture: { position: 'absolute', right: pTd(12), bottom: pTd(12) },
   sectionTitle: { fontSize: 18, fontWeight: '600', color: '#222222', marginTop: pTd(22), marginBottom: pTd(10) },
   note: { fontSize: 12, color: '#999999', marginTop: -pTd(4) },
+  dailyData: { marginTop: pTd(12) },
   tipLayer: {
     position: 'absolute',
     top: 0,
