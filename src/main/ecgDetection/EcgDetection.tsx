@@ -16,7 +16,6 @@ import { _whiteData, getText } from '../../common/storage';
 import { StorageKeys } from '../../common/storageKeys';
 import { Command } from '../../device/Command';
 import { MyBleManager } from '../../device/MyBleManager';
-import type { StreamPoint } from '../../device/protocol';
 import { isOldFirmware } from '../../device/startTestTime';
 import { backgroundTimers, ordinaryTimers, type TimerId } from '../../platform/timers';
 import { MessageOverlay } from '../../regist_login/MessageOverlay';
@@ -25,6 +24,8 @@ import { sendFillCountLog } from './fillCountLog';
 import { readOpeningValues, type OpeningKey } from './sessionStore';
 import { hasRecordedData, openingDecision } from './sessionStatus';
 import { EcgFeed } from './ecgFeed';
+import { LiveValues } from './liveValues';
+import { DailyData } from '../home/DailyData';
 import { nextGain } from './gain';
 import { RecordingBackground } from './images/recordingPictures';
 import { ReviewAndStressButtons } from './ReviewAndStressButtons';
@@ -98,9 +99,10 @@ interface State {
   testResultStr: string;
   testResultReason1: string;
   testResultReason2: string;
-  heartrateValue: string;
+  /** Beats per minute, or "--" until the first measurement of this visit. */
+  heartrateValue: number | string;
   tempValue: string;
-  sportValue: string;
+  sportValue: number | string;
   // the wearer form
   userInfomodalVisible: boolean;
   nameInfomodalVisible: boolean;
@@ -163,6 +165,11 @@ export class EcgDetection extends Root_View<Props, State> {
   initSelectName = '';
   /** The live samples on their way to the trace. */
   private readonly feed = new EcgFeed({ isRT: () => this.isRT });
+  private readonly liveValues = new LiveValues({
+    heartrate: bpm => this.show({ heartrateValue: bpm }),
+    temp: text => this.show({ tempValue: text }),
+    sport: code => this.show({ sportValue: code }),
+  });
 
   constructor(props: Props) {
     super(props);
@@ -391,11 +398,11 @@ export class EcgDetection extends Root_View<Props, State> {
   onGain = () => this.setState(s => ({ gain: nextGain(s.gain) }));
 
   startHeartRateBatch() {
-    console.log('开始心率统计');
+    this.liveValues.sendDataToAlgorthm();
   }
 
   stopHeartRateBatch() {
-    console.log('停止心率统计');
+    this.liveValues.stopBatches();
   }
 
   onUpdateView = (value?: unknown) => console.log('update_view', value);
@@ -430,8 +437,8 @@ export class EcgDetection extends Root_View<Props, State> {
 
   // The live samples go to the trace (and the beat detector's batch); temperature and motion to the live values.
   onEcgDataListener = this.feed.onEcgDataListener;
-  onTempData = (_point: StreamPoint) => {};
-  onImuData = (_point: StreamPoint) => {};
+  onTempData = this.liveValues.onTempDataListener;
+  onImuData = this.liveValues.onImuDataListener;
 
   // ---- starting, stopping and clearing
 
@@ -542,6 +549,8 @@ export class EcgDetection extends Root_View<Props, State> {
 
   /** Hands over to the pull that fits the patch's firmware. */
   getFileFromDevice(): Promise<void> {
+    // No heart-rate batches while the recording comes over the link.
+    this.stopHeartRateBatch();
     if (!isOldFirmware(ConnectedDevice.FW)) {
       this.startSendFile_New();
       return Promise.resolve();
@@ -918,8 +927,9 @@ export class EcgDetection extends Root_View<Props, State> {
             onReview={this.jumpToHistoryPage}
             onStress={this.pressureBtnClick}
           />
-          {/* the daily-data tiles of heartrateValue, tempValue and sportValue go here */}
-          <View style={styles.dailyData} testID="daily-data-place" />
+          <View style={styles.dailyData} testID="daily-data-place">
+            <DailyData heartRate={s.heartrateValue} tempValue={s.tempValue} sportValue={s.sportValue} />
+          </View>
         </ScrollView>
 
         <StartPrompt
