@@ -30,17 +30,17 @@ module.exports = {
       displayName: 'logic',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/sim/**/*.test.ts'],
       // Zips of whole folders and pulls from the simulated patch take up to about 4 s each on a
-      // loaded machine (15 cores at a load of 45); most tests take milliseconds.
-      testTimeout: 15000,
+      // loaded machine (15 cores at a load of 45); most tests take milliseconds. Jest ignores
+      // `testTimeout` inside a project, so each project sets its limit in a setup file.
+      setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/jest/logicTimeLimit.ts'],
     },
     {
       ...shared,
       displayName: 'screens',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/sim/**/*.test.tsx'],
-      setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/jest/screenWarmUp.tsx'],
       // A screen test renders, presses and runs the fake clock through a whole exchange with a
       // simulated patch or the stand-in; the slowest take about 5 s on a loaded machine.
-      testTimeout: 20000,
+      setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/jest/screenTimeLimit.ts', '<rootDir>/jest/screenWarmUp.tsx'],
     },
   ],
 };
