@@ -21,6 +21,8 @@ import { SearchDevice } from '../main/ecgDetection/SearchDevice';
 import { Register_Page } from '../regist_login/Register_Page';
 import { ReportPageComp } from '../main/second/ReportPageComp';
 import { SimpleReport } from '../main/second/SimpleReport';
+import { Payment } from '../main/second/Payment';
+import { EcgReadService } from '../main/second/EcgReadService';
 import { SplashView } from '../regist_login/SplashView';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import type { RootRouteName, RootStackParamList } from './RouteParams';
@@ -69,8 +71,8 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'ChoosePhoto_Page', component: ChoosePhoto_Page },
   { name: 'SimpleReport', component: SimpleReport },
   { name: 'ReportPage', component: ReportPageComp },
-  { name: 'Payment', component: RoutePlaceholder },
-  { name: 'EcgReadService', component: RoutePlaceholder },
+  { name: 'Payment', component: Payment },
+  { name: 'EcgReadService', component: EcgReadService },
   { name: 'HeartRateKnowledge', component: HeartRateKnowledge },
   { name: 'ExceptionHandle', component: ExceptionHandle },
   { name: 'HealthManagement', component: HealthManagement },

@@ -99,7 +99,8 @@ export type RootStackParamList = {
     aiManualReportCount: number;
     reportType: 'aiManualReport' | 'dynamicReport';
   };
-  EcgReadService: { dataItem: { ecgId: string | number; reportId: string | number } };
+  /** Either may be absent. */
+  EcgReadService: { dataItem: { ecgId?: string | number; reportId?: string | number } };
   HeartRateKnowledge: undefined;
   ExceptionHandle: undefined;
   HealthManagement: undefined;

@@ -1,3 +1,4 @@
+import { isAxiosError } from 'axios';
 import { isV1Success } from './appApi';
 import { http, type HttpRequest } from './http';
 import { userRestoredOnce } from './startup';
@@ -23,4 +24,16 @@ export async function v1Request(request: HttpRequest): Promise<V1Result> {
   } catch (error) {
     return { kind: 'failed', error };
   }
+}
+
+/** The `msg` of an error answer's body (an error status that came with a body); "" when none came. */
+export function errorAnswerMsg(error: unknown): string {
+  if (!isAxiosError(error)) return '';
+  const body = error.response?.data as { msg?: unknown } | null | undefined;
+  return body && typeof body.msg === 'string' ? body.msg : '';
+}
+
+/** True when a failed request got an answer (an error status), false when none came at all. */
+export function answerCame(error: unknown): boolean {
+  return isAxiosError(error) && !!error.response;
 }

@@ -7,7 +7,35 @@ export interface Product {
   price?: number;
   productIdentifier?: string;
   productImages?: string[];
+  shortDescription?: string;
+  description?: string;
+  /** "express" marks an urgent interpretation package. */
+  urgencyType?: string;
+  /** 2 or 4 an AI report, 3 a doctor's. */
+  sourceProvider?: number;
+  productExternalRelevanceInfo?: { iosInAppPurchaseProductId?: string };
   [key: string]: unknown;
+}
+
+/** An order of the app API as the order list and a record's metrics carry it; amounts in fen. */
+export interface Order {
+  id?: number | string;
+  status?: string;
+  amount?: number;
+  expireAt?: string;
+  createAt?: string;
+  subject?: string;
+  ecgDataId?: number | string;
+  ecgData?: { id?: number | string; createAt?: string };
+  reportId?: number | string | null;
+  product?: Product;
+  deductProduct?: { id?: number | string } | null;
+  [key: string]: unknown;
+}
+
+/** A product that can be paid for: it has an id and a whole number of fen. */
+export function isPayable(product: Product | undefined): product is Product & { id: number | string; price: number } {
+  return !!product && product.id !== undefined && product.id !== null && product.id !== '' && Number.isInteger(product.price);
 }
 
 /** The product list of an answer's `data`; anything but a list of objects counts as empty. */

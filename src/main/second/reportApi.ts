@@ -2,6 +2,7 @@
 import { apiConst } from '../../common/apiConst';
 import { appendId, fillId, PAGE_SIZE } from '../../common/appApi';
 import { v1Request, type V1Result } from '../../common/v1Request';
+import { freeDoctorOrderBody } from './orderBody';
 
 export const REPORT_TIMEOUT_MS = 20000;
 
@@ -46,20 +47,9 @@ export function spendReportCount(ecgDataId: number | string, productId: unknown)
   });
 }
 
-/** The free doctor report: an order of amount 0, keys in the order the server expects. */
+/** The free doctor report: an order of amount 0. */
 export function orderFreeDoctorReport(ecgDataId: number | string, productId: unknown): Promise<V1Result> {
-  const body = {
-    amount: 0,
-    ecgDataId,
-    orderType: 3,
-    productId,
-    paymentChannel: '',
-    deductProductId: '',
-    remark: 'ZelvioApp',
-    subject: 'Zelvio动态报告',
-    quitUrl: '',
-    returnUrl: '',
-  };
+  const body = freeDoctorOrderBody(ecgDataId, productId);
   return v1Request({ method: 'post', url: apiConst.addOrder, data: JSON.stringify(body), timeout: REPORT_TIMEOUT_MS });
 }
 
