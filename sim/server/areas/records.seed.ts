@@ -38,6 +38,8 @@ export interface SimOrder {
   reportId?: number | string;
   product: Record<string, unknown>;
   deductProduct?: { id: number };
+  /** Ties a store purchase to the order. */
+  appAccountToken?: string;
 }
 
 /** A record as the stand-in keeps it: the list fields and the metrics together. */
@@ -143,6 +145,14 @@ export function serverTime(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
+/** The time of a "YYYY-MM-DD HH:mm:ss" local text; NaN for anything else. */
+export function parseServerTime(text: unknown): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(String(text ?? ''));
+  if (!m) return NaN;
+  const [, y, mo, d, h, mi, se] = m.map(Number);
+  return new Date(y, mo - 1, d, h, mi, se).getTime();
+}
+
 const NAMES = ['张三', '李四', '王芳', '赵敏', '陈晨'];
 // The newest record's upload: a fixed day, so the seed is the same on every run.
 const NEWEST = new Date(2024, 4, 20, 9, 30, 0).getTime();
@@ -183,6 +193,7 @@ function unpaidOrder(line: SeedLine, createAt: string, products: Record<string, 
       reportId: '',
       product,
       deductProduct: line.unpaid === 'ai' ? { id: 4 } : undefined,
+      appAccountToken: `seed-${line.id}`,
     },
   ];
 }

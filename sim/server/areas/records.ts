@@ -12,7 +12,6 @@ import {
   seedRecords,
   serverTime,
   type ReportKind,
-  type SimOrder,
   type SimRecord,
   type SimReportEntry,
   type SimUserInfo,
@@ -33,13 +32,13 @@ export interface SpentCount {
   ecgDataId: number;
 }
 
-interface Account {
+export interface Account {
   records: SimRecord[];
   info: SimUserInfo;
   spent: SpentCount[];
 }
 
-interface RecordsArea {
+export interface RecordsArea {
   accounts: Map<string, Account>;
   products: Record<string, unknown>[];
   packages: Record<string, unknown>[];
@@ -48,7 +47,8 @@ interface RecordsArea {
 
 const SEEDED_USER_ID = '1001';
 
-function area(state: ServerState): RecordsArea {
+/** The records area's data; other areas (orders, store) read its products and records. */
+export function recordsArea(state: ServerState): RecordsArea {
   return areaState(state, 'records', () => ({
     accounts: new Map<string, Account>(),
     products: seedProducts(),
@@ -59,7 +59,7 @@ function area(state: ServerState): RecordsArea {
 
 /** An account's records and counts; the seeded user starts with the seed, others with nothing. */
 export function accountOf(state: ServerState, user: SimUser): Account {
-  const { accounts } = area(state);
+  const { accounts } = recordsArea(state);
   let account = accounts.get(user.id);
   if (!account) {
     const seeded = user.id === SEEDED_USER_ID;
@@ -98,18 +98,18 @@ function withPictureAddresses(req: ApiRequest, product: Record<string, unknown>)
   };
 }
 
-function recordOf(account: Account, id: unknown): SimRecord | undefined {
+export function recordOf(account: Account, id: unknown): SimRecord | undefined {
   return account.records.find(r => String(r.id) === String(id));
 }
 
-function entryOf(record: SimRecord, kind: ReportKind): SimReportEntry | undefined {
+export function entryOf(record: SimRecord, kind: ReportKind): SimReportEntry | undefined {
   const identifiers = kind === 'dynamicReport' ? [PRODUCT_IDS.dynamicReportServiceNumber, PRODUCT_IDS.dynamicReport] : [ENTRY_IDENTIFIER[kind]];
   return record.reports?.find(e => identifiers.includes(e.productIdentifier));
 }
 
 /** Marks a kind ordered: its entry gets status 1 and a report id, or a new entry is added. */
-function orderKind(state: ServerState, record: SimRecord, kind: ReportKind): void {
-  const reportId = area(state).nextId++;
+export function orderKind(state: ServerState, record: SimRecord, kind: ReportKind): void {
+  const reportId = recordsArea(state).nextId++;
   const entry = entryOf(record, kind);
   if (entry) {
     entry.status = 1;
@@ -119,7 +119,7 @@ function orderKind(state: ServerState, record: SimRecord, kind: ReportKind): voi
   }
 }
 
-const ordered = (entry: SimReportEntry | undefined) => !!entry && entry.status !== 0;
+export const ordered = (entry: SimReportEntry | undefined) => !!entry && entry.status !== 0;
 
 /** A produced report of the user's records by its storage id, with its record and kind. */
 export function producedReport(
@@ -184,7 +184,7 @@ export function install(router: Router, state: ServerState): void {
   router.get(
     'api/v1/products',
     signedIn(req => {
-      const { products, packages } = area(state);
+      const { products, packages } = recordsArea(state);
       const list = req.query.get('productType') === 'interpretation' ? packages : products;
       return v1List(list.map(p => withPictureAddresses(req, p)));
     }),
@@ -196,51 +196,15 @@ export function install(router: Router, state: ServerState): void {
       const account = accountOf(state, user);
       const record = recordOf(account, req.body?.ecgDataId);
       if (!record) return v1Refuse(404, RECORD_MSGS.noRecord);
-      const product = area(state).products.find(p => String(p.id) === String(req.body?.productId));
+      const product = recordsArea(state).products.find(p => String(p.id) === String(req.body?.productId));
       if (!product || product.productIdentifier !== PRODUCT_IDS.aiManualReportServiceNumber)
         return v1Refuse(400, RECORD_MSGS.badParams);
       if (ordered(entryOf(record, 'aiManualReport'))) return v1Refuse(400, RECORD_MSGS.alreadyOrdered);
       if (account.info.availableHealthReports <= 0) return v1Refuse(400, RECORD_MSGS.noCount);
       account.info.availableHealthReports -= 1;
-      account.spent.unshift({ id: area(state).nextId++, createAt: serverTime(Date.now()), ecgDataId: record.id });
+      account.spent.unshift({ id: recordsArea(state).nextId++, createAt: serverTime(Date.now()), ecgDataId: record.id });
       orderKind(state, record, 'aiManualReport');
       return v1Ok(null);
-    }),
-  );
-
-  // The free doctor report; paid orders are not taken here.
-  router.post(
-    'api/v1/orders',
-    signedIn((req, user) => {
-      const body = req.body ?? {};
-      const account = accountOf(state, user);
-      const record = recordOf(account, body.ecgDataId);
-      if (!record) return v1Refuse(404, RECORD_MSGS.noRecord);
-      const product = area(state).products.find(p => String(p.id) === String(body.productId));
-      const free =
-        Number(body.orderType) === 3 &&
-        body.amount === 0 &&
-        product?.productIdentifier === PRODUCT_IDS.dynamicReportServiceNumber;
-      if (!free || !product) return v1Refuse(400, RECORD_MSGS.badParams);
-      if (ordered(entryOf(record, 'dynamicReport'))) return v1Refuse(400, RECORD_MSGS.alreadyOrdered);
-      if (account.info.availableDynamicReports <= 0) return v1Refuse(400, RECORD_MSGS.noFreeLeft);
-      account.info.availableDynamicReports -= 1;
-      const createAt = serverTime(Date.now());
-      const order: SimOrder = {
-        id: area(state).nextId++,
-        status: 'SUCCESS',
-        amount: 0,
-        orderType: 3,
-        createAt,
-        subject: typeof body.subject === 'string' ? body.subject : '',
-        ecgDataId: record.id,
-        ecgData: { id: record.id, createAt: record.createAt },
-        reportId: '',
-        product,
-      };
-      record.orders.push(order);
-      orderKind(state, record, 'dynamicReport');
-      return v1Ok({ orderId: order.id, appAccountToken: '' });
     }),
   );
 
@@ -285,8 +249,8 @@ function installHooks(router: Router, state: ServerState): void {
 
   router.post('__test/products', req => {
     if (!Array.isArray(req.body?.products)) return hookBad('products must be a list');
-    area(state).products = req.body.products;
-    if (Array.isArray(req.body?.packages)) area(state).packages = req.body.packages;
+    recordsArea(state).products = req.body.products;
+    if (Array.isArray(req.body?.packages)) recordsArea(state).packages = req.body.packages;
     return hookOk();
   });
 
@@ -299,7 +263,7 @@ function installHooks(router: Router, state: ServerState): void {
     const entry = entryOf(record, kind);
     if (!entry || !ordered(entry)) return hookBad('that report was not ordered');
     entry.status = 2;
-    entry.reportOssId = entry.reportOssId ?? `oss-${record.id}-${kind}-${area(state).nextId++}`;
+    entry.reportOssId = entry.reportOssId ?? `oss-${record.id}-${kind}-${recordsArea(state).nextId++}`;
     return hookOk({ reportOssId: entry.reportOssId });
   });
 }
