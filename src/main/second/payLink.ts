@@ -1,6 +1,7 @@
 // The link that opens the payment web app (the Android road), one builder per caller.
 import { apiConst } from '../../common/apiConst';
 import { appGlobals } from '../../common/appGlobals';
+import { User } from '../../common/records';
 import { hasReportId } from './orderBody';
 import type { Order, Product } from './products';
 import { productIdentifier } from '../../common/constant';
@@ -21,8 +22,16 @@ export function yuanShortest(fen: number): string {
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
+/**
+ * The session token of the link: the window's, or the restored `User`'s when the
+ * app was opened straight into a record and the window value was never copied.
+ */
+function sessionToken(): string {
+  return appGlobals.token || String(User.token ?? '');
+}
+
 /** The payment web app's address with the session token and the pairs, in their order. */
-export function payLink(pairs: [string, unknown][], token: string = appGlobals.token ?? ''): string {
+export function payLink(pairs: [string, unknown][], token: string = sessionToken()): string {
   const query = pairs.map(([key, value]) => `&${key}=${encodeURIComponent(text(value))}`).join('');
   return `${apiConst.H5_PAY_URL}#/order/?token=${encodeURIComponent(token)}${query}`;
 }
