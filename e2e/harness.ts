@@ -92,3 +92,30 @@ export async function signedInStore(server: RunningServer, phone: string, pwd: s
     User: JSON.stringify({ id: String(data.user_id), mobile: phone, token: data.token }),
   };
 }
+
+/** A "__test/" hook of the stand-in: GET without a body, POST with one; its JSON answer. */
+export async function testHook(server: RunningServer, path: string, body?: unknown): Promise<any> {
+  const answer = await fetch(new URL(`__test/${path}`, server.url), {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return answer.json();
+}
+
+/** From the stand-in's seed, a fresh phone store and the password login: the page ends on Home. */
+export async function signInFromSeed(app: AppSession, phone: string, pwd: string): Promise<void> {
+  await testHook(app.server, 'reset', {});
+  await app.open('/');
+  await app.page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('useFirst', '1');
+    localStorage.setItem('isAgreement', 'true');
+  });
+  await app.page.reload();
+  await app.page.getByTestId('Login_password_Page').waitFor();
+  await app.page.getByTestId('phone-input').fill(phone);
+  await app.page.getByTestId('password-input').fill(pwd);
+  await app.page.getByTestId('login-button').click();
+  await app.page.getByTestId('Home').waitFor();
+}

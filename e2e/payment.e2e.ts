@@ -1,7 +1,7 @@
 // Buying reports in the browser: the Android road through the stand-in's payment
 // page, the iOS road through the store stand-in's sheet, and an interpretation package.
 import type { Frame } from 'playwright-core';
-import { startApp, type AppSession } from './harness';
+import { signInFromSeed, startApp, testHook, type AppSession } from './harness';
 
 const PHONE = '13800138000';
 const PASSWORD = 'abc12345';
@@ -18,29 +18,13 @@ afterAll(async () => {
 
 const byId = (id: string) => app.page.getByTestId(id);
 const text = (t: string) => app.page.getByText(t, { exact: true });
-const hook = (path: string, body?: unknown) =>
-  fetch(new URL(`__test/${path}`, app.server.url), {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }).then(r => r.json() as Promise<any>);
+const hook = (path: string, body?: unknown) => testHook(app.server, path, body);
 const orders = async () => (await hook('orders')).data as any[];
 
+/** Signed in from the seed, with these changes to the account's service state. */
 async function signIn(info: Record<string, unknown>) {
-  await hook('reset', {});
+  await signInFromSeed(app, PHONE, PASSWORD);
   await hook('user-info', { info });
-  await app.open('/');
-  await app.page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('useFirst', '1');
-    localStorage.setItem('isAgreement', 'true');
-  });
-  await app.page.reload();
-  await byId('Login_password_Page').waitFor();
-  await byId('phone-input').fill(PHONE);
-  await byId('password-input').fill(PASSWORD);
-  await byId('login-button').click();
-  await byId('Home').waitFor();
   // The page loaded before the sign-in still held the last test's session, which the reset ended.
   app.errors.length = 0;
 }

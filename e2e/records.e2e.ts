@@ -1,5 +1,5 @@
 // The records tab, a record's summary and its report dialog in the browser, against the stand-in's seeded records.
-import { startApp, type AppSession } from './harness';
+import { signInFromSeed, startApp, testHook, type AppSession } from './harness';
 
 const PHONE = '13800138000';
 const PASSWORD = 'abc12345';
@@ -16,28 +16,8 @@ afterAll(async () => {
 
 const byId = (id: string) => app.page.getByTestId(id);
 const text = (t: string) => app.page.getByText(t, { exact: true });
-const hook = (path: string, body?: unknown) =>
-  fetch(new URL(`__test/${path}`, app.server.url), {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }).then(r => r.json() as Promise<any>);
-
-async function signIn() {
-  await hook('reset', {});
-  await app.open('/');
-  await app.page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('useFirst', '1');
-    localStorage.setItem('isAgreement', 'true');
-  });
-  await app.page.reload();
-  await byId('Login_password_Page').waitFor();
-  await byId('phone-input').fill(PHONE);
-  await byId('password-input').fill(PASSWORD);
-  await byId('login-button').click();
-  await byId('Home').waitFor();
-}
+const hook = (path: string, body?: unknown) => testHook(app.server, path, body);
+const signIn = () => signInFromSeed(app, PHONE, PASSWORD);
 
 const cards = () => app.page.locator('[data-testid^="record-"][data-testid$="0"], [data-testid^="record-"]').filter({ hasText: '长程动态检测' });
 

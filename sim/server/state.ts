@@ -15,6 +15,7 @@
  *   the handler returns as it is:
  *       const session = requireSession(state, req);
  *       if ('reply' in session) return session.reply;
+ * - `signedIn(state, handler)` a handler that runs only for a live session, with its user.
  * - `areaState(state, name, init)` a private corner of the state for an
  *   area (records, orders, ...), created on first use; `resetState` clears it.
  * - `resetState(state)`        back to the seed (the `__test/reset` hook).
@@ -211,4 +212,15 @@ export function takeScript(
 export function logRequest(state: ServerState, entry: LoggedRequest): void {
   state.requests.push(entry);
   if (state.requests.length > REQUEST_LOG_LIMIT) state.requests.splice(0, state.requests.length - REQUEST_LOG_LIMIT);
+}
+
+/** Wraps a handler that needs a signed-in caller; others get the "1003" answer. */
+export function signedIn(
+  state: ServerState,
+  handler: (req: ApiRequest, user: SimUser) => ApiResponse,
+): (req: ApiRequest) => ApiResponse {
+  return req => {
+    const session = requireSession(state, req);
+    return 'reply' in session ? session.reply : handler(req, session.user);
+  };
 }

@@ -1,31 +1,9 @@
-import { installAll } from '../routes';
-import { startServer, type RunningServer } from '../server';
-import { findUserByPhone, issueToken } from '../state';
+import { useLiveServer } from './__tests__/liveServer';
 import { serverTime } from './records.seed';
 
-let server: RunningServer;
-let token: string;
-let otherToken: string;
-
-beforeAll(async () => {
-  server = await startServer({ install: [installAll] });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await fetch(new URL('__test/reset', server.url), { method: 'POST' });
-  token = issueToken(server.state, findUserByPhone(server.state, '13800138000')!);
-  otherToken = issueToken(server.state, findUserByPhone(server.state, '13900139000')!);
-});
-
-async function call(method: string, path: string, body?: unknown, as: string | null = token) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (as) headers.token = as;
-  const res = await fetch(new URL(path, server.url), { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: res.status, body: (await res.json()) as any };
-}
-
-const hook = (path: string, body?: unknown) => call(body === undefined ? 'GET' : 'POST', `__test/${path}`, body, null);
+const live = useLiveServer();
+const call = (method: string, path: string, body?: unknown, as?: string | null) => live.call(method, path, body, as);
+const hook = live.hook;
 const orders = async () => (await hook('orders')).body.data as any[];
 const order = (fields: Record<string, unknown>, as?: string | null) => call('POST', 'api/v1/orders', { ...AI, ...fields }, as);
 const storeCall = (op: string, body: unknown = {}) => call('POST', `store/${op}`, body, null);
@@ -54,7 +32,7 @@ describe('order request', () => {
   });
 
   it('refuses the record of another account', async () => {
-    const { body } = await order({}, otherToken);
+    const { body } = await order({}, live.other);
     expect(body.msg).toBe('记录不存在');
   });
 
@@ -106,7 +84,7 @@ describe('cancel', () => {
     await call('POST', 'h5/api/pay', { ...DOCTOR, amount: '49.00', orderId: paid });
     expect((await call('POST', `api/v1/orders/${paid}/cancel`)).body).toEqual({ code: 1, msg: '订单已支付，无法取消', data: null });
     expect((await call('POST', 'api/v1/orders/777/cancel')).body).toEqual({ code: 404, msg: '订单不存在', data: null });
-    expect((await call('POST', `api/v1/orders/${orderId}/cancel`, undefined, otherToken)).body.code).toBe(404);
+    expect((await call('POST', `api/v1/orders/${orderId}/cancel`, undefined, live.other)).body.code).toBe(404);
   });
 });
 
@@ -114,7 +92,7 @@ describe('payment page', () => {
   const link = { deductProductId: '4', orderId: '', amount: '9.90', ecgDataId: '49', productId: '2', name: 'AI健康评估报告' };
 
   it('serves the page on any host', async () => {
-    const res = await fetch(new URL('h5/', server.url));
+    const res = await fetch(new URL('h5/', live.server.url));
     expect(res.headers.get('content-type')).toContain('text/html');
     expect(await res.text()).toContain('确认支付');
   });
@@ -138,7 +116,7 @@ describe('payment page', () => {
     ['a cheaper amount', { ...link, amount: '0.99' }, 'me', '金额不符'],
     ['a record of another account', link, 'other', '记录不存在'],
   ])('refuses %s', async (_name, body, who, msg) => {
-    const as = who === 'me' ? token : who === 'other' ? otherToken : null;
+    const as = who === 'me' ? live.token : who === 'other' ? live.other : null;
     expect((await call('POST', 'h5/api/pay', body, as)).body.msg).toBe(msg);
     expect((await orders()).some(o => o.status === 'SUCCESS' && o.ecgDataId === 49)).toBe(false);
   });
@@ -189,7 +167,7 @@ describe('store', () => {
   });
 
   it.each([
-    ['a bad signature', (t: any) => ({ ...t, signature: t.signature.replace(/^./, c => (c === 'A' ? 'B' : 'A')) }), 'refunded'],
+    ['a bad signature', (t: any) => ({ ...t, signature: t.signature.replace(/^./, (c: string) => (c === 'A' ? 'B' : 'A')) }), 'refunded'],
     ['the same transaction again', (t: any) => t, 'seen'],
   ])('takes %s as a notification without paying', async (_name, change, outcome) => {
     const { appAccountToken } = await openOrder();

@@ -3,8 +3,8 @@
 // the payment page and the store's notifications call.
 import { randomUUID } from 'node:crypto';
 import { v1Ok, v1Refuse } from '../reply';
-import type { ApiRequest, ApiResponse, Router } from '../router';
-import { findUserByPhone, requireSession, type ServerState, type SimUser } from '../state';
+import type { ApiResponse, Router } from '../router';
+import { findUserByPhone, signedIn as signedInHandler, type ServerState, type SimUser } from '../state';
 import { PRODUCT_IDS, parseServerTime, serverTime, type ReportKind, type SimOrder, type SimRecord } from './records.seed';
 import { accountOf, entryOf, orderKind, ordered, recordOf, recordsArea, RECORD_MSGS, type Account } from './records';
 
@@ -172,13 +172,8 @@ function freeDoctorOrder(state: ServerState, user: SimUser, body: Record<string,
   return v1Ok({ orderId: order.id, appAccountToken: '' });
 }
 
-type Handler = (req: ApiRequest, user: SimUser) => ApiResponse;
-
 export function install(router: Router, state: ServerState): void {
-  const signedIn = (handler: Handler) => (req: ApiRequest) => {
-    const session = requireSession(state, req);
-    return 'reply' in session ? session.reply : handler(req, session.user);
-  };
+  const signedIn = (handler: Parameters<typeof signedInHandler>[1]) => signedInHandler(state, handler);
 
   router.post(
     'api/v1/orders',

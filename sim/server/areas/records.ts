@@ -2,7 +2,7 @@
 // records tab, the record summary and its report dialog.
 import { v1List, v1Ok, v1Page, v1Refuse } from '../reply';
 import type { ApiRequest, ApiResponse, Router } from '../router';
-import { areaState, findUserByPhone, requireSession, type ServerState, type SimUser } from '../state';
+import { areaState, findUserByPhone, signedIn as signedInHandler, type ServerState, type SimUser } from '../state';
 import {
   ENTRY_IDENTIFIER,
   PRODUCT_IDS,
@@ -134,13 +134,8 @@ export function producedReport(
   return undefined;
 }
 
-type Handler = (req: ApiRequest, user: SimUser) => ApiResponse;
-
 export function install(router: Router, state: ServerState): void {
-  const signedIn = (handler: Handler) => (req: ApiRequest) => {
-    const session = requireSession(state, req);
-    return 'reply' in session ? session.reply : handler(req, session.user);
-  };
+  const signedIn = (handler: Parameters<typeof signedInHandler>[1]) => signedInHandler(state, handler);
 
   router.get(
     'api/v1/ecg-data/app/list',

@@ -1,26 +1,16 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { android } from '../../common/android';
-import { appGlobals } from '../../common/appGlobals';
 import { AppText } from '../../common/AppText';
 import { ComHeaderBar } from '../../common/components';
-import { Root_View } from '../../common/Root_View';
 import type { RootScreenProps } from '../../common/RouteParams';
 import { isIOS } from '../../platform/os';
 import { readServiceOrderBody } from './orderBody';
 import { readServiceLink, yuanTwoDecimals } from './payLink';
-import {
-  cancelOrder,
-  handleAndroidPay,
-  handleIosPay,
-  initIAPListeners,
-  PayGuard,
-  removeIAPListeners,
-  type IapListenerHolder,
-} from './payRoads';
+import { handleAndroidPay } from './payRoads';
+import { PayScreen } from './PayScreen';
 import { isPayable, readProducts, type Product } from './products';
 import { requestPurchaseProducts } from './purchaseApi';
-import { ToastSlot, toastOf, type ShownToast } from './ToastSlot';
+import { ToastSlot, type ShownToast } from './ToastSlot';
 
 type Props = RootScreenProps<'EcgReadService'>;
 
@@ -43,13 +33,7 @@ export function selectPackage(list: ReadPackage[], pressed: ReadPackage): ReadPa
 const isUrgent = (p: Product) => p.urgencyType === 'express';
 
 /** The doctors' interpretation packages for one produced report. */
-export class EcgReadService extends Root_View<Props, State> implements IapListenerHolder {
-  purchaseListener: IapListenerHolder['purchaseListener'] = null;
-  errorListener: IapListenerHolder['errorListener'] = null;
-  private closed = false;
-  private readonly payGuard = new PayGuard();
-  private readonly statusbarHeight = Number(appGlobals.statusbar_height) || 0;
-  private unsubscribeFocus: (() => void) | null = null;
+export class EcgReadService extends PayScreen<Props, State> {
 
   constructor(props: Props) {
     super(props);
@@ -59,19 +43,6 @@ export class EcgReadService extends Root_View<Props, State> implements IapListen
   componentDidMount(): void {
     super.componentDidMount();
     void this.getProductList();
-    if (isIOS()) initIAPListeners(this);
-    this.unsubscribeFocus = this.props.navigation.addListener?.('focus', () => this.payGuard.end()) ?? null;
-  }
-
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.closed = true;
-    this.unsubscribeFocus?.();
-    if (isIOS()) removeIAPListeners(this);
-  }
-
-  _handleBack(): boolean {
-    return android.androidGoBack(this.props);
   }
 
   private async getProductList(): Promise<void> {
@@ -102,27 +73,6 @@ export class EcgReadService extends Root_View<Props, State> implements IapListen
       return;
     }
     void this.payOnStore(readServiceOrderBody(pkg, ecgId, reportId), pkg.productIdentifier);
-  };
-
-  private async payOnStore(body: Record<string, unknown>, storeProductId: string | undefined): Promise<void> {
-    const outcome = await handleIosPay(body, storeProductId, this.showToast);
-    if (outcome.kind === 'purchaseFailed') await this.handleIosClosePay({ orderId: outcome.orderId });
-    this.payGuard.end();
-    if (outcome.kind === 'bought' && !this.closed) this.goBack();
-  }
-
-  handleIosClosePay = async ({ orderId }: { orderId: unknown }): Promise<void> => {
-    await cancelOrder(orderId, this.showToast);
-  };
-
-  goBack = () => this.props.navigation.goBack();
-
-  private showToast = (text: string) => {
-    if (!this.closed) this.setState({ toast: toastOf(text) });
-  };
-
-  private onToastHidden = (key: number) => {
-    if (!this.closed && this.state.toast?.key === key) this.setState({ toast: null });
   };
 
   render() {

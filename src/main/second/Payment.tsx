@@ -1,28 +1,18 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { android } from '../../common/android';
-import { appGlobals } from '../../common/appGlobals';
 import { AppText } from '../../common/AppText';
 import { ComHeaderBar } from '../../common/components';
 import { productIdentifier, reportType } from '../../common/constant';
-import { Root_View } from '../../common/Root_View';
 import type { RootScreenProps } from '../../common/RouteParams';
 import { isIOS } from '../../platform/os';
 import { bg_payment, ecg, hospital, hr_trend, hrv, scatter } from './images/paymentPictures';
 import { paymentOrderBody } from './orderBody';
 import { paymentLink, yuanTwoDecimals } from './payLink';
-import {
-  cancelOrder,
-  handleAndroidPay,
-  handleIosPay,
-  initIAPListeners,
-  PayGuard,
-  removeIAPListeners,
-  type IapListenerHolder,
-} from './payRoads';
+import { handleAndroidPay } from './payRoads';
+import { PayScreen } from './PayScreen';
 import { isPayable, pickProduct, readProducts, type Product } from './products';
 import { requestPurchaseProducts } from './purchaseApi';
-import { ToastSlot, toastOf, type ShownToast } from './ToastSlot';
+import { ToastSlot, type ShownToast } from './ToastSlot';
 
 type Props = RootScreenProps<'Payment'>;
 
@@ -40,13 +30,7 @@ export const AI_NOTE = '该报告是将长程心电数据处理，由算法分�
 const DOCTOR_TEXT = '出具专业动态心电图报告，专业医师提供针对性建议，非病理性诊断报告， 报告内容可供临床医生提供参考。';
 
 /** The report purchase screen: one card for the kind the summary chose. */
-export class Payment extends Root_View<Props, State> implements IapListenerHolder {
-  purchaseListener: IapListenerHolder['purchaseListener'] = null;
-  errorListener: IapListenerHolder['errorListener'] = null;
-  private closed = false;
-  private readonly payGuard = new PayGuard();
-  private readonly statusbarHeight = Number(appGlobals.statusbar_height) || 0;
-  private unsubscribeFocus: (() => void) | null = null;
+export class Payment extends PayScreen<Props, State> {
 
   constructor(props: Props) {
     super(props);
@@ -66,20 +50,6 @@ export class Payment extends Root_View<Props, State> implements IapListenerHolde
   componentDidMount(): void {
     super.componentDidMount();
     void this.getAllProductList();
-    if (isIOS()) initIAPListeners(this);
-    // Back from the payment page: the button may be pressed again.
-    this.unsubscribeFocus = this.props.navigation.addListener?.('focus', () => this.payGuard.end()) ?? null;
-  }
-
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.closed = true;
-    this.unsubscribeFocus?.();
-    if (isIOS()) removeIAPListeners(this);
-  }
-
-  _handleBack(): boolean {
-    return android.androidGoBack(this.props);
   }
 
   private async getAllProductList(): Promise<void> {
@@ -116,30 +86,8 @@ export class Payment extends Root_View<Props, State> implements IapListenerHolde
       handleAndroidPay(this.props.navigation, paymentLink(product, this.state.ecgId, deductProductId));
       return;
     }
-    void this.payOnStore(product, deductProductId);
-  };
-
-  private async payOnStore(product: Product, deductProductId: string | number): Promise<void> {
-    const body = paymentOrderBody(product, this.state.ecgId, deductProductId);
     const storeProductId = product.productExternalRelevanceInfo?.iosInAppPurchaseProductId;
-    const outcome = await handleIosPay(body, storeProductId, this.showToast);
-    if (outcome.kind === 'purchaseFailed') await this.handleIosClosePay({ orderId: outcome.orderId });
-    this.payGuard.end();
-    if (outcome.kind === 'bought' && !this.closed) this.goBack();
-  }
-
-  handleIosClosePay = async ({ orderId }: { orderId: unknown }): Promise<void> => {
-    await cancelOrder(orderId, this.showToast);
-  };
-
-  goBack = () => this.props.navigation.goBack();
-
-  private showToast = (text: string) => {
-    if (!this.closed) this.setState({ toast: toastOf(text) });
-  };
-
-  private onToastHidden = (key: number) => {
-    if (!this.closed && this.state.toast?.key === key) this.setState({ toast: null });
+    void this.payOnStore(paymentOrderBody(product, this.state.ecgId, deductProductId), storeProductId);
   };
 
   render() {
