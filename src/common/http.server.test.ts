@@ -60,7 +60,8 @@ let files: FileSystemModule['fileSystem'];
 let log: jest.SpyInstance;
 
 beforeAll(async () => {
-  server = await startServer({ install: [installAll, area] });
+  // This file's own echoing routes come first, so they win over the stand-in's.
+  server = await startServer({ install: [area, installAll] });
   // The table is fixed when it loads: load it against this server's address.
   jest.resetModules();
   jest.doMock('../platform/settings', () => ({

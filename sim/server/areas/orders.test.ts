@@ -1,7 +1,7 @@
-import { useLiveServer } from './__tests__/liveServer';
+import { liveServerPerTest } from './__tests__/liveServer';
 import { serverTime } from './records.seed';
 
-const live = useLiveServer();
+const live = liveServerPerTest();
 const call = (method: string, path: string, body?: unknown, as?: string | null) => live.call(method, path, body, as);
 const hook = live.hook;
 const orders = async () => (await hook('orders')).body.data as any[];

@@ -15,7 +15,7 @@ export interface LiveServer {
   hook(path: string, body?: unknown): Promise<{ status: number; body: any }>;
 }
 
-export function useLiveServer(): LiveServer {
+export function liveServerPerTest(): LiveServer {
   const live = {} as LiveServer;
   beforeAll(async () => {
     live.server = await startServer({ install: [installAll] });
