@@ -14,49 +14,65 @@ export interface ReviewAndStressButtonsProps {
   onStress: () => void;
 }
 
-function Cover({ testID }: { testID: string }) {
-  return <View style={styles.cover} onStartShouldSetResponder={() => true} testID={testID} />;
+/** A button with its picture and caption; while not enabled a cover lies over it and takes its touches. */
+function CoveredButton(props: {
+  enabled: boolean;
+  title: string;
+  caption: string;
+  picture: React.ReactNode;
+  colour: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.column}>
+      <View>
+        <Pressable
+          onPress={props.onPress}
+          disabled={!props.enabled}
+          style={[styles.button, { backgroundColor: props.colour }]}
+          accessibilityRole="button"
+          testID={`${props.testID}-button`}
+        >
+          {props.picture}
+          <AppText style={styles.title}>{props.title}</AppText>
+        </Pressable>
+        {props.enabled ? null : (
+          <View style={styles.cover} onStartShouldSetResponder={() => true} testID={`${props.testID}-cover`} />
+        )}
+      </View>
+      <AppText style={styles.caption}>{props.caption}</AppText>
+    </View>
+  );
 }
 
 /** "心电回看" and the stress button side by side, each with its caption. */
 export function ReviewAndStressButtons({ enabled, preText, preBackGround, onReview, onStress }: ReviewAndStressButtonsProps) {
   return (
     <View style={styles.row}>
-      <View style={styles.column}>
-        <View>
-          <Pressable
-            onPress={onReview}
-            disabled={!enabled}
-            style={[styles.button, styles.review]}
-            accessibilityRole="button"
-            testID="review-button"
-          >
-            <HistoryPicture />
-            <AppText style={styles.title}>{REVIEW_TITLE}</AppText>
-          </Pressable>
-          {enabled ? null : <Cover testID="review-cover" />}
-        </View>
-        <AppText style={styles.caption}>{REVIEW_CAPTION}</AppText>
-      </View>
-      <View style={styles.column}>
-        <View>
-          <Pressable
-            onPress={onStress}
-            disabled={!enabled}
-            style={[styles.button, { backgroundColor: preBackGround }]}
-            accessibilityRole="button"
-            testID="stress-button"
-          >
-            <StressPicture />
-            <AppText style={styles.title}>{preText}</AppText>
-          </Pressable>
-          {enabled ? null : <Cover testID="stress-cover" />}
-        </View>
-        <AppText style={styles.caption}>{STRESS_CAPTION}</AppText>
-      </View>
+      <CoveredButton
+        enabled={enabled}
+        title={REVIEW_TITLE}
+        caption={REVIEW_CAPTION}
+        picture={<HistoryPicture />}
+        colour={REVIEW_COLOUR}
+        onPress={onReview}
+        testID="review"
+      />
+      <CoveredButton
+        enabled={enabled}
+        title={preText}
+        caption={STRESS_CAPTION}
+        picture={<StressPicture />}
+        colour={preBackGround}
+        onPress={onStress}
+        testID="stress"
+      />
     </View>
   );
 }
+
+const REVIEW_COLOUR = '#4A9FD8';
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: pTd(16) },
@@ -69,7 +85,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: pTd(8),
   },
-  review: { backgroundColor: '#4A9FD8' },
   title: { fontSize: 16, color: '#FFFFFF', fontWeight: 'bold' },
   cover: { ...StyleSheet.absoluteFill, borderRadius: pTd(10), backgroundColor: 'rgba(0,0,0,0.2)' },
   caption: { fontSize: 13, color: '#666666', textAlign: 'center', marginTop: pTd(6) },

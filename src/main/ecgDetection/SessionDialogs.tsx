@@ -33,19 +33,42 @@ export function DialogButton(props: { text: string; onPress: () => void; testID:
   );
 }
 
-/** "按下开始键后开始记录数据" with "开始"; the back key closes it. */
-export function StartPrompt(props: { visible: boolean; onStart: () => void; onClose: () => void }) {
+/** A card of a title and lines over its buttons; `onClosePicture` puts the close picture under it. */
+function TextDialog(props: {
+  visible: boolean;
+  testID: string;
+  onBack: () => void;
+  title?: string;
+  lines: string[];
+  onClosePicture?: () => void;
+  children: React.ReactNode;
+}) {
   return (
     <DialogFrame
       visible={props.visible}
-      onBack={props.onClose}
-      testID="start-prompt"
+      onBack={props.onBack}
+      testID={props.testID}
       shade={SHADE}
       cardStyle={styles.card}
+      below={props.onClosePicture ? <ComCancelButton onCancel={props.onClosePicture} /> : undefined}
     >
-      <AppText style={styles.line}>{START_PROMPT}</AppText>
-      <DialogButton text={START_BUTTON} onPress={props.onStart} testID="start-button" />
+      {props.title === undefined ? null : <AppText style={styles.title}>{props.title}</AppText>}
+      {props.lines.map((line, i) => (
+        <AppText key={i} style={styles.line}>
+          {line}
+        </AppText>
+      ))}
+      {props.children}
     </DialogFrame>
+  );
+}
+
+/** "按下开始键后开始记录数据" with "开始"; the back key closes it. */
+export function StartPrompt(props: { visible: boolean; onStart: () => void; onClose: () => void }) {
+  return (
+    <TextDialog visible={props.visible} onBack={props.onClose} testID="start-prompt" lines={[START_PROMPT]}>
+      <DialogButton text={START_BUTTON} onPress={props.onStart} testID="start-button" />
+    </TextDialog>
   );
 }
 
@@ -59,22 +82,19 @@ export function MessageDialog(props: {
   onNo: () => void;
 }) {
   return (
-    <DialogFrame
+    <TextDialog
       visible={props.visible}
       onBack={props.onNo}
       testID="message-dialog"
-      shade={SHADE}
-      cardStyle={styles.card}
-      below={<ComCancelButton onCancel={props.onNo} />}
+      title={props.title}
+      lines={[props.line1, props.line2]}
+      onClosePicture={props.onNo}
     >
-      <AppText style={styles.title}>{props.title}</AppText>
-      <AppText style={styles.line}>{props.line1}</AppText>
-      <AppText style={styles.line}>{props.line2}</AppText>
       <View style={styles.row}>
         <DialogButton text="是" onPress={props.onYes} testID="message-yes" />
         <DialogButton text="否" onPress={props.onNo} testID="message-no" />
       </View>
-    </DialogFrame>
+    </TextDialog>
   );
 }
 
@@ -111,28 +131,24 @@ export function ProgressDialog(props: {
 /** "提交成功"; only its "确定" closes it. */
 export function SubmitSuccessDialog(props: { visible: boolean; onOk: () => void }) {
   return (
-    <DialogFrame
+    <TextDialog
       visible={props.visible}
       onBack={noop}
       testID="submit-success"
-      shade={SHADE}
-      cardStyle={styles.card}
+      title={SUBMIT_OK_TITLE}
+      lines={[SUBMIT_OK_LINE1, SUBMIT_OK_LINE2]}
     >
-      <AppText style={styles.title}>{SUBMIT_OK_TITLE}</AppText>
-      <AppText style={styles.line}>{SUBMIT_OK_LINE1}</AppText>
-      <AppText style={styles.line}>{SUBMIT_OK_LINE2}</AppText>
       <DialogButton text={CONFIRM} onPress={props.onOk} testID="submit-success-ok" />
-    </DialogFrame>
+    </TextDialog>
   );
 }
 
 /** The pull failed: "重试" pulls again; the back key closes it. */
 export function RetryDialog(props: { visible: boolean; onRetry: () => void; onClose: () => void }) {
   return (
-    <DialogFrame visible={props.visible} onBack={props.onClose} testID="retry-dialog" shade={SHADE} cardStyle={styles.card}>
-      <AppText style={styles.line}>{RETRY_TEXT}</AppText>
+    <TextDialog visible={props.visible} onBack={props.onClose} testID="retry-dialog" lines={[RETRY_TEXT]}>
       <DialogButton text={RETRY_BUTTON} onPress={props.onRetry} testID="retry-button" />
-    </DialogFrame>
+    </TextDialog>
   );
 }
 
@@ -146,19 +162,16 @@ export function StressResultDialog(props: {
   onClose: () => void;
 }) {
   return (
-    <DialogFrame
+    <TextDialog
       visible={props.visible}
       onBack={props.onClose}
       testID="stress-result"
-      shade={SHADE}
-      cardStyle={styles.card}
-      below={<ComCancelButton onCancel={props.onClose} />}
+      title={props.title}
+      lines={[props.reason1, props.reason2]}
+      onClosePicture={props.onClose}
     >
-      <AppText style={styles.title}>{props.title}</AppText>
-      <AppText style={styles.line}>{props.reason1}</AppText>
-      <AppText style={styles.line}>{props.reason2}</AppText>
       <DialogButton text={STRESS_AGAIN} onPress={props.onAgain} testID="stress-again" />
-    </DialogFrame>
+    </TextDialog>
   );
 }
 
