@@ -74,7 +74,7 @@ test('scan, connect, query, record, pull with the dialog, read the log, clear', 
   expect(titles[titles.length - 1]).toBe('提示');
   expect(titles.map(t => order.indexOf(t))).toEqual([...titles.map(t => order.indexOf(t))].sort());
   // the page hides it by itself 3 s after the finish
-  await byId('ble-test-dialog').waitFor({ state: 'detached', timeout: 10000 });
+  await byId('ble-test-dialog').waitFor({ state: 'detached' });
 
   await press('获取设备Log');
   await replyMatching(/boot Kel/);

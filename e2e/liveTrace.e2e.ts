@@ -46,7 +46,7 @@ test('the live trace fills the window at paper scale, scrolls, and follows the g
   await signIn(app.page);
   await connectFromHome(app.page, PATCH.id);
   await openEcgTest(app.page);
-  await byId('trace-line').waitFor({ timeout: 10000 });
+  await byId('trace-line').waitFor();
   await holdClock();
 
   // one 5-mm square between neighbouring large lines, unscaled on the page

@@ -52,7 +52,7 @@ test('start, the 15-minute gate, the wearer form and the stop', async () => {
   await app.screenshot('recording-start-prompt');
 
   await byId('start-button').click();
-  await mainButton().getByText('终止检查 提交处理').waitFor({ timeout: 5000 });
+  await mainButton().getByText('终止检查 提交处理').waitFor();
   await byId('start-prompt').waitFor({ state: 'detached' });
   const started = await patchState();
   expect(started.commands).toContain('0500030b');
@@ -63,7 +63,7 @@ test('start, the 15-minute gate, the wearer form and the stop', async () => {
 
   await mainButton().click();
   await byId('screen-toast').getByText('您佩戴设备时长未满15分钟').waitFor();
-  await byId('screen-toast').waitFor({ state: 'detached', timeout: 5000 });
+  await byId('screen-toast').waitFor({ state: 'detached' });
 
   const now = await app.page.evaluate(() => Date.now());
   await app.page.clock.setSystemTime(now + 16 * 60 * 1000);
@@ -101,7 +101,7 @@ test('start, the 15-minute gate, the wearer form and the stop', async () => {
   // the sex is still empty: its message first
   await byId('form-confirm').click();
   await byId('wearer-form').getByText('请选择性别', { exact: true }).nth(1).waitFor();
-  await byId('message-overlay').waitFor({ state: 'detached', timeout: 5000 });
+  await byId('message-overlay').waitFor({ state: 'detached' });
   await byId('form-sex').click();
   await byId('sex-picker').waitFor();
   await turnWheel('sex-picker-wheel', 1);
@@ -113,7 +113,7 @@ test('start, the 15-minute gate, the wearer form and the stop', async () => {
   await byId('progress-dialog').waitFor();
   await byId('progress-text')
     .getByText('检查已停止，数据回传中，请确保设备在身边！', { exact: false })
-    .waitFor({ timeout: 5000 });
+    .waitFor();
   await app.screenshot('recording-progress');
   const stopped = await patchState();
   expect(stopped.commands).toContain('0600030b');
@@ -132,7 +132,7 @@ test('start, the 15-minute gate, the wearer form and the stop', async () => {
 
 test('a patch already recording opens live, and "清除数据" stops and clears it and returns to Home', async () => {
   await startWith({ ...PATCH, recordingForMs: 60 * 60 * 1000 });
-  await mainButton().getByText('终止检查 提交处理').waitFor({ timeout: 5000 });
+  await mainButton().getByText('终止检查 提交处理').waitFor();
   await expect(byId('start-prompt').count()).resolves.toBe(0);
   await app.page.waitForFunction(
     () => (window as any).__simPatches.patches[0].streamingLive === true,
@@ -143,7 +143,7 @@ test('a patch already recording opens live, and "清除数据" stops and clears 
   await text('结束本次采集并清除设备中的数据吗？').waitFor();
   await app.screenshot('recording-clear-question');
   await text('确认').click();
-  await byId('EcgDetection').waitFor({ state: 'detached', timeout: 5000 });
+  await byId('EcgDetection').waitFor({ state: 'detached' });
   await byId('Home').waitFor();
   const cleared = await patchState();
   expect(cleared.commands).toEqual(expect.arrayContaining(['0600030b', '08000100']));

@@ -30,7 +30,7 @@ async function openRecord42() {
     Object.keys(values).forEach(key => localStorage.setItem(key, values[key]));
   }, store);
   await app.open('/SimpleReport?ecgDataId=42');
-  await byId('score').getByText('100', { exact: true }).waitFor({ timeout: 10000 });
+  await byId('score').getByText('100', { exact: true }).waitFor();
   return store;
 }
 

@@ -18,6 +18,8 @@ afterAll(async () => {
 /** A fresh phone: empty store, seeded server. */
 async function freshStart(store: Record<string, string> = {}) {
   await fetch(new URL('__test/reset', app.server.url), { method: 'POST' });
+  // The page's own clock: it runs on by itself, and a test can hold it to check a timed step.
+  await app.page.clock.install();
   await app.open('/');
   // Plain code only: the test's own transform must not add helpers to the page's function.
   await app.page.evaluate(values => {
@@ -79,9 +81,12 @@ test('first start: splash, guide, consent, then an SMS login reaches the tabs', 
   await text('验证码登录').click();
   await byId('Login_sms_Page').waitFor();
   await byId('Login_sms_Page').getByTestId('phone-input').fill(KNOWN);
+  await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now() + 1));
   await byId('sms-code-button').click();
   await text('发送验证码成功').waitFor();
-  await text('59s').waitFor({ timeout: 3000 });
+  await app.page.clock.runFor(1000);
+  await text('59s').waitFor();
+  await app.page.clock.resume();
   await byId('Login_sms_Page').getByTestId('sms-input').fill(await sentCode(KNOWN));
   await app.screenshot('signin-sms-page');
   await byId('Login_sms_Page').getByTestId('login-button').click();
