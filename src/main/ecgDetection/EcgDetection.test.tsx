@@ -92,7 +92,8 @@ describe('opening', () => {
     const { sent } = await open();
     expect(resume).toHaveBeenCalledTimes(1);
     expect(shown('start-prompt')).toBe(false);
-    expect(sent()).toEqual([]);
+    // no flags stored: the patch records on
+    expect(sent()).toEqual(['0500030b']);
   });
 
   it('recording without the live stream (1 / 11): "0500030b", live on its acknowledgement', async () => {
@@ -451,8 +452,12 @@ describe('message dialog answers', () => {
   it('"是" in mode "开始检查" repeats the upload 500 ms later and never touches the patch', async () => {
     setUp();
     await connect();
+    const zip = `${fileSystem.DocumentDirectoryPath}/kept.zip`;
+    await fileSystem.writeFile(zip, 'UEsFBgAAAAAAAAAAAAAAAAAAAAAAAA==', 'base64');
+    await store({ zipPath: zip });
     const { screenObj, sent } = await open();
-    const reupload = jest.spyOn(screenObj as any, 'startReUpload');
+    const reupload = jest.spyOn(screenObj as any, 'reUpload');
+    const hashed = jest.spyOn(screenObj, 'md5_method').mockImplementation(() => {});
     act(() => screenObj.setState({ forcemodalVisible: false }));
     showMessage(screenObj);
     await press('message-yes', 0);
@@ -463,6 +468,8 @@ describe('message dialog answers', () => {
     expect(screen.getByTestId('progress-text').props.children).toBe('提交后台处理中...... ');
     expect(within(screen.getByTestId('ring-centre')).getByText('0%')).toBeTruthy();
     expect(reupload).toHaveBeenCalledTimes(1);
+    await wait(50);
+    expect(hashed).toHaveBeenCalledWith(zip);
     expect(sent()).toEqual([]);
   });
 

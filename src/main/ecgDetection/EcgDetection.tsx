@@ -8,7 +8,7 @@ import { ComConfirmModal, ComHeaderBar } from '../../common/components';
 import { EventBus } from '../../common/EventBus';
 import { HighlightTextButton } from '../../common/HighlightTextButton';
 import { pTd } from '../../common/pTd';
-import { ConnectedDevice } from '../../common/records';
+import { ConnectedDevice, User } from '../../common/records';
 import { Root_View } from '../../common/Root_View';
 import type { RootScreenProps } from '../../common/RouteParams';
 import { ScreenTimers } from '../../common/ScreenTimers';
@@ -16,13 +16,28 @@ import { _whiteData, getText } from '../../common/storage';
 import { StorageKeys } from '../../common/storageKeys';
 import { Command } from '../../device/Command';
 import { MyBleManager } from '../../device/MyBleManager';
+import type { Patient } from '../../device/Patient';
+import { BleSate } from '../../device/protocol';
 import { isOldFirmware } from '../../device/startTestTime';
 import { backgroundTimers, ordinaryTimers, type TimerId } from '../../platform/timers';
 import { MessageOverlay } from '../../regist_login/MessageOverlay';
 import * as T from './ecgDetectionTexts';
 import { sendFillCountLog } from './fillCountLog';
 import { readOpeningValues, type OpeningKey } from './sessionStore';
-import { hasRecordedData, openingDecision } from './sessionStatus';
+import { deletePatchFolder } from './patchFolder';
+import { recordingPatient, pullProgressView } from './recordingPull';
+import {
+  buildUploadForm,
+  postRecording,
+  uploadStartTime,
+  zipMd5,
+  zipStillThere,
+  type UploadOutcome,
+  type UploadValues,
+} from './recordingUpload';
+import { resumeAction } from './resumeDecision';
+import { hasRecordedData, isIdle, isLive, openingDecision } from './sessionStatus';
+import { deviceTimeSeconds } from './startTime';
 import { EcgFeed } from './ecgFeed';
 import { LiveValues } from './liveValues';
 import { DailyData } from '../home/DailyData';
@@ -126,6 +141,9 @@ const PROGRESS_STEPS = 30;
 const WEAR_TIME_MS = 60000;
 const REUPLOAD_DELAY_MS = 500;
 const LEAVE_AFTER_CLEAR_MS = 200;
+const UPDATE_VIEW_DELAY_MS = 1000;
+const SPINNER_HIDE_MS = 1000;
+const LEAVE_AFTER_FAILED_LINK_MS = 500;
 
 // Device file, live stream, ECG, temperature and motion; raw motion off.
 const stopCommand = () => Command.getStopCollectCmd(true, true, true, true, false, true);
@@ -381,12 +399,6 @@ export class EcgDetection extends Root_View<Props, State> {
 
   // ---- places the trace, the live values, the pulls, the resume and the stress test fill
 
-  onBleConnectStateChange = (state: string) => console.log('连接状态变化：', state);
-
-  checkDeviceDataIntegrity() {
-    console.log('检查设备数据完整性');
-  }
-
   startDrawTimer() {
     this.feed.startDrawTimer();
   }
@@ -403,12 +415,6 @@ export class EcgDetection extends Root_View<Props, State> {
 
   stopHeartRateBatch() {
     this.liveValues.stopBatches();
-  }
-
-  onUpdateView = (value?: unknown) => console.log('update_view', value);
-
-  startSendFile_New() {
-    console.log('开始回传数据');
   }
 
   startLegacyPull(block: number) {
@@ -431,14 +437,305 @@ export class EcgDetection extends Root_View<Props, State> {
     void this.getFileFromDevice();
   };
 
-  private startReUpload() {
-    console.log('重新上传');
-  }
-
   // The live samples go to the trace (and the beat detector's batch); temperature and motion to the live values.
   onEcgDataListener = this.feed.onEcgDataListener;
   onTempData = this.liveValues.onTempDataListener;
   onImuData = this.liveValues.onImuDataListener;
+
+  // ---- the newer firmware's pull and upload
+
+  /** The patch's header record of this visit's pull; `sendFile` writes the patch's start into it. */
+  private patient: Patient | null = null;
+  /** Grows with every pull: callbacks of one that was replaced are ignored. */
+  private pullSerial = 0;
+  /** An upload of this visit is on its way: nothing starts a second one beside it. */
+  private uploading = false;
+
+  startSendFile_New() {
+    this.isRT = false;
+    const serial = ++this.pullSerial;
+    const current = () => serial === this.pullSerial;
+    const patient = recordingPatient(String(User.id ?? ''), this);
+    this.patient = patient;
+    this.manager.sendFile(
+      this.device,
+      patient,
+      () => {
+        if (!current()) return;
+        this.stopHeartRateBatch();
+        this._whiteData(StorageKeys.bleDataBlock, '1');
+        this._whiteData(StorageKeys.bluToPhone_complete, '1');
+      },
+      (state, a, b) => {
+        const view = current() ? pullProgressView(state, a, b) : null;
+        if (view) this.show(view);
+      },
+      zipPath => {
+        if (!current()) return;
+        this._whiteData(StorageKeys.zipPath, zipPath);
+        this._whiteData(StorageKeys.bluToPhone_complete, '2');
+        // A closed screen leaves it to the next visit's resume decision.
+        if (!this.closed) this.md5_method(zipPath);
+      },
+      message => {
+        if (!current()) return;
+        console.log('文件接收失败 ' + message);
+        this.show({ stopCheckmodalVisible: false, resendFile: true });
+      },
+    );
+  }
+
+  md5_method(zipPath: string) {
+    if (this.uploading) return;
+    this.uploading = true;
+    void zipMd5(zipPath).then(md5 => {
+      if (md5 !== null && !this.closed) return this.uploadToServer(md5, zipPath);
+      this.uploading = false;
+      if (md5 === null) this.uploadFailed(true);
+    });
+  }
+
+  uploadToServer(md5: string, zipPath: string) {
+    this.uploading = true;
+    const values: UploadValues = {
+      userName: this.userName,
+      userSex: this.userSex,
+      userAge: this.userAge,
+      sn: ConnectedDevice.SN,
+      userPhone: this.user_phone,
+      startTime: uploadStartTime(this.check_starttime, this.patient?.StartTime),
+      checkEndtime: this.check_endtime,
+      md5,
+      failId: this.failId,
+      sampleRate: ConnectedDevice.SampleRate,
+    };
+    // The start time stays stored until the server has the recording.
+    this._whiteData(StorageKeys.upload_complete, '0');
+    this.show({ checkStr: T.CHECK_TEXTS.submitting, progressStr: 0 });
+    buildUploadForm(values, zipPath)
+      .then(form =>
+        postRecording(form, ring =>
+          this.show({ progressStr: ring, checkStr: T.CHECK_TEXTS.submitting }),
+        ),
+      )
+      .catch((): UploadOutcome => 'failed')
+      .then(outcome => {
+        this.uploading = false;
+        if (outcome === 'accepted') return this.uploadAccepted(zipPath);
+        this.uploadFailed(outcome !== 'sessionLost');
+      });
+  }
+
+  /** The server has the recording. */
+  private async uploadAccepted(zipPath: string) {
+    this.stopResultPolling();
+    this.failId = '';
+    await deletePatchFolder(zipPath, String(User.id ?? ''), this.device).catch(error =>
+      console.log('删除文件夹失败：', error),
+    );
+    this._whiteData(StorageKeys.bleDataBlock, '0');
+    EventBus.trigger('upload_fillCount', this.state.fillCount);
+    this._whiteData(StorageKeys.upload_complete, '1');
+    this._whiteData(StorageKeys.bluToPhone_complete, '0');
+    this._whiteData(StorageKeys.check_starttime, '');
+    this.check_starttime = '';
+    this.show({ stopCheckmodalVisible: false, submitSuccessmodalVisible: true, wear_time: '' });
+  }
+
+  /** A session loss has opened the login page: its texts are set, but no dialog opens over it. */
+  private uploadFailed(openDialog: boolean) {
+    this.show({
+      ...T.UPLOAD_FAILED,
+      checkStr: T.CHECK_TEXTS.submitting,
+      stopCheckmodalVisible: false,
+      ...(openDialog ? { modalVisible: true } : {}),
+    });
+  }
+
+  /** The repeat of an upload, by the firmware's build date; one in flight reports for itself. */
+  private reUpload() {
+    if (this.uploading || this.closed) return;
+    this.show({ stopCheckmodalVisible: true, checkStr: T.CHECK_TEXTS.submitting, progressStr: 0 });
+    if (isOldFirmware(ConnectedDevice.FW)) return this.txtToZip();
+    getText(StorageKeys.zipPath)
+      .catch(() => null)
+      .then(zipPath =>
+        zipStillThere(zipPath).then(there => {
+          if (this.closed) return;
+          // Without the zip the patch still holds the recording: offer to pull it again.
+          if (!there || !zipPath) return this.show({ stopCheckmodalVisible: false, resendFile: true });
+          this.md5_method(zipPath);
+        }),
+      );
+  }
+
+  /** After a login that a session loss opened. */
+  onUpdateView = (value?: unknown) => {
+    if (value !== true) return;
+    this.background.after(UPDATE_VIEW_DELAY_MS, () => this.reUpload());
+  };
+
+  // ---- the link lost and found again, and the resume decision
+
+  onBleConnectStateChange = (state: string) => {
+    this.feed.clear();
+    if (state === BleSate.DISCONNECTED) this.onLinkLost();
+    else if (state === BleSate.CONNECTED) this.checkDeviceState();
+  };
+
+  private holdSpinner(text: string) {
+    this.background.cancel(this.spinnerTimer);
+    this.show({ spinner: true, spinnerText: text });
+  }
+
+  private onLinkLost() {
+    if (this.state.stopCheckmodalVisible) this.show({ checkStr: T.CHECK_TEXTS.linkLost });
+    else this.holdSpinner(T.SPINNERS.linkLost.text);
+    this.stopPressureTest();
+    if (!this.device) return;
+    this.holdSpinner(T.SPINNERS.connecting.text);
+    this.manager.connectDevice(
+      this.device,
+      () => {
+        this.background.cancel(this.spinnerTimer);
+        this.spinnerTimer = this.background.after(SPINNER_HIDE_MS, () =>
+          this.show({ spinner: false, spinnerText: '' }),
+        );
+      },
+      error => this.onReconnectFailed(error),
+    );
+  }
+
+  /** The visit ends; the stored flags stay, so that the next one resumes from them. */
+  private onReconnectFailed(error: unknown) {
+    console.log('重连失败', error);
+    this.feed.clear();
+    this.holdSpinner(T.SPINNERS.connectFailed.text);
+    this.show({
+      stopCheckmodalVisible: false,
+      modalVisible: false,
+      userInfomodalVisible: false,
+      nameInfomodalVisible: false,
+      yearInfomodalVisible: false,
+      sexInfomodalVisible: false,
+      newNameModalVisible: false,
+      submitSuccessmodalVisible: false,
+    });
+    this.spinnerTimer = this.background.after(SPINNER_HIDE_MS, () => {
+      this.show({ spinner: false, spinnerText: '' });
+      this.ordinary.after(LEAVE_AFTER_FAILED_LINK_MS, () => this.goBack());
+    });
+  }
+
+  /** After a reconnection: information, status, then what the patch's state asks for. */
+  checkDeviceState() {
+    if (ConnectedDevice.connectState !== BleSate.CONNECTED) return;
+    const id = ConnectedDevice.id;
+    this.manager.getDeviceInfo(
+      id,
+      () =>
+        this.manager.getStatus(
+          id,
+          () => this.afterReconnectStatus(),
+          error => console.log(T.LOG.statusFailed, error),
+        ),
+      error => console.log('心电助手页获取设备信息异常* ', error),
+    );
+  }
+
+  private afterReconnectStatus() {
+    if (this.closed) return;
+    this.show({ fillCount: ConnectedDevice.FillCount });
+    if (isIdle(ConnectedDevice)) {
+      this.isRT = false;
+      if (hasRecordedData(ConnectedDevice)) return this.checkDeviceDataIntegrity();
+      return this.show({ buttonTitle: T.MODE_START });
+    }
+    this.show({ buttonTitle: T.MODE_STOP, forcemodalVisible: false, isCheck_PDF_type: true });
+    // Recording to its file only: the live stream is added to the running recording.
+    if (!isLive(ConnectedDevice)) return this.startCollect(true);
+    this.startDrawTimer();
+    this.isRT = true;
+    if (isOldFirmware(ConnectedDevice.FW)) return this.readFillCount();
+    this.getTestInfo();
+  }
+
+  private readFillCount() {
+    this.manager.getStatus(
+      ConnectedDevice.id,
+      () => this.show({ fillCount: ConnectedDevice.FillCount }),
+      error => console.log(T.LOG.statusFailed, error),
+    );
+  }
+
+  /** The recording's start as the patch tells it, then the status. */
+  getTestInfo() {
+    this.manager.getStartTestTime(
+      ConnectedDevice.id,
+      time => {
+        const seconds = deviceTimeSeconds(time);
+        if (seconds !== null && seconds > 0) {
+          this.check_starttime = seconds;
+          this._whiteData(StorageKeys.check_starttime, String(seconds));
+          this.set_wear_time();
+        }
+        this.readFillCount();
+      },
+      error => console.log('获取开始测试时间失败》', error),
+    );
+  }
+
+  /** An idle patch holds a recording: go on from where the session stopped. */
+  checkDeviceDataIntegrity() {
+    const read = (key: string) => getText(key).catch(() => null);
+    void Promise.all([read(StorageKeys.bluToPhone_complete), read(StorageKeys.upload_complete)]).then(
+      ([pulled, uploaded]) => {
+        if (this.closed) return;
+        switch (resumeAction(pulled, uploaded)) {
+          case 'reUpload':
+            // The opening's reads land first.
+            this.ordinary.after(REUPLOAD_DELAY_MS, () => this.reUpload());
+            return;
+          case 'nothing':
+            return;
+          case 'pullAgain':
+            // A transfer the lost link ended asked for "重试": this pull answers it.
+            this.show({
+              buttonTitle: T.MODE_STOP,
+              stopCheckmodalVisible: true,
+              checkStr: T.CHECK_TEXTS.resuming,
+              resendFile: false,
+            });
+            void this.getFileFromDevice();
+            return;
+          case 'offerClear':
+            this.show({
+              buttonTitle: T.MODE_START,
+              forcemodalVisible: false,
+              isVisibleUploadDataSuccessModal: true,
+            });
+            return;
+          case 'recordOn':
+            this.show({ buttonTitle: T.MODE_STOP, forcemodalVisible: false, isCheck_PDF_type: true });
+            this.startCollect(true);
+        }
+      },
+    );
+  }
+
+  // ---- places the older firmware's upload and the stress test fill
+
+  txtToZip() {
+    console.log('旧固件数据压缩上传');
+  }
+
+  stopResultPolling() {
+    console.log('停止轮询结果');
+  }
+
+  stopPressureTest() {
+    console.log('停止压力测试');
+  }
 
   // ---- starting, stopping and clearing
 
@@ -563,10 +860,7 @@ export class EcgDetection extends Root_View<Props, State> {
   check_now_yes = () => {
     if (this.state.buttonTitle === T.MODE_STOP) return this.confirmStop({ modalVisible: false });
     this.setState({ modalVisible: false });
-    this.ordinary.after(REUPLOAD_DELAY_MS, () => {
-      this.show({ stopCheckmodalVisible: true, checkStr: T.CHECK_TEXTS.submitting, progressStr: 0 });
-      this.startReUpload();
-    });
+    this.ordinary.after(REUPLOAD_DELAY_MS, () => this.reUpload());
   };
 
   check_now_no = () => {

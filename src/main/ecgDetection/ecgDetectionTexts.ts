@@ -94,3 +94,10 @@ export const LOG = {
   stopFailed: '结束采集失败------',
   folderFailed: '创建文件夹失败：',
 } as const;
+
+/** The message dialog after an upload that did not reach the server. */
+export const UPLOAD_FAILED = {
+  modal1Title: '文件上传服务器失败',
+  modal1Des1: '检查网络是否通畅',
+  modal1Des2: '是否继续上传',
+} as const;
