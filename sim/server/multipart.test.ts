@@ -32,7 +32,7 @@ describe('multipart bodies', () => {
       ]),
       TYPE,
     );
-    expect(parsed).toEqual({ fields: { name: '张三', patientRecInfo: 'a\r\nb' }, files: {} });
+    expect(parsed).toEqual({ fields: { name: '张三', patientRecInfo: 'a\r\nb' }, files: {}, names: ['name', 'patientRecInfo'] });
   });
 
   it.each([

@@ -3,6 +3,8 @@ import type { UploadedFile } from './router';
 export interface MultipartBody {
   fields: Record<string, string>;
   files: Record<string, UploadedFile>;
+  /** Every part's name in the order the parts came. */
+  names: string[];
 }
 
 function boundaryOf(contentType: string): string | null {
@@ -23,7 +25,7 @@ export function parseMultipart(raw: Buffer, contentType: string): MultipartBody 
   const boundary = boundaryOf(contentType);
   if (!boundary) return null;
   const delimiter = Buffer.from(`--${boundary}`);
-  const body: MultipartBody = { fields: {}, files: {} };
+  const body: MultipartBody = { fields: {}, files: {}, names: [] };
   let start = raw.indexOf(delimiter);
   if (start < 0) return null;
   for (;;) {
@@ -40,6 +42,7 @@ export function parseMultipart(raw: Buffer, contentType: string): MultipartBody 
     const name = headerParam(disposition, 'name');
     const filename = headerParam(disposition, 'filename');
     if (name !== undefined) {
+      body.names.push(name);
       if (filename !== undefined) {
         const type =
           /content-type:\s*([^\r\n]*)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream';

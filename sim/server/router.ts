@@ -17,6 +17,8 @@ export interface ApiRequest {
   body: any;
   /** The file parts of a multipart body, by field name. */
   files: Record<string, UploadedFile>;
+  /** The part names of a multipart body, in the order they came. */
+  partNames?: string[];
   params: Record<string, string>;
 }
 

@@ -68,12 +68,14 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 function parseBody(
   raw: Buffer,
   contentType: string | undefined,
-): { body: unknown; files: Record<string, UploadedFile> } {
+): { body: unknown; files: Record<string, UploadedFile>; partNames?: string[] } {
   const files: Record<string, UploadedFile> = {};
   if (!raw.length) return { body: {}, files };
   if (contentType?.includes('multipart/form-data')) {
     const parsed = parseMultipart(raw, contentType);
-    return parsed ? { body: parsed.fields, files: parsed.files } : { body: raw, files };
+    return parsed
+      ? { body: parsed.fields, files: parsed.files, partNames: parsed.names }
+      : { body: raw, files };
   }
   // The app sends JSON text; accept it whatever content type came with it.
   if (contentType?.includes('application/json') || raw[0] === 0x7b || raw[0] === 0x5b) {
@@ -203,7 +205,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
       if (found) {
         log();
         const raw = await readBody(req);
-        const { body, files } = parseBody(raw, req.headers['content-type']);
+        const { body, files, partNames } = parseBody(raw, req.headers['content-type']);
         const apiReq: ApiRequest = {
           method,
           path,
@@ -211,6 +213,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
           headers: req.headers,
           body,
           files,
+          partNames,
           params: found.params,
         };
         const reply = await found.handler(apiReq);

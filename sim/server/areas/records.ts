@@ -275,3 +275,21 @@ const PRODUCT_PICTURES: Record<string, string> = {
   'doctor.svg': card('#FFA01A', 'M50 25 V75 M25 50 H75'),
   'read.svg': card('#FF9500', 'M30 40 Q50 20 70 40 Q50 60 30 40 Z M50 60 V78'),
 };
+
+/** A recording the app uploaded: first in the user's list, still being analysed. */
+export function addUploadedRecord(
+  state: ServerState,
+  user: SimUser,
+  fields: Pick<SimRecord, 'name' | 'fs' | 'wearStartTime' | 'wearEndTime'>,
+): number {
+  const record: SimRecord = {
+    id: area(state).nextId++,
+    createAt: serverTime(Date.now()),
+    status: 0,
+    isViewed: false,
+    orders: [],
+    ...fields,
+  };
+  accountOf(state, user).records.unshift(record);
+  return record.id;
+}
