@@ -5,7 +5,9 @@ const STEM = '20243591000';
 const SR = 10;
 const START = 1709600822;
 
-function zht({ seconds = 2, dataSize = seconds * SR * 2, body = seconds * (2 + 2 * SR) + 6, marker = 0 } = {}) {
+function zht(options: { dataSize?: number; body?: number; marker?: number } = {}) {
+  const seconds = 2;
+  const { dataSize = seconds * SR * 2, body = seconds * (2 + 2 * SR) + 6, marker = 0 } = options;
   const bytes = new Uint8Array(548 + body);
   const view = new DataView(bytes.buffer);
   view.setUint32(0, 2, true);
