@@ -4,7 +4,7 @@
 import { v1Ok, v1Refuse } from '../reply';
 import type { Router } from '../router';
 import { checkRecordingUpload, type CheckedUpload } from '../recordingCheck';
-import { areaState, requireSession, type ServerState } from '../state';
+import { areaState, signedIn, type ServerState } from '../state';
 import { addUploadedRecord } from './records';
 
 export interface KeptRecording extends CheckedUpload {
@@ -15,24 +15,24 @@ export interface KeptRecording extends CheckedUpload {
 const kept = (state: ServerState) => areaState(state, 'recordings', () => [] as KeptRecording[]);
 
 export function install(router: Router, state: ServerState): void {
-  router.post('api/v1/ecg-data/upload/app', req => {
-    const session = requireSession(state, req);
-    if ('reply' in session) return session.reply;
-    const fields = (req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body) ? req.body : {}) as Record<
-      string,
-      string
-    >;
-    const check = checkRecordingUpload(fields, req.partNames ?? [], req.files.ecgZhtFile?.bytes);
-    if (!check.ok) return v1Refuse(1, check.msg);
-    const id = addUploadedRecord(state, session.user, {
-      name: fields.name,
-      fs: Number(fields.fs),
-      wearStartTime: fields.startTime,
-      wearEndTime: fields.endTime,
-    });
-    kept(state).push({ id, userId: session.user.id, ...check.upload });
-    return v1Ok({ id });
-  });
+  router.post(
+    'api/v1/ecg-data/upload/app',
+    signedIn(state, (req, user) => {
+      const fields = (
+        req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body) ? req.body : {}
+      ) as Record<string, string>;
+      const check = checkRecordingUpload(fields, req.partNames ?? [], req.files.ecgZhtFile?.bytes);
+      if (!check.ok) return v1Refuse(1, check.msg);
+      const id = addUploadedRecord(state, user, {
+        name: fields.name,
+        fs: Number(fields.fs),
+        wearStartTime: fields.startTime,
+        wearEndTime: fields.endTime,
+      });
+      kept(state).push({ id, userId: user.id, ...check.upload });
+      return v1Ok({ id });
+    }),
+  );
 
   router.get('__test/recordings', () => ({ json: { ok: true, data: kept(state) } }));
 }

@@ -283,7 +283,7 @@ export function addUploadedRecord(
   fields: Pick<SimRecord, 'name' | 'fs' | 'wearStartTime' | 'wearEndTime'>,
 ): number {
   const record: SimRecord = {
-    id: area(state).nextId++,
+    id: recordsArea(state).nextId++,
     createAt: serverTime(Date.now()),
     status: 0,
     isViewed: false,
