@@ -11,6 +11,7 @@ import * as profile from './areas/profile';
 import * as promotionalVideo from './areas/promotionalVideo';
 import * as records from './areas/records';
 import * as recordings from './areas/recordings';
+import * as stress from './areas/stress';
 import * as reportFiles from './areas/reportFiles';
 import * as orders from './areas/orders';
 import * as payPage from './areas/payPage';
@@ -22,7 +23,7 @@ import * as testPages from './areas/testPages';
  * The areas of the stand-in, each one file in areas/ exporting
  * `install(router, state)`. Add a new area with an import and a line here.
  */
-const AREAS: { install: Installer }[] = [testHooks, pages, login, account, appVersion, profile, promotionalVideo, fillCount, testPages, records, reportFiles, firmware, orders, payPage, store, recordings];
+const AREAS: { install: Installer }[] = [testHooks, pages, login, account, appVersion, profile, promotionalVideo, fillCount, testPages, records, reportFiles, firmware, orders, payPage, store, recordings, stress];
 
 /** Every endpoint of the stand-in. */
 export function installAll(router: Router, state: ServerState = createState()): void {

@@ -23,6 +23,8 @@ import { ReportPageComp } from '../main/second/ReportPageComp';
 import { SimpleReport } from '../main/second/SimpleReport';
 import { Payment } from '../main/second/Payment';
 import { EcgReadService } from '../main/second/EcgReadService';
+import { HistotyPage } from '../main/second/HistotyPage';
+import { PressureTestPage } from '../main/ecgDetection/PressureTestPage';
 import { SplashView } from '../regist_login/SplashView';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import type { RootRouteName, RootStackParamList } from './RouteParams';
@@ -55,7 +57,7 @@ export const ROUTES: readonly RouteEntry[] = [
   // A half-done connection, recording or payment must not be left by a swipe.
   { name: 'ScanPage', component: SearchDevice, gestureEnabled: false },
   { name: 'EcgDetection', component: EcgDetection, gestureEnabled: false },
-  { name: 'HistotyPage', component: RoutePlaceholder },
+  { name: 'HistotyPage', component: HistotyPage },
   { name: 'AboutApp_Page', component: RoutePlaceholder },
   { name: 'DetailReportPage', component: RoutePlaceholder },
   { name: 'MyOrder', component: RoutePlaceholder },
@@ -67,7 +69,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'Report_Page', component: RoutePlaceholder },
   { name: 'Feed_Page', component: RoutePlaceholder },
   { name: 'WebView_Page', component: WebView_Page, gestureEnabled: false },
-  { name: 'PressureTestPage', component: RoutePlaceholder },
+  { name: 'PressureTestPage', component: PressureTestPage },
   { name: 'ChoosePhoto_Page', component: ChoosePhoto_Page },
   { name: 'SimpleReport', component: SimpleReport },
   { name: 'ReportPage', component: ReportPageComp },

@@ -63,9 +63,11 @@ export type RootStackParamList = {
     SampleRate: number;
     /** JSON text of the samples. */
     arrStr: string;
-    heartrateString: string | number;
+    /** Passed by some callers; the page does not read it. */
+    heartrateString?: string | number;
     time: string;
-    gain: number;
+    /** Missing or 0 draws at 1. */
+    gain?: number;
   };
   AboutApp_Page: Inset;
   DetailReportPage: Inset & {

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tabIcons } from '../images/tabIcons';
 import { Home } from '../main/home/Home';
 import { ReportListPage } from '../main/second/ReportListPage';
+import { Second_Tab_Page } from '../main/second/Second_Tab_Page';
 import { EventBus } from './EventBus';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import type { TabParamList } from './RouteParams';
@@ -32,7 +33,7 @@ export const TABS: {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each tab's screen takes its own route props
 const TAB_SCREENS: Record<keyof TabParamList, React.ComponentType<any>> = {
   Home,
-  Second_Tab_Page: RoutePlaceholder,
+  Second_Tab_Page,
   ReportListPage,
   Third_Tab_Page: RoutePlaceholder,
 };

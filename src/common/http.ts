@@ -25,6 +25,8 @@ export interface HttpRequest {
   timeout?: number;
   headers?: Record<string, string>;
   onUploadProgress?: (event: AxiosProgressEvent) => void;
+  /** Aborts the request, for a screen that closes before the answer. */
+  signal?: AbortSignal;
 }
 
 export type HttpResponse<T = unknown> = AxiosResponse<T>;
