@@ -13,7 +13,7 @@ import { viewCapture } from '../../platform/viewCapture';
 import { ScreenToast } from '../ecgDetection/SessionDialogs';
 import { ReviewHeaderPicture, SavePicture } from './images/reviewPictures';
 import { effectiveGain } from './reviewGridPaths';
-import { CHART_HEIGHT, CHART_WIDTH, ReviewWaveGrid } from './ReviewWaveGrid';
+import { ReviewWaveGrid } from './ReviewWaveGrid';
 
 type Props = RootScreenProps<'HistotyPage'>;
 
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   scroll: { height: pTd(550), flexGrow: 0 },
   scrollContent: { alignItems: 'center', paddingBottom: 20 },
   save: { alignSelf: 'flex-end', marginTop: 12, marginRight: 15, width: 74, height: 30 },
-  capture: { width: CHART_WIDTH + 20, paddingHorizontal: 10, paddingVertical: 8, backgroundColor: '#FFFFFF' },
+  capture: { width: 356, paddingHorizontal: 10, paddingVertical: 8, backgroundColor: '#FFFFFF' },
   time: { fontSize: 15, color: '#333333', fontWeight: '500' },
   info: { marginTop: 4, fontSize: 13, color: '#666666' },
   veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'center' },
