@@ -58,7 +58,7 @@ test('tabs switch, and each press on "记录" triggers refreshReportList', async
     w.__eventBus.on('refreshReportList', (value: unknown) => w.__refreshes.push(value));
   });
   await byId('tab-Second_Tab_Page').click();
-  await byId('placeholder-Second_Tab_Page').waitFor();
+  await byId('review-tab').waitFor();
   await byId('tab-ReportListPage').click();
   await byId('ReportListPage').getByText('记录', { exact: true }).waitFor();
   await byId('tab-ReportListPage').click();
