@@ -22,6 +22,8 @@ import { Register_Page } from '../regist_login/Register_Page';
 import { ReportPageComp } from '../main/second/ReportPageComp';
 import { SimpleReport } from '../main/second/SimpleReport';
 import { Payment } from '../main/second/Payment';
+import { DeductList } from '../main/third/DeductList';
+import { MyOrder } from '../main/third/MyOrder';
 import { EcgReadService } from '../main/second/EcgReadService';
 import { HistotyPage } from '../main/second/HistotyPage';
 import { PressureTestPage } from '../main/ecgDetection/PressureTestPage';
@@ -60,8 +62,8 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'HistotyPage', component: HistotyPage },
   { name: 'AboutApp_Page', component: RoutePlaceholder },
   { name: 'DetailReportPage', component: RoutePlaceholder },
-  { name: 'MyOrder', component: RoutePlaceholder },
-  { name: 'DeductList', component: RoutePlaceholder },
+  { name: 'MyOrder', component: MyOrder },
+  { name: 'DeductList', component: DeductList },
   { name: 'Account_Page', component: RoutePlaceholder },
   { name: 'Cancle_Page', component: RoutePlaceholder },
   { name: 'Member_Page', component: RoutePlaceholder },

@@ -5,8 +5,8 @@ import { tabIcons } from '../images/tabIcons';
 import { Home } from '../main/home/Home';
 import { ReportListPage } from '../main/second/ReportListPage';
 import { Second_Tab_Page } from '../main/second/Second_Tab_Page';
+import { Third_Tab_Page } from '../main/third/Third_Tab_Page';
 import { EventBus } from './EventBus';
-import { RoutePlaceholder } from './RoutePlaceholder';
 import type { TabParamList } from './RouteParams';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -35,7 +35,7 @@ const TAB_SCREENS: Record<keyof TabParamList, React.ComponentType<any>> = {
   Home,
   Second_Tab_Page,
   ReportListPage,
-  Third_Tab_Page: RoutePlaceholder,
+  Third_Tab_Page,
 };
 
 /** Every press on "记录", also while it is shown, asks the records tab to reload its first page. */

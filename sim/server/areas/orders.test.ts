@@ -68,10 +68,14 @@ describe('order request', () => {
   });
 
   it('takes a seeded order only before its deadline', async () => {
-    // The seeded orders' deadlines lie in the past.
-    const seeded = (await orders()).find(o => o.status === 'NOTPAY');
-    expect(seeded.expireAt < serverTime(Date.now())).toBe(true);
-    expect((await order({ orderId: seeded.id })).body.msg).toBe('订单已失效');
+    const seeded = await orders();
+    const expired = seeded.find(o => o.status === 'NOTPAY' && o.ecgDataId === 39);
+    expect(expired.expireAt < serverTime(Date.now())).toBe(true);
+    expect((await order({ orderId: expired.id })).body.msg).toBe('订单已失效');
+    // Record 44's runs out 15 minutes after the stand-in started or was reset.
+    const open = seeded.find(o => o.status === 'NOTPAY' && o.ecgDataId === 44);
+    expect(new Date(open.expireAt.replace(' ', 'T')).getTime() - Date.now()).toBeGreaterThan(14 * 60 * 1000);
+    expect((await order({ orderId: open.id })).body.data).toEqual({ orderId: open.id, appAccountToken: 'seed-44' });
   });
 });
 
@@ -184,7 +188,7 @@ describe('store', () => {
     await call('POST', 'h5/api/pay', { ...DOCTOR, amount: '49.00', orderId: String(paid.orderId) });
     await storeCall('purchase', { productId: 'com.velkaris.zvo.dynamicReport', appAccountToken: paid.appAccountToken });
     expect((await hook('store')).body.data.transactions[0].refunded).toBe(true);
-    const seeded = (await orders()).find(o => o.status === 'NOTPAY');
+    const seeded = (await orders()).find(o => o.status === 'NOTPAY' && o.ecgDataId === 39);
     await storeCall('purchase', { productId: 'com.velkaris.zvo.aiManualReport', appAccountToken: seeded.appAccountToken });
     expect(await statusOf(seeded.id)).toBe('NOTPAY');
   });
@@ -194,5 +198,53 @@ describe('store', () => {
     expect((await storeCall('connect')).status).toBe(503);
     expect((await storeCall('products', { productIds: [] })).status).toBe(503);
     expect((await storeCall('purchase', { productId: 'com.velkaris.zvo.dynamicReport', appAccountToken: 'x' })).body.ok).toBe(false);
+  });
+});
+
+describe('order list and spent counts', () => {
+  const listed = async (query: string, as?: string | null) => (await call('GET', `api/v1/orders?${query}`, undefined, as)).body;
+
+  it('lists the caller\'s orders under the status filter, newest first, in pages', async () => {
+    const unpaid = await listed('status=NOTPAY&pageNum=1&pageSize=10');
+    expect(unpaid.data.list.map((o: any) => o.ecgDataId)).toEqual([44, 39]);
+    const done = await listed('status=SUCCESS,REFUND,FINISHED&pageNum=1&pageSize=10');
+    expect(done.data.list.map((o: any) => [o.ecgDataId, o.status])).toEqual([
+      [46, 'REFUND'],
+      [43, 'SUCCESS'],
+      [38, 'FINISHED'],
+    ]);
+    expect((await listed('status=NOTPAY&pageNum=1&pageSize=10', live.other)).data).toEqual({ list: [], total: 0 });
+    const many = Array.from({ length: 23 }, (_, i) => ({ id: 100 + i, status: 'NOTPAY', amount: 990, createAt: serverTime(Date.UTC(2024, 0, 1) + i * 60000), ecgDataId: 49, subject: 'x', product: { id: 2 } }));
+    await hook('orders', { orders: many });
+    const pages = await Promise.all([1, 2, 3].map(n => listed(`status=NOTPAY&pageNum=${n}&pageSize=10`)));
+    expect(pages.map(p => p.data.list.length)).toEqual([10, 10, 3]);
+    expect(pages[0].data.total).toBe(23);
+    expect(pages[0].data.list[0].id).toBe(122);
+  });
+
+  it('lists the spent counts newest first, in pages', async () => {
+    const spent = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, createAt: serverTime(Date.UTC(2024, 0, 1) + i * 60000), ecgDataId: 49 }));
+    await hook('spent', { spent });
+    const pages = await Promise.all([1, 2, 3].map(n => call('GET', `api/v1/deduct-report-records?pageNum=${n}&pageSize=10`)));
+    expect(pages.map(p => p.body.data.list.length)).toEqual([10, 10, 5]);
+    expect(pages[0].body.data.list[0].id).toBe(25);
+  });
+});
+
+describe('account cancellation', () => {
+  const logoff = (body: unknown, as?: string | null) => call('POST', 'logoff/', body, as);
+
+  it.each([
+    ['another phone', { phone: '13900139000', is_allow: 1 }, { code: 403, msg: '无权注销该账号' }],
+    ['no consent', { phone: '13800138000', is_allow: 0 }, { code: 400, msg: '请先同意注销须知' }],
+  ])('refuses %s', async (_name, body, answer) => {
+    expect((await logoff(body)).body).toMatchObject(answer);
+  });
+
+  it('cancels the account: its sessions end and it can no longer sign in', async () => {
+    expect((await logoff({ phone: '13800138000', is_allow: 1 })).body).toMatchObject({ code: 200, msg: '注销成功' });
+    expect((await call('GET', 'api/v1/app-user-info')).body.code).toBe('1003');
+    const login = await call('POST', 'login/', { phone: '13800138000', pwd: 'abc12345' }, null);
+    expect(login.body.code).not.toBe(200);
   });
 });

@@ -2,7 +2,7 @@
 // the free doctor report), the checks the cloud makes, and paying an order, which
 // the payment page and the store's notifications call.
 import { randomUUID } from 'node:crypto';
-import { v1Ok, v1Refuse } from '../reply';
+import { v1Ok, v1Page, v1Refuse } from '../reply';
 import type { ApiResponse, Router } from '../router';
 import { findUserByPhone, signedIn as signedInHandler, type ServerState, type SimUser } from '../state';
 import { PRODUCT_IDS, parseServerTime, serverTime, type ReportKind, type SimOrder, type SimRecord } from './records.seed';
@@ -44,6 +44,12 @@ const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '');
 
 export function ordersOf(account: Account): SimOrder[] {
   return account.records.flatMap(r => r.orders);
+}
+
+/** Newest first by `createAt`, then by id. */
+function newestFirst(a: { createAt?: string; id?: unknown }, b: { createAt?: string; id?: unknown }): number {
+  const byTime = String(b.createAt ?? '').localeCompare(String(a.createAt ?? ''));
+  return byTime !== 0 ? byTime : Number(b.id) - Number(a.id);
 }
 
 export function isOpen(order: SimOrder, now: number): boolean {
@@ -197,6 +203,43 @@ export function install(router: Router, state: ServerState): void {
       return v1Ok(null);
     }),
   );
+
+  // The caller's orders under the comma-separated status filter, newest first.
+  router.get(
+    'api/v1/orders',
+    signedIn((req, user) => {
+      const wanted = (req.query.get('status') ?? '').split(',').map(s => s.trim()).filter(Boolean);
+      const list = ordersOf(accountOf(state, user)).filter(o => wanted.length === 0 || wanted.includes(o.status));
+      return v1Page(list.sort(newestFirst), req.query);
+    }),
+  );
+
+  // The caller's spent AI report counts, newest first.
+  router.get(
+    'api/v1/deduct-report-records',
+    signedIn((req, user) => v1Page([...accountOf(state, user).spent].sort(newestFirst), req.query)),
+  );
+
+  // Tests: an account's orders (each placed in the record it names) and its spent counts.
+  router.post('__test/orders', req => {
+    const user = findUserByPhone(state, String(req.body?.phone ?? '13800138000'));
+    if (!user || !Array.isArray(req.body?.orders)) return { status: 400, json: { ok: false, msg: 'a user and a list of orders are needed' } };
+    const account = accountOf(state, user);
+    for (const record of account.records) record.orders = [];
+    for (const order of req.body.orders as SimOrder[]) {
+      const record = recordOf(account, order.ecgDataId);
+      if (!record) return { status: 400, json: { ok: false, msg: `no record ${order.ecgDataId}` } };
+      record.orders.push({ ...order, ecgData: order.ecgData ?? { id: record.id, createAt: record.createAt } });
+    }
+    return { json: { ok: true, data: null } };
+  });
+
+  router.post('__test/spent', req => {
+    const user = findUserByPhone(state, String(req.body?.phone ?? '13800138000'));
+    if (!user || !Array.isArray(req.body?.spent)) return { status: 400, json: { ok: false, msg: 'a user and a list of spent counts are needed' } };
+    accountOf(state, user).spent = req.body.spent;
+    return { json: { ok: true, data: null } };
+  });
 
   router.get('__test/orders', req => {
     const user = findUserByPhone(state, req.query.get('phone') ?? '13800138000');

@@ -112,6 +112,8 @@ interface SeedLine {
   /** A doctor entry of the product identifier before the counting one. */
   doctorUnderProductId?: true;
   unpaid?: 'ai' | 'doctor';
+  /** A completed order of that status for the AI report (SUCCESS, FINISHED) or the doctor's (REFUND). */
+  done?: 'SUCCESS' | 'REFUND' | 'FINISHED';
   wearSeconds?: number;
   noExtremes?: true;
 }
@@ -125,15 +127,15 @@ const LINES: SeedLine[] = [
   { id: 49, status: 2, viewed: false, avgHr: 72, kinds: ['none', 'none', 'none'], wearSeconds: DAY + 3600 + 5 * 60 + 3 },
   { id: 48, status: 1, viewed: false },
   { id: 47, status: 5, viewed: false, noExtremes: true },
-  { id: 46, status: 3, viewed: false, avgHr: 101, kinds: ['none', 'ordered', 'none'] },
+  { id: 46, status: 3, viewed: false, avgHr: 101, kinds: ['none', 'ordered', 'none'], done: 'REFUND' },
   { id: 45, status: 4, viewed: true, avgHr: 59, kinds: ['none', 'none', 'produced'] },
   { id: 44, status: 6, viewed: false, avgHr: 60, kinds: ['none', 'none', 'none'], unpaid: 'ai' },
-  { id: 43, status: 2, viewed: true, avgHr: 88, kinds: ['produced', 'produced', 'ordered'] },
+  { id: 43, status: 2, viewed: true, avgHr: 88, kinds: ['produced', 'produced', 'ordered'], done: 'SUCCESS' },
   { id: 42, status: 3, viewed: true, avgHr: 76, kinds: ['produced', 'produced', 'produced'] },
   { id: 41, status: 2, viewed: true, noReports: true, noExtremes: true },
   { id: 40, status: 6, viewed: true, avgHr: 100, kinds: ['none', 'none', 'ordered'], doctorUnderProductId: true },
   { id: 39, status: 4, viewed: false, avgHr: 66, kinds: ['none', 'none', 'none'], unpaid: 'doctor' },
-  { id: 38, status: 5, viewed: true, avgHr: 80 },
+  { id: 38, status: 5, viewed: true, avgHr: 80, done: 'FINISHED' },
   { id: 37, status: 3, viewed: true, avgHr: 70, kinds: ['ordered', 'ordered', 'ordered'] },
 ];
 
@@ -177,25 +179,33 @@ function entries(line: SeedLine): SimReportEntry[] | undefined {
   return list;
 }
 
-function unpaidOrder(line: SeedLine, createAt: string, products: Record<string, unknown>[]): SimOrder[] {
-  if (!line.unpaid) return [];
-  const product = products.find(p => p.id === (line.unpaid === 'ai' ? 2 : 3)) ?? {};
-  return [
-    {
+/**
+ * The seeded orders of a record: record 44's unpaid AI order runs out 15 minutes
+ * after `startedAt`, record 39's unpaid doctor order long ago; completed ones as listed.
+ */
+function seedOrders(line: SeedLine, createAt: string, products: Record<string, unknown>[], startedAt: number): SimOrder[] {
+  const order = (productId: number, status: string, made: string, expireAt?: string): SimOrder => {
+    const product = products.find(p => p.id === productId) ?? {};
+    const ai = productId === 2;
+    return {
       id: 9000 + line.id,
-      status: 'NOTPAY',
+      status,
       amount: Number(product.price),
-      createAt,
-      expireAt: serverTime(NEWEST + 15 * 60 * 1000),
+      createAt: made,
+      ...(expireAt ? { expireAt } : {}),
       subject: String(product.name),
       ecgDataId: line.id,
       ecgData: { id: line.id, createAt },
       reportId: '',
       product,
-      deductProduct: line.unpaid === 'ai' ? { id: 4 } : undefined,
+      deductProduct: ai ? { id: 4 } : undefined,
       appAccountToken: `seed-${line.id}`,
-    },
-  ];
+    };
+  };
+  if (line.unpaid === 'ai') return [order(2, 'NOTPAY', serverTime(startedAt), serverTime(startedAt + 15 * 60 * 1000))];
+  if (line.unpaid === 'doctor') return [order(3, 'NOTPAY', createAt, serverTime(NEWEST + 15 * 60 * 1000))];
+  if (line.done) return [order(line.done === 'REFUND' ? 3 : 2, line.done, createAt)];
+  return [];
 }
 
 function fillerLine(id: number, i: number): SeedLine {
@@ -203,8 +213,8 @@ function fillerLine(id: number, i: number): SeedLine {
   return { id, status: statuses[i % 4], viewed: true, avgHr: 62 + ((i * 7) % 30), kinds: ['none', i % 3 === 0 ? 'produced' : 'none', 'none'] };
 }
 
-/** The 25 records of the seeded user, newest first. */
-export function seedRecords(): SimRecord[] {
+/** The 25 records of the seeded user, newest first; `startedAt` is when the stand-in started or was reset. */
+export function seedRecords(startedAt: number = Date.now()): SimRecord[] {
   const products = seedProducts();
   const lines = [...LINES];
   for (let id = 36, i = 0; lines.length < 25; id--, i++) lines.push(fillerLine(id, i));
@@ -226,7 +236,7 @@ export function seedRecords(): SimRecord[] {
       wearStartTime: serverTime(start),
       wearEndTime: serverTime(end),
       totalBeats: avg ? Math.round(avg * (wear / 60)) : undefined,
-      orders: unpaidOrder(line, createAt, products),
+      orders: seedOrders(line, createAt, products, startedAt),
     };
     if (avg !== undefined) record.avgHr = avg;
     if (!line.noExtremes && line.status >= 2) {
