@@ -119,3 +119,24 @@ export async function signInFromSeed(app: AppSession, phone: string, pwd: string
   await app.page.getByTestId('login-button').click();
   await app.page.getByTestId('Home').waitFor();
 }
+
+/** The app for the tests of one file, started before them and closed after, with the usual look-ups. */
+export function appForThisFile() {
+  let session: AppSession | undefined;
+  beforeAll(async () => {
+    session = await startApp();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+  const app = (): AppSession => {
+    if (!session) throw new Error('the app has not started');
+    return session;
+  };
+  return {
+    app,
+    byId: (id: string) => app().page.getByTestId(id),
+    text: (t: string) => app().page.getByText(t, { exact: true }),
+    hook: (path: string, body?: unknown) => testHook(app().server, path, body),
+  };
+}

@@ -1,36 +1,24 @@
 // Buying reports in the browser: the Android road through the stand-in's payment
 // page, the iOS road through the store stand-in's sheet, and an interpretation package.
 import type { Frame } from 'playwright-core';
-import { signInFromSeed, startApp, testHook, type AppSession } from './harness';
+import { appForThisFile, signInFromSeed } from './harness';
 
 const PHONE = '13800138000';
 const PASSWORD = 'abc12345';
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-const byId = (id: string) => app.page.getByTestId(id);
-const text = (t: string) => app.page.getByText(t, { exact: true });
-const hook = (path: string, body?: unknown) => testHook(app.server, path, body);
+const { app, byId, text, hook } = appForThisFile();
 const orders = async () => (await hook('orders')).data as any[];
 
 /** Signed in from the seed, with these changes to the account's service state. */
 async function signIn(info: Record<string, unknown>) {
-  await signInFromSeed(app, PHONE, PASSWORD);
+  await signInFromSeed(app(), PHONE, PASSWORD);
   await hook('user-info', { info });
   // The page loaded before the sign-in still held the last test's session, which the reset ended.
-  app.errors.length = 0;
+  app().errors.length = 0;
 }
 
 async function openDialog(record: number, query = '') {
-  await app.open(`/SimpleReport?ecgDataId=${record}${query}`);
+  await app().open(`/SimpleReport?ecgDataId=${record}${query}`);
   await byId('SimpleReport').waitFor();
   await byId('score').waitFor();
   await byId('detail-button').click();
@@ -40,7 +28,7 @@ async function openDialog(record: number, query = '') {
 /** The payment page inside the in-app web page, once it shows its order. */
 async function payFrame(): Promise<Frame> {
   await byId('WebView_Page').getByText('用户结算').waitFor();
-  const handle = await app.page.locator('iframe').elementHandle();
+  const handle = await app().page.locator('iframe').elementHandle();
   const frame = (await handle!.contentFrame())!;
   await frame.getByText('确认支付').waitFor();
   return frame;
@@ -52,19 +40,19 @@ test('Android: a record without AI counts is bought on the payment page and retu
   await byId('row-aiManual-button').getByText('获取报告').click();
   await byId('Payment').waitFor();
   await byId('ai-badge').getByText('剩余0次').waitFor();
-  await app.screenshot('payment-ai-card');
+  await app().screenshot('payment-ai-card');
   await byId('pay-button').click();
 
   const frame = await payFrame();
   expect(frame.url()).toMatch(/^http:\/\/localhost:\d+\/h5\/#\/order\/\?token=[\w-]+&deductProductId=4&orderId=&amount=9\.90&ecgDataId=49&productId=2&name=/);
   await frame.getByText('AI健康评估报告').waitFor();
   await frame.getByText('¥9.90').waitFor();
-  await app.screenshot('payment-page');
+  await app().screenshot('payment-page');
   await frame.getByText('确认支付').click();
   await frame.getByText('支付成功').waitFor();
 
   // The same page loaded again pays nothing more.
-  const again = await app.page.context().newPage();
+  const again = await app().page.context().newPage();
   await again.goto(frame.url());
   await again.getByText('确认支付').click();
   await again.getByText('该订单已支付').waitFor();
@@ -77,7 +65,7 @@ test('Android: a record without AI counts is bought on the payment page and retu
   await summary.getByTestId('score').waitFor();
   await summary.getByTestId('detail-button').click();
   await summary.getByTestId('row-aiManual-button').getByText('查看').waitFor();
-  expect(app.errors).toEqual([]);
+  expect(app().errors).toEqual([]);
 });
 
 test('iOS: the store sheet cancels an order, then buys the doctor report', async () => {
@@ -86,17 +74,17 @@ test('iOS: the store sheet cancels an order, then buys the doctor report', async
   await byId('row-doctor-button').click();
   await byId('Payment').waitFor();
   await byId('doctor-price').getByText('¥49.00').waitFor();
-  await app.screenshot('payment-doctor-card');
+  await app().screenshot('payment-doctor-card');
 
   await byId('pay-button').click();
   await byId('store-sheet').waitFor();
   expect(await byId('store-sheet-product').textContent()).toBe('com.velkaris.zvo.dynamicReport');
-  await app.screenshot('store-sheet');
+  await app().screenshot('store-sheet');
   await byId('store-sheet').getByText('取消').click();
   await text('已取消支付').waitFor();
   expect((await orders()).filter(o => o.ecgDataId === 49).map(o => o.status)).toEqual(['FINISHED']);
 
-  const finished = app.page.waitForResponse(r => r.url().endsWith('/store/finish'));
+  const finished = app().page.waitForResponse(r => r.url().endsWith('/store/finish'));
   await byId('pay-button').click();
   await byId('store-sheet').getByText('购买').click();
   await byId('SimpleReport').waitFor();
@@ -105,7 +93,7 @@ test('iOS: the store sheet cancels an order, then buys the doctor report', async
   const { transactions } = (await hook('store')).data;
   expect(transactions).toHaveLength(1);
   expect(transactions[0]).toMatchObject({ productId: 'com.velkaris.zvo.dynamicReport', finished: true, refunded: false });
-  expect(app.errors).toEqual([]);
+  expect(app().errors).toEqual([]);
 });
 
 test('an interpretation package for a produced report is chosen and paid on the payment page', async () => {
@@ -118,7 +106,7 @@ test('an interpretation package for a produced report is chosen and paid on the 
   await byId('pay-button').click();
   await text('请先选择解读套餐').waitFor();
   await byId('package-13').click();
-  await app.screenshot('read-service-selected');
+  await app().screenshot('read-service-selected');
   await byId('pay-button').click();
 
   const frame = await payFrame();

@@ -6,7 +6,7 @@ import { v1Ok, v1Page, v1Refuse } from '../reply';
 import type { ApiResponse, Router } from '../router';
 import { findUserByPhone, signedIn as signedInHandler, type ServerState, type SimUser } from '../state';
 import { PRODUCT_IDS, parseServerTime, serverTime, type ReportKind, type SimOrder, type SimRecord } from './records.seed';
-import { accountOf, entryOf, orderKind, ordered, recordOf, recordsArea, RECORD_MSGS, type Account } from './records';
+import { accountOf, entryOf, orderKind, ordered, recordOf, recordsArea, RECORD_MSGS, withPictureAddresses, type Account } from './records';
 
 export const ORDER_MSGS = {
   noProduct: '商品不存在',
@@ -210,7 +210,8 @@ export function install(router: Router, state: ServerState): void {
     signedIn((req, user) => {
       const wanted = (req.query.get('status') ?? '').split(',').map(s => s.trim()).filter(Boolean);
       const list = ordersOf(accountOf(state, user)).filter(o => wanted.length === 0 || wanted.includes(o.status));
-      return v1Page(list.sort(newestFirst), req.query);
+      const shown = list.sort(newestFirst).map(o => ({ ...o, product: withPictureAddresses(req, o.product) }));
+      return v1Page(shown, req.query);
     }),
   );
 

@@ -89,7 +89,7 @@ function metricsOf(record: SimRecord): Record<string, unknown> {
 const PAGE_NUMBER = /^[1-9]\d{0,5}$/;
 
 /** Absolute addresses for the pictures of a product, on the host the request came to. */
-function withPictureAddresses(req: ApiRequest, product: Record<string, unknown>): Record<string, unknown> {
+export function withPictureAddresses(req: ApiRequest, product: Record<string, unknown>): Record<string, unknown> {
   const host = String(req.headers.host ?? '127.0.0.1');
   const images = Array.isArray(product.productImages) ? product.productImages : [];
   return {
