@@ -63,7 +63,7 @@ test('tabs switch, and each press on "记录" triggers refreshReportList', async
   await byId('ReportListPage').getByText('记录', { exact: true }).waitFor();
   await byId('tab-ReportListPage').click();
   await byId('tab-Third_Tab_Page').click();
-  await byId('placeholder-Third_Tab_Page').waitFor();
+  await byId('Third_Tab_Page').waitFor();
   await app.screenshot('tab-page-mine');
   expect(await app.page.evaluate(() => (window as any).__refreshes)).toEqual([true, true]);
 });
@@ -104,7 +104,7 @@ test('the back key closes the web page, steps to the first tab, and leaves the a
   expect(await app.page.evaluate(() => (window as any).__webClosed)).toBe(1);
 
   await byId('tab-Third_Tab_Page').click();
-  await byId('placeholder-Third_Tab_Page').waitFor();
+  await byId('Third_Tab_Page').waitFor();
   await pressBack();
   await homeTab().waitFor();
   expect(await byId('app-exit-marker').count()).toBe(0);

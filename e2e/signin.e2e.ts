@@ -165,7 +165,8 @@ test('a session lost on a screen opens the login page over it once; logging in r
 
   // A screen over the tabs, as the order list would be.
   await app.page.evaluate(() => (window as any).__navigate('MyOrder', { statusbarHeight: 10 }));
-  await byId('placeholder-MyOrder').waitFor();
+  // Its own first page has come, so the scripted answers below are the test's.
+  await byId('MyOrder').getByTestId('order-list').waitFor();
   await app.page.evaluate(() => {
     const w = window as any;
     w.__updates = [];
@@ -204,7 +205,7 @@ test('a session lost on a screen opens the login page over it once; logging in r
   await text('登录成功').waitFor();
 
   await byId('Login_password_Page').waitFor({ state: 'detached' });
-  await byId('placeholder-MyOrder').waitFor();
+  await byId('MyOrder').waitFor();
   expect(await app.page.evaluate(() => (window as any).__updates)).toEqual([true]);
   expect(await stored('loginType')).toBe('1');
   // The browser reports each 403 answer on its console; nothing else may appear.
