@@ -64,3 +64,63 @@ test('my orders count down, cancel, show the completed labels and pay on the pay
   await byId('SimpleReport').waitFor();
   expect((await hook('orders')).data.find((o: any) => o.id === 9044).status).toBe('SUCCESS');
 });
+
+const stored = (key: string) => app().page.evaluate(k => localStorage.getItem(k), key);
+
+test('About, my devices, logout and cancellation from the My tab', async () => {
+  await signInFromSeed(app(), '13800138000', 'abc12345');
+  await openMyTab();
+  await byId('entry-关于APP').click();
+  await byId('version-pill').getByText(/^V\d/).waitFor();
+  await app().screenshot('about-app');
+  await byId('about-隐私政策').click();
+  await byId('WebView_Page').getByText('隐私政策').waitFor();
+  await app().page.evaluate(() => (window as any).__pressBack());
+  await app().page.evaluate(() => (window as any).__pressBack());
+  await byId('Third_Tab_Page').waitFor();
+  await byId('entry-我的设备').click();
+  await byId('MyEq_Page').getByText('暂无记录').waitFor();
+  await app().screenshot('my-devices');
+  await byId('MyEq_Page').getByTestId('header-back').click();
+
+  await byId('entry-账号设置').click();
+  await byId('account-phone').getByText('13800138000').waitFor();
+  await app().screenshot('account-page');
+  await byId('logout-button').click();
+  await byId('Login_password_Page').waitFor();
+  expect(await stored('token')).toBe('');
+  expect(JSON.parse(String(await stored('User'))).token).toBe('');
+  await app().page.reload();
+  await byId('Login_password_Page').waitFor();
+
+  // sign in again, then cancel the account through the consent dialog
+  await hook('requests/clear', {});
+  await byId('phone-input').fill('13800138000');
+  await byId('password-input').fill('abc12345');
+  await byId('login-button').click();
+  await byId('Home').waitFor();
+  const login = (await hook('requests')).data.find((r: any) => r.path === '/login/');
+  expect(login.token).toBe(false);
+  await openMyTab();
+  await byId('entry-账号设置').click();
+  await byId('cancel-account-button').click();
+  await byId('Cancle_Page').waitFor();
+  // The back key closes the page on top and leaves the account page under it.
+  await app().page.evaluate(() => (window as any).__pressBack());
+  await byId('Cancle_Page').waitFor({ state: 'detached' });
+  await byId('account-phone').waitFor();
+  await byId('cancel-account-button').click();
+  await byId('Cancle_Page').waitFor();
+  await byId('confirm-cancel').click();
+  await byId('consent-dialog').waitFor();
+  await app().screenshot('cancel-page-dialog');
+  await byId('consent-agree').click();
+  await byId('confirm-cancel').click();
+  await byId('Login_password_Page').waitFor();
+  await byId('phone-input').fill('13800138000');
+  await byId('password-input').fill('abc12345');
+  await byId('login-button').click();
+  await byId('Login_password_Page').waitFor();
+  expect(await byId('Home').count()).toBe(0);
+  expect((await hook('state')).data.users.find((u: any) => u.phone === '13800138000').cancelled).toBe(true);
+});

@@ -22,7 +22,12 @@ import { Register_Page } from '../regist_login/Register_Page';
 import { ReportPageComp } from '../main/second/ReportPageComp';
 import { SimpleReport } from '../main/second/SimpleReport';
 import { Payment } from '../main/second/Payment';
+import { AboutApp_Page } from '../main/third/AboutApp_Page';
+import { Account_Page } from '../main/third/Account_Page';
+import { Cancle_Page } from '../main/third/Cancle_Page';
 import { DeductList } from '../main/third/DeductList';
+import { Member_Page } from '../main/third/Member_Page';
+import { MyEq_Page } from '../main/third/MyEq_Page';
 import { MyOrder } from '../main/third/MyOrder';
 import { EcgReadService } from '../main/second/EcgReadService';
 import { HistotyPage } from '../main/second/HistotyPage';
@@ -60,14 +65,14 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'ScanPage', component: SearchDevice, gestureEnabled: false },
   { name: 'EcgDetection', component: EcgDetection, gestureEnabled: false },
   { name: 'HistotyPage', component: HistotyPage },
-  { name: 'AboutApp_Page', component: RoutePlaceholder },
+  { name: 'AboutApp_Page', component: AboutApp_Page },
   { name: 'DetailReportPage', component: RoutePlaceholder },
   { name: 'MyOrder', component: MyOrder },
   { name: 'DeductList', component: DeductList },
-  { name: 'Account_Page', component: RoutePlaceholder },
-  { name: 'Cancle_Page', component: RoutePlaceholder },
-  { name: 'Member_Page', component: RoutePlaceholder },
-  { name: 'MyEq_Page', component: RoutePlaceholder },
+  { name: 'Account_Page', component: Account_Page },
+  { name: 'Cancle_Page', component: Cancle_Page },
+  { name: 'Member_Page', component: Member_Page },
+  { name: 'MyEq_Page', component: MyEq_Page },
   { name: 'Report_Page', component: RoutePlaceholder },
   { name: 'Feed_Page', component: RoutePlaceholder },
   { name: 'WebView_Page', component: WebView_Page, gestureEnabled: false },

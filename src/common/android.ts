@@ -1,4 +1,5 @@
 import { exitApp } from '../platform/backKey';
+import { navigationRef } from './RootNavigation';
 
 /** What `androidGoBack` needs of a screen's properties. */
 export interface BackKeyScreenProps {
@@ -14,7 +15,9 @@ export function androidGoBack(
   props: BackKeyScreenProps | null | undefined,
   _unused?: unknown,
 ): boolean {
-  const navigation = props?.navigation;
+  // The screen on top goes, whichever screen's handler took the key: a page with no
+  // handler of its own must not have the one below it removed in its place.
+  const navigation = navigationRef.isReady() ? navigationRef : props?.navigation;
   if (navigation && navigation.canGoBack()) {
     console.log('物理返回时进入一级页面');
     navigation.goBack();
