@@ -44,6 +44,10 @@ import { DailyData } from '../home/DailyData';
 import { nextGain } from './gain';
 import { RecordingBackground } from './images/recordingPictures';
 import { ReviewAndStressButtons } from './ReviewAndStressButtons';
+import { COUNTING_BACKGROUND, StressCountdown } from './stressCountdown';
+import { saveStressFile, uploadStressFile } from './stressTest';
+import { saveSnippet } from '../second/snippetSave';
+import { historyPageParams } from '../second/historyPageParams';
 import {
   MessageDialog,
   ProgressDialog,
@@ -269,6 +273,7 @@ export class EcgDetection extends Root_View<Props, State> {
   }
 
   componentWillUnmount(): void {
+    this.stressRequest?.abort();
     this.stopDrawTimer();
     this.stopHeartRateBatch();
     this.background.dispose();
@@ -421,15 +426,95 @@ export class EcgDetection extends Root_View<Props, State> {
     console.log('开始回传数据，起始块：', block);
   }
 
+  // ---- snippets and the stress test
+
+  private readonly countdown = new StressCountdown(this.background, {
+    text: preText => this.show({ preText, preBackGround: COUNTING_BACKGROUND }),
+    done: () => this.onCountdownDone(),
+  });
+  private stressRequest: AbortController | null = null;
+
+  jumpToHistoryPage = async () => {
+    const out = await saveSnippet(this.manager, {
+      isShowTestPrompt: this.state.isShowTestPrompt,
+      sampleRate: ConnectedDevice.SampleRate,
+      heartrateValue: this.state.heartrateValue,
+      gain: this.state.gain,
+    });
+    if (this.closed) return;
+    if (out.kind === 'stressRunning') return this.toast(T.TOASTS.stressRunning);
+    if (out.kind === 'tooShort') return this.toast(T.TOASTS.linkUnder60s);
+    if (out.kind === 'failed') return this.toast(T.TOASTS.snippetNotSaved);
+    this.props.navigation.navigate('HistotyPage', historyPageParams(out.snippet, this.props.route.params.statusbarHeight));
+  };
+
+  pressureBtnClick = () => {
+    this.setState({ preTestmodalVisible: false });
+    if (this.istest) return;
+    this.istest = true;
+    this.setState({ userInfomodalVisible: true });
+  };
+
   setPreText() {
-    console.log('压力测试倒计时');
+    this.countdown.start();
   }
 
-  jumpToHistoryPage = () => console.log('心电回看');
+  private onCountdownDone() {
+    EventBus.trigger('istest', false);
+    this.show({
+      preText: T.STRESS_TITLE,
+      preBackGround: PRE_BACKGROUND,
+      isShowTestPrompt: false,
+      stopCheckmodalVisible: true,
+      checkStr: T.CHECK_TEXTS.grading,
+      progressStr: 0,
+    });
+    void this.saveStressData();
+  }
 
-  pressureBtnClick = () => console.log('压力测试');
+  async saveStressData() {
+    if (await saveStressFile(this.manager.getEcgBuffer(), ConnectedDevice.SampleRate)) {
+      return this.uploadTestBleData();
+    }
+    // A new test must stay possible.
+    this.istest = false;
+    this.showStressFailure();
+  }
 
-  stressTestAgain = () => console.log('再测一次');
+  async uploadTestBleData() {
+    this.stressRequest = new AbortController();
+    const answer = await uploadStressFile(
+      { sampleRate: ConnectedDevice.SampleRate, age: this.userAge, sex: this.presSex },
+      this.stressRequest.signal,
+    );
+    this.stressRequest = null;
+    if (this.closed) return;
+    this.istest = false;
+    if (answer.kind === 'bad') return this.showStressFailure();
+    this.setState({ stopCheckmodalVisible: false });
+    this.props.navigation.navigate('PressureTestPage', {
+      mask: answer.mask,
+      disrc: answer.disrc,
+      statusbarHeight: Number(this.props.route.params.statusbarHeight) || 0,
+    });
+  }
+
+  private showStressFailure() {
+    this.show({
+      stopCheckmodalVisible: false,
+      preTestmodalVisible: true,
+      testResultStr: T.STRESS_RESULT.title,
+      testResultReason1: T.STRESS_RESULT.reason1,
+      testResultReason2: T.STRESS_RESULT.reason2,
+    });
+  }
+
+  stressTestAgain = () => {
+    this.istest = true;
+    this.setState({ isShowTestPrompt: true, preTestmodalVisible: false, userInfomodalVisible: false });
+    this.setPreText();
+    EventBus.trigger('istest', true);
+  };
 
   /** "重试" of the retry dialog: the pull goes on from what the phone already holds. */
   onRetryPull = () => {
@@ -733,8 +818,13 @@ export class EcgDetection extends Root_View<Props, State> {
     console.log('停止轮询结果');
   }
 
+  /** The link went while counting: the test ends silently, nothing is written or sent. */
   stopPressureTest() {
-    console.log('停止压力测试');
+    if (!this.countdown.running) return;
+    this.countdown.stop();
+    this.istest = false;
+    this.show({ preText: T.STRESS_TITLE, preBackGround: PRE_BACKGROUND, isShowTestPrompt: false });
+    EventBus.trigger('istest', false);
   }
 
   // ---- starting, stopping and clearing

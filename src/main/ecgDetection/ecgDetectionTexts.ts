@@ -14,6 +14,7 @@ export const REVIEW_CAPTION = '刚心慌？';
 export const STRESS_TITLE = '压力测试';
 export const STRESS_CAPTION = '觉得累？';
 export const STRESS_AGAIN = '再测一次';
+export const STRESS_RESULT = { title: '测量状态不佳', reason1: '刚才有挪动身体？', reason2: '或信号干扰？' } as const;
 export const RETRY_TEXT = '数据回传失败，请重试';
 export const RETRY_BUTTON = '重试';
 
@@ -69,6 +70,7 @@ export const NOT_TEXT = '请输入文字';
 export const TOASTS = {
   stressRunning: { text: '压力测试进行中', width: 140, ms: 1500 },
   linkUnder60s: { text: '蓝牙连接时长未满60秒', width: 200, ms: 1500 },
+  snippetNotSaved: { text: '保存失败', width: 140, ms: 1500 },
   wornUnder15min: { text: '您佩戴设备时长未满15分钟', width: 200, ms: 2000 },
 } as const;
 export const TOAST_DEFAULT_WIDTH = 120;
