@@ -179,7 +179,7 @@ describe('dialogs', () => {
   it('"重试" closes the retry dialog and pulls again; "再测一次" calls the stress test again', async () => {
     const { screenObj } = await openIdle();
     const pull = jest.spyOn(screenObj, 'getFileFromDevice').mockResolvedValue();
-    const again = jest.spyOn(screenObj, 'stressTestAgain');
+    const again = jest.spyOn(screenObj, 'stressTestAgain').mockImplementation(() => undefined);
     act(() => screenObj.setState({ forcemodalVisible: false, resendFile: true }));
     fireEvent.press(screen.getByTestId('retry-button'));
     expect(shown('retry-dialog')).toBe(false);
