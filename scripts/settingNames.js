@@ -12,6 +12,10 @@ const SETTING_NAMES = [
   'SMS_TEMPLATE_LOGIN',
   'SMS_TEMPLATE_REGISTER',
   'PLATFORM_OS',
+  'CONTACT_PHONE',
+  'CONTACT_EMAIL',
+  'ICP_NUMBER',
+  'ICP_REGISTRY_URL',
 ];
 
 /** The settings' values as one text, so that caches of built code change with them. */

@@ -26,6 +26,7 @@ import { AboutApp_Page } from '../main/third/AboutApp_Page';
 import { Account_Page } from '../main/third/Account_Page';
 import { Cancle_Page } from '../main/third/Cancle_Page';
 import { DeductList } from '../main/third/DeductList';
+import { Feed_Page } from '../main/third/Feed_Page';
 import { Member_Page } from '../main/third/Member_Page';
 import { MyEq_Page } from '../main/third/MyEq_Page';
 import { MyOrder } from '../main/third/MyOrder';
@@ -74,7 +75,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'Member_Page', component: Member_Page },
   { name: 'MyEq_Page', component: MyEq_Page },
   { name: 'Report_Page', component: RoutePlaceholder },
-  { name: 'Feed_Page', component: RoutePlaceholder },
+  { name: 'Feed_Page', component: Feed_Page },
   { name: 'WebView_Page', component: WebView_Page, gestureEnabled: false },
   { name: 'PressureTestPage', component: PressureTestPage },
   { name: 'ChoosePhoto_Page', component: ChoosePhoto_Page },

@@ -1,6 +1,6 @@
 // Build-time settings of the phone build. Real hosts are given as environment
 // variables when the bundle is built; nothing real is committed.
-import type { Settings } from './settings.types';
+import { CONTACT_DEFAULTS, type Settings } from './settings.types';
 
 export type { Settings } from './settings.types';
 
@@ -19,5 +19,9 @@ export const settings: Settings = {
   LEGACY_API_URL: or(process.env.LEGACY_API_URL, LOCAL + 'legacy/'),
   SMS_TEMPLATE_LOGIN: or(process.env.SMS_TEMPLATE_LOGIN, 'SMS_200260093'),
   SMS_TEMPLATE_REGISTER: or(process.env.SMS_TEMPLATE_REGISTER, 'SMS_205432528'),
+  CONTACT_PHONE: or(process.env.CONTACT_PHONE, CONTACT_DEFAULTS.phone),
+  CONTACT_EMAIL: or(process.env.CONTACT_EMAIL, CONTACT_DEFAULTS.email),
+  ICP_NUMBER: or(process.env.ICP_NUMBER, CONTACT_DEFAULTS.icpNumber),
+  ICP_REGISTRY_URL: or(process.env.ICP_REGISTRY_URL, LOCAL + CONTACT_DEFAULTS.registryPage),
   PLATFORM_OS: or(process.env.PLATFORM_OS, 'android') === 'ios' ? 'ios' : 'android',
 };

@@ -12,6 +12,11 @@ export interface Settings {
   /** SMS template codes of the login and registration/reset messages. */
   SMS_TEMPLATE_LOGIN: string;
   SMS_TEMPLATE_REGISTER: string;
+  /** What the contact page shows: the service phone, the after-sales e-mail, the website filing number and the filing registry's address. */
+  CONTACT_PHONE: string;
+  CONTACT_EMAIL: string;
+  ICP_NUMBER: string;
+  ICP_REGISTRY_URL: string;
   /** Which branch the browser build behaves as. */
   PLATFORM_OS: 'ios' | 'android';
   /**
@@ -20,3 +25,11 @@ export interface Settings {
    */
   SIM_PATCHES?: string;
 }
+
+/** Harmless contact values for builds that set none; the registry is a page of the local stand-in. */
+export const CONTACT_DEFAULTS = {
+  phone: '400-000-0000',
+  email: 'service@example.com',
+  icpNumber: '示例ICP备00000000号',
+  registryPage: 'icp-registry.html',
+} as const;

@@ -1,4 +1,4 @@
-import type { Settings } from './settings.types';
+import { CONTACT_DEFAULTS, type Settings } from './settings.types';
 
 export type { Settings } from './settings.types';
 
@@ -24,6 +24,10 @@ export const settings: Settings = {
   LEGACY_API_URL: built.LEGACY_API_URL || api + 'legacy/',
   SMS_TEMPLATE_LOGIN: built.SMS_TEMPLATE_LOGIN || 'SMS_200260093',
   SMS_TEMPLATE_REGISTER: built.SMS_TEMPLATE_REGISTER || 'SMS_205432528',
+  CONTACT_PHONE: built.CONTACT_PHONE || CONTACT_DEFAULTS.phone,
+  CONTACT_EMAIL: built.CONTACT_EMAIL || CONTACT_DEFAULTS.email,
+  ICP_NUMBER: built.ICP_NUMBER || CONTACT_DEFAULTS.icpNumber,
+  ICP_REGISTRY_URL: built.ICP_REGISTRY_URL || api + CONTACT_DEFAULTS.registryPage,
   PLATFORM_OS: (osFromQuery || built.PLATFORM_OS) === 'ios' ? 'ios' : 'android',
   // A page may bring its own patches (?simPatches=...), so that browser tests need no rebuild.
   SIM_PATCHES: query?.get('simPatches') || built.SIM_PATCHES || '',

@@ -42,6 +42,15 @@ export const STATIC_PAGES: Record<string, { title: string; text: string }> = {
   },
 };
 
+/** Stands in for the public website-filing registry that the contact page opens. */
+export const REGISTRY_PAGE = {
+  path: 'icp-registry.html',
+  title: 'ICP/IP地址/域名信息备案管理系统',
+  text: `这是本地测试服务的备案查询示例页面。
+
+正式版本在这里打开公共的网站备案查询系统。`,
+};
+
 export const GUIDE_PAGE = {
   title: '新手引导',
   text: `第一步：将心贴贴在胸前，确保贴合皮肤。
@@ -55,6 +64,7 @@ export const GUIDE_PAGE = {
 
 export function install(router: Router, _state: ServerState): void {
   router.get('', () => page(GUIDE_PAGE.title, GUIDE_PAGE.text));
+  router.get(REGISTRY_PAGE.path, () => page(REGISTRY_PAGE.title, REGISTRY_PAGE.text));
   for (const [name, { title, text }] of Object.entries(STATIC_PAGES)) {
     router.get(name, () => page(title, text));
   }
