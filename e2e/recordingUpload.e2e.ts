@@ -1,0 +1,172 @@
+// The end of a recording in the browser: the stop, the pull from the simulated
+// patch, the split and zip, the upload the stand-in checks, and the success.
+import { createHash } from 'node:crypto';
+import { startApp, testHook, type AppSession } from './harness';
+import { connectFromHome, freshStart, openEcgTest, recordOnPatch, signIn } from './userFlows';
+
+// Four times the default radio pace: 20 minutes come over in a few seconds.
+const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001', bleBytesPerSecond: 240000 };
+const TWENTY_MINUTES = 20 * 60 * 1000;
+
+let app: AppSession;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+const byId = (id: string) => app.page.getByTestId(id);
+const text = (t: string) => app.page.getByText(t, { exact: true });
+
+/** Every text the progress dialog shows, in turn, from now on. */
+async function watchProgressTexts() {
+  await app.page.evaluate(() => {
+    const seen: string[] = [];
+    (window as any).__progressTexts = seen;
+    const note = (t: string | null | undefined) => {
+      if (t && seen[seen.length - 1] !== t) seen.push(t);
+    };
+    const inDialog = (node: Node | null) =>
+      !!(node instanceof Element ? node : node?.parentElement)?.closest('[data-testid="progress-text"]');
+    // Old values too: several texts may be committed between two calls of the observer.
+    new MutationObserver(records => {
+      for (const r of records) if (r.type === 'characterData' && inDialog(r.target)) note(r.oldValue);
+      note(document.querySelector('[data-testid="progress-text"]')?.textContent);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, characterDataOldValue: true });
+  });
+}
+const progressTexts = () => app.page.evaluate(() => (window as any).__progressTexts as string[]);
+
+/** The patch's file as the patch holds it, and the phone's file paths. */
+const patchFileMd5 = async () => {
+  const base64 = await app.page.evaluate(() => {
+    const bytes: Uint8Array = (window as any).__simPatches.patches[0].fileBytes(0);
+    let s = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(s);
+  });
+  return createHash('md5').update(Buffer.from(base64, 'base64')).digest('hex');
+};
+const phoneFiles = () =>
+  app.page.evaluate(
+    () =>
+      new Promise<string[]>(resolve => {
+        const open = indexedDB.open('velkaris-files', 1);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('meta').objectStore('meta').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result as string[]);
+        };
+      }),
+  );
+
+async function fillWearerForm() {
+  await byId('wearer-form').waitFor();
+  await byId('form-name').click();
+  await byId('new-name').waitFor();
+  await byId('new-name-input').fill('张三');
+  await byId('new-name-confirm').click();
+  await byId('form-year').click();
+  await byId('year-picker-wheel').focus();
+  for (let i = 0; i < 10; i++) await app.page.keyboard.press('ArrowDown');
+  await byId('year-picker-confirm').click();
+  await byId('form-sex').click();
+  await byId('sex-picker-wheel').focus();
+  await app.page.keyboard.press('ArrowDown');
+  await byId('sex-picker-confirm').click();
+  await byId('form-confirm').click();
+}
+
+/** Signed in, the patch recording for 20 minutes with one press, the check stopped and the wearer form filled. */
+async function stopTwentyMinutes(): Promise<number> {
+  await freshStart(app, [PATCH]);
+  await signIn(app.page);
+  const startedAt = (await app.page.evaluate(() => Date.now())) - TWENTY_MINUTES;
+  await recordOnPatch(app.page, PATCH.name, TWENTY_MINUTES);
+  await app.page.evaluate(name => (window as any).__simPatches.byName(name).pressButton(), PATCH.name);
+  await connectFromHome(app.page, PATCH.id);
+  await openEcgTest(app.page);
+  await byId('main-button').getByText('终止检查 提交处理').waitFor();
+  await byId('main-button').click();
+  await text('数据时长').waitFor();
+  await text('确认').click();
+  await watchProgressTexts();
+  await fillWearerForm();
+  return startedAt;
+}
+
+test('the main road: stop, pull, split, zip, upload, success, clear', async () => {
+  const startedAt = await stopTwentyMinutes();
+
+  await byId('upload-speed').getByText(/^进度：\d+\/\d+$/).waitFor();
+  await app.screenshot('upload-progress-transfer');
+  await byId('submit-success').waitFor({ timeout: 120000 });
+  await text('提交成功').waitFor();
+  await app.screenshot('upload-success');
+
+  const seen = await progressTexts();
+  const order = [
+    '检查停止中......',
+    '检查已停止，数据回传中，请确保设备在身边！ ',
+    '数据回传中，请确保设备在身边！ ',
+    '文件处理中......',
+    '文件压缩中......',
+    '提交后台处理中...... ',
+  ];
+  // The browser's split of 20 minutes ends within one frame: its text may never be painted.
+  const painted = seen.filter(t => order.includes(t)).filter((t, i, all) => all.indexOf(t) === i);
+  expect(painted.filter(t => t !== '文件处理中......')).toEqual(order.filter(t => t !== '文件处理中......'));
+  expect(order.filter(t => painted.includes(t))).toEqual(painted);
+
+  const kept = (await testHook(app.server, 'recordings')).data;
+  expect(kept).toHaveLength(1);
+  const [record] = kept;
+  const data = record.entries.find((e: { name: string }) => e.name.endsWith('.data'));
+  expect(data.md5).toBe(await patchFileMd5());
+  expect(Math.abs(record.header.StartTime - startedAt / 1000)).toBeLessThan(3);
+  // 1990 on the year wheel, and the second sex on its wheel (female)
+  const age = new Date(await app.page.evaluate(() => Date.now())).getFullYear() - 1990;
+  expect(record.header).toMatchObject({ SampleRate: 250, PatientName: '张三', Sex: 2, Age: age });
+  const seconds = record.header.EndTime - record.header.StartTime;
+  expect(seconds).toBeGreaterThanOrEqual(20 * 60 - 1);
+  expect(seconds).toBeLessThan(20 * 60 + 120);
+  expect(record.fields.find(([name]: [string]) => name === 'name')[1]).toBe('张三');
+
+  expect((await phoneFiles()).filter(p => p.includes('/C47F51000001'))).toEqual([]);
+  const log = (await testHook(app.server, 'fillcount')).data;
+  expect(log.every((line: { token: boolean }) => !line.token)).toBe(true);
+
+  await byId('submit-success-ok').click();
+  await text('确认').click();
+  await byId('EcgDetection').waitFor({ state: 'detached' });
+  await byId('Home').waitFor();
+  expect(app.errors).toEqual([]);
+}, 300000);
+
+test('an upload refused with code 1: the failure dialog, "是", the form again and an upload that is kept', async () => {
+  await stopTwentyMinutes();
+  await testHook(app.server, 'script', {
+    method: 'POST',
+    path: 'api/v1/ecg-data/upload/app',
+    delayMs: 1500,
+    json: { code: 1, msg: '服务器忙' },
+  });
+  await byId('progress-text').getByText('提交后台处理中...... ').waitFor({ timeout: 120000 });
+  await app.screenshot('upload-progress-upload');
+  await byId('message-dialog').waitFor();
+  await text('文件上传服务器失败').waitFor();
+  await text('检查网络是否通畅').waitFor();
+  await text('是否继续上传').waitFor();
+  await app.screenshot('upload-failure-dialog');
+  expect((await testHook(app.server, 'recordings')).data).toEqual([]);
+
+  await byId('message-yes').click();
+  // the form keeps what was entered
+  await byId('wearer-form').waitFor();
+  await byId('form-confirm').click();
+  await byId('submit-success').waitFor({ timeout: 120000 });
+  expect((await testHook(app.server, 'recordings')).data).toHaveLength(1);
+  expect(app.errors).toEqual([]);
+}, 300000);
