@@ -170,3 +170,36 @@ test('an upload refused with code 1: the failure dialog, "是", the form again a
   expect((await testHook(app.server, 'recordings')).data).toHaveLength(1);
   expect(app.errors).toEqual([]);
 }, 300000);
+
+/** The start block of each send-file command the patch received, in turn. */
+const sendFileBlocks = () =>
+  app.page.evaluate(() =>
+    ((window as any).__simPatches.patches[0].commands as { hex: string }[])
+      .map(c => c.hex)
+      .filter(hex => hex.startsWith('0700'))
+      .map(hex => parseInt((hex.slice(4, 12).match(/../g) ?? []).reverse().join(''), 16)),
+  );
+
+test('the link dropped half-way through the transfer: reconnection, the pull goes on, one record', async () => {
+  await stopTwentyMinutes();
+  await app.page.waitForFunction(() => {
+    const m = /^进度：(\d+)\/(\d+)$/.exec(document.querySelector('[data-testid="upload-speed"]')?.textContent ?? '');
+    return !!m && Number(m[1]) * 2 > Number(m[2]);
+  }, undefined, { timeout: 120000 });
+  await app.page.evaluate(() => (window as any).__simPatches.patches[0].dropLink());
+  const before = (await progressTexts()).length;
+  await byId('submit-success').waitFor({ timeout: 120000 });
+
+  // The simulated patch is back within a frame, so "设备连接断开,正在尝试连接..." is not painted here
+  // (the screen tests follow it); the resume's own text is.
+  expect((await progressTexts()).slice(before)).toContain('检查回传中...');
+  expect(await byId('retry-dialog').count()).toBe(0);
+  const blocks = await sendFileBlocks();
+  expect(blocks.length).toBeGreaterThanOrEqual(2);
+  expect(blocks[blocks.length - 1]).toBeGreaterThan(64);
+
+  const kept = (await testHook(app.server, 'recordings')).data;
+  expect(kept).toHaveLength(1);
+  expect(kept[0].entries.find((e: { name: string }) => e.name.endsWith('.data')).md5).toBe(await patchFileMd5());
+  expect(app.errors).toEqual([]);
+}, 300000);

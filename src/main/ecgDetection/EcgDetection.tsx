@@ -535,6 +535,13 @@ export class EcgDetection extends Root_View<Props, State> {
   private pullSerial = 0;
   /** An upload of this visit is on its way: nothing starts a second one beside it. */
   private uploading = false;
+  /** A pull ended by the lost link, waiting for the reconnection to take it up. */
+  private pullStalled = false;
+
+  private offerPullAgain() {
+    this.pullStalled = false;
+    this.show({ stopCheckmodalVisible: false, resendFile: true });
+  }
 
   startSendFile_New() {
     this.isRT = false;
@@ -565,7 +572,12 @@ export class EcgDetection extends Root_View<Props, State> {
       message => {
         if (!current()) return;
         console.log('文件接收失败 ' + message);
-        this.show({ stopCheckmodalVisible: false, resendFile: true });
+        // The link went: the reconnection pulls again, and only offers "重试" when it does not.
+        if (ConnectedDevice.connectState !== BleSate.CONNECTED && this.state.stopCheckmodalVisible) {
+          this.pullStalled = true;
+          return this.show({ checkStr: T.CHECK_TEXTS.linkLost });
+        }
+        this.offerPullAgain();
       },
     );
   }
@@ -731,9 +743,11 @@ export class EcgDetection extends Root_View<Props, State> {
   private afterReconnectStatus() {
     if (this.closed) return;
     this.show({ fillCount: ConnectedDevice.FillCount });
+    const idleWithData = isIdle(ConnectedDevice) && hasRecordedData(ConnectedDevice);
+    if (this.pullStalled && !idleWithData) this.offerPullAgain();
     if (isIdle(ConnectedDevice)) {
       this.isRT = false;
-      if (hasRecordedData(ConnectedDevice)) return this.checkDeviceDataIntegrity();
+      if (idleWithData) return this.checkDeviceDataIntegrity();
       return this.show({ buttonTitle: T.MODE_START });
     }
     this.show({ buttonTitle: T.MODE_STOP, forcemodalVisible: false, isCheck_PDF_type: true });
@@ -776,7 +790,9 @@ export class EcgDetection extends Root_View<Props, State> {
     void Promise.all([read(StorageKeys.bluToPhone_complete), read(StorageKeys.upload_complete)]).then(
       ([pulled, uploaded]) => {
         if (this.closed) return;
-        switch (resumeAction(pulled, uploaded)) {
+        const action = resumeAction(pulled, uploaded);
+        if (this.pullStalled && action !== 'pullAgain') this.offerPullAgain();
+        switch (action) {
           case 'reUpload':
             // The opening's reads land first.
             this.ordinary.after(REUPLOAD_DELAY_MS, () => this.reUpload());
@@ -784,7 +800,8 @@ export class EcgDetection extends Root_View<Props, State> {
           case 'nothing':
             return;
           case 'pullAgain':
-            // A transfer the lost link ended asked for "重试": this pull answers it.
+            // A transfer the lost link ended is taken up here: no "重试" beside it.
+            this.pullStalled = false;
             this.show({
               buttonTitle: T.MODE_STOP,
               stopCheckmodalVisible: true,

@@ -185,6 +185,27 @@ describe('the pull and upload of an interrupted visit', () => {
     expect(shown('submit-success')).toBe(true);
   });
 
+  it('the link lost during the pull: its text, the reconnection takes the pull up, no "重试", one upload', async () => {
+    const { rig } = await openInterruptedPull();
+    for (let i = 0; i < 400 && !rig.patch.transferring; i++) await wait(5);
+    expect(rig.patch.transferring).toBe(true);
+    await wait(20);
+    act(() => rig.patch.dropLink());
+    const seen: string[] = [];
+    for (let i = 0; i < 400 && !seen.includes('检查回传中...'); i++) {
+      const t = progressText();
+      if (t && seen[seen.length - 1] !== t) seen.push(t);
+      await wait(5);
+    }
+    expect(seen.indexOf('设备连接断开,正在尝试连接...')).toBeGreaterThan(-1);
+    expect(seen.indexOf('检查回传中...')).toBeGreaterThan(seen.indexOf('设备连接断开,正在尝试连接...'));
+    expect(shown('retry-dialog')).toBe(false);
+    await untilUploadAnswered();
+    expect(sent).toHaveLength(1);
+    expect(shown('retry-dialog')).toBe(false);
+    expect(shown('submit-success')).toBe(true);
+  });
+
   it('the link lost during the upload and found again starts no second upload', async () => {
     answers = ['hold'];
     const { rig } = await openInterruptedPull();
