@@ -77,9 +77,11 @@ async function openInterruptedPull(options: SimPatchOptions = {}, flags: Record<
   return { rig, ...opened };
 }
 
+/** Until the server has had `count` uploads and the screen is done with the last answer (the dialog closes). */
 async function untilUploadAnswered(count = 1) {
   for (let i = 0; i < 400 && sent.length < count; i++) await wait(50);
-  await wait(300);
+  for (let i = 0; i < 400 && shown('progress-dialog'); i++) await wait(50);
+  await wait(100);
 }
 
 const partNames = (i = 0) => sent[i].parts.map(([name]) => name);
