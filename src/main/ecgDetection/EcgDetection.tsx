@@ -825,7 +825,7 @@ export class EcgDetection extends Root_View<Props, State> {
     );
   }
 
-  // ---- places the older firmware's upload and the stress test fill
+  // ---- places the older firmware's upload fills; the stress test's end on a lost link
 
   txtToZip() {
     console.log('旧固件数据压缩上传');
