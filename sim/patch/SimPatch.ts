@@ -4,6 +4,7 @@
 // file. All delays use the global setTimeout, so Jest's fake timers drive it.
 import { concatBytes, utf8Encode } from './bytes';
 import { EcgSynth, seededRandom } from './ecgSynth';
+import { OtaReceiver, type OtaFaults } from './OtaReceiver';
 import { RecordingFile, activityWord, rawMotionWords, temperatureWord } from './RecordingFile';
 import type { RecordSpec } from './RecordingFile';
 import { CLOSING_FLAG, compressUnit, corruptUnit, packetsOf, rawChunkSize } from './transferUnits';
@@ -150,6 +151,8 @@ export interface SimFaults {
    * protocol: units of one packet, and the closing packet of a transfer's last unit.
    */
   random?: { seed: number; loss?: number; closingLoss?: number; corrupt?: number };
+  /** The firmware-update service refuses an image, drops the link part-way or never tells the end. */
+  ota?: OtaFaults;
 }
 
 export interface CommandFault {
@@ -177,6 +180,8 @@ export interface CommandFault {
 export interface PatchLink {
   /** One notification on the notify characteristic. */
   notify(value: Uint8Array): void;
+  /** One notification on the firmware-update service's TX characteristic. */
+  notifyOta?(value: Uint8Array): void;
   /** The patch ends the link (out of range, reset). */
   drop(reason: string): void;
 }
@@ -279,6 +284,15 @@ export class SimPatch {
   /** Packets of each compressed unit made ahead, by the unit's first byte. */
   private prepared: { mtu: number; size: number; units: Map<number, Uint8Array[]> } | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The firmware-update service. */
+  readonly ota = new OtaReceiver({
+    notify: value => this.link?.notifyOta?.(value),
+    drop: reason => this.dropLink(reason),
+    install: version => {
+      this.firmware = firmwareTextOf(this.firmware, version);
+    },
+    later: (ms, fn) => this.later(ms, fn),
+  });
 
   constructor(options: SimPatchOptions = {}) {
     made++;
@@ -361,6 +375,7 @@ export class SimPatch {
           : 0;
     this.lateStartLeft = { ...faults.lateStart };
     this.random = faults.random ? seededRandom(faults.random.seed) : null;
+    this.ota.setFaults(faults.ota ?? {});
     this.stats = { ...this.stats, packets: 0, units: 0 };
   }
 
@@ -507,6 +522,7 @@ export class SimPatch {
     this.timers.clear();
     this.busyUntil = 0;
     this.transfer = null;
+    this.ota.reset();
     this.stopLive();
     this.channel &= ~Channel.BLE;
     if (this.channel === 0) this.dataType = 0;
@@ -526,6 +542,7 @@ export class SimPatch {
 
   /** A write without response arrived on a characteristic. */
   write(characteristic: string, value: Uint8Array): void {
+    if (characteristic.toLowerCase() === UUID.otaRx) return this.ota.write(value);
     if (characteristic.toLowerCase() !== UUID.writeNoResponse) return;
     this.commands.push({ hex: hexOf(value), at: Date.now() });
     if (value.length < 2) return;
@@ -937,4 +954,15 @@ function bytesOf(hex: string): Uint8Array {
   const out = new Uint8Array(clean.length >> 1);
   for (let i = 0; i < out.length; i++) out[i] = parseInt(clean.substr(i * 2, 2), 16);
   return out;
+}
+
+/**
+ * The firmware text after an update to `version`: "FW:" and the version, then
+ * the rest as before; a text of another form keeps its build date (its last
+ * four words).
+ */
+function firmwareTextOf(text: string, version: string): string {
+  const words = text.trim().split(' ');
+  if (words[0].startsWith('FW:')) return ['FW:' + version, ...words.slice(1)].join(' ');
+  return ['FW:' + version, 'Kel', ...words.slice(-4)].join(' ');
 }

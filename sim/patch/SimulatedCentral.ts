@@ -357,7 +357,7 @@ export class SimulatedCentral implements BleCentral {
     const chars = this.characteristicsOf(link.patch, serviceUUID);
     if (!chars.includes(characteristic))
       return fail(`Characteristic ${characteristicUUID} not found`, 'CharacteristicNotFound');
-    if (characteristic !== UUID.notify && characteristic !== UUID.notifyWriteNoResponse) {
+    if (characteristic !== UUID.notify && characteristic !== UUID.notifyWriteNoResponse && characteristic !== UUID.otaTx) {
       return fail(
         `Characteristic ${characteristicUUID} does not notify`,
         'CharacteristicNotifyChangeFailed',
@@ -438,6 +438,11 @@ export class SimulatedCentral implements BleCentral {
         const b64 = this.encoded.get(value) ?? toBase64(value);
         for (const m of [...link.monitors])
           if (m.characteristic === UUID.notify) m.listener(null, b64);
+      },
+      notifyOta: value => {
+        if (this.links.get(patch.id) !== link) return;
+        const b64 = toBase64(value);
+        for (const m of [...link.monitors]) if (m.characteristic === UUID.otaTx) m.listener(null, b64);
       },
       drop: reason => {
         if (this.links.get(patch.id) === link) {

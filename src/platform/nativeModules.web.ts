@@ -3,6 +3,7 @@ import { fileSystem } from './fileSystem';
 import { inflateRawHex } from './inflateRawHex';
 import { hideExitMarker, showExitMarker } from './exitMarker';
 import type { NativeModulesOfApp } from './nativeModules.types';
+import { otaServiceStandIn, otaStandIn } from './otaService.web';
 
 export type * from './nativeModules.types';
 
@@ -45,6 +46,7 @@ export const nativeStandIn = {
     this.logLines.length = 0;
     this.quit = false;
     this.delayMs = 0;
+    otaStandIn.reset();
     hideExitMarker();
   },
 };
@@ -189,14 +191,15 @@ const modules: NativeModulesOfApp = {
       answer(() => cb(nativeStandIn.answers.permissionGranted));
     },
   },
+  // The image goes to the simulated patch for real; a withheld answer (null delay) starts nothing.
   OtaService: {
     update(first, second, filePath, cb) {
       record('OtaService', 'update', [first, second, filePath]);
-      answer(() => cb({ state: 0 }));
+      if (nativeStandIn.delayMs !== null) otaServiceStandIn.update(first, second, filePath, cb);
     },
     otaDeviceReset(cb) {
       record('OtaService', 'otaDeviceReset', []);
-      answer(() => cb(true));
+      if (nativeStandIn.delayMs !== null) otaServiceStandIn.otaDeviceReset(cb);
     },
   },
 };
@@ -216,5 +219,8 @@ export const {
 // Browser tests read the recorded calls (the installer's package path, a quit)
 // and set the answers through window.__nativeStandIn, as they reach the
 // simulated patches. Typed by hand: the phone type check has no DOM.
-const page = globalThis as { window?: { __nativeStandIn?: typeof nativeStandIn } };
-if (page.window) page.window.__nativeStandIn = nativeStandIn;
+const page = globalThis as { window?: { __nativeStandIn?: typeof nativeStandIn; __otaStandIn?: typeof otaStandIn } };
+if (page.window) {
+  page.window.__nativeStandIn = nativeStandIn;
+  page.window.__otaStandIn = otaStandIn;
+}

@@ -1,5 +1,6 @@
 // The firmware check against a faked check answer, the Node file system, the
 // native stand-in and the stand-in server's images for the downloads.
+import { waitFor } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 import { installFakeApi, type FakeApi } from '../../../jest/fakeApi';
 import { firmwareImageFile, IMAGE_PATH } from '../../../sim/server/areas/firmware';
@@ -179,9 +180,8 @@ describe('the check, the image and the native call', () => {
     expect(update.running).toBe(true);
     await update.getFwInfo();
     expect(api.sent).toHaveLength(1);
-    // The transfer's answer comes on the next turn; then a check may run again.
-    await new Promise(done => setTimeout(done, 0));
-    expect(update.running).toBe(false);
+    // No patch takes the image here: the transfer's failure answers, then a check may run again.
+    await waitFor(() => expect(update.running).toBe(false));
     await update.getFwInfo();
     expect(api.sent).toHaveLength(2);
   });
