@@ -6,16 +6,19 @@ export const PHONE = '13800138000';
 export const PASSWORD = 'abc12345';
 
 /** A phone that has seen the guide, agreed to the terms and granted scanning, with these patches around. */
-export async function freshStart(app: AppSession, patches: object[]): Promise<void> {
+export async function freshStart(app: AppSession, patches: object[], options: { os?: 'ios' | 'android' } = {}): Promise<void> {
   await fetch(new URL('__test/reset', app.server.url), { method: 'POST' });
-  await app.open('/?simPatches=' + encodeURIComponent(JSON.stringify(patches)));
+  const os = options.os ? '&os=' + options.os : '';
+  const url = '/?simPatches=' + encodeURIComponent(JSON.stringify(patches)) + os;
+  await app.open(url);
   await app.page.evaluate(() => {
     localStorage.clear();
     localStorage.setItem('useFirst', '1');
     localStorage.setItem('isAgreement', 'true');
     localStorage.setItem('isAlreadyLocationInfo', 'true');
   });
-  await app.page.reload();
+  // Opened again, not reloaded: the app may already have put its route in place of the settings in the address.
+  await app.open(url);
 }
 
 export async function signIn(page: Page): Promise<void> {

@@ -70,6 +70,8 @@ export interface SimPatchOptions {
   temperature?: number;
   /** Activity code of the motion words; 0 lets it vary between resting and walking. */
   activity?: number;
+  /** The motion words keep `activity`, 0 (resting) included. */
+  steadyActivity?: boolean;
   /** Patch clock minus phone clock, ms. Default 0. */
   clockOffsetMs?: number;
   /** A finished recording already in the file. */
@@ -249,6 +251,7 @@ export class SimPatch {
   heartRate: number;
   temperature: number;
   activity: number;
+  steadyActivity: boolean;
   clockOffsetMs: number;
   rate: 'fast' | 'ble';
   bleBytesPerSecond: number;
@@ -316,6 +319,7 @@ export class SimPatch {
     this.heartRate = options.heartRate ?? 72;
     this.temperature = options.temperature ?? 36.4;
     this.activity = options.activity ?? 0;
+    this.steadyActivity = options.steadyActivity ?? false;
     this.clockOffsetMs = options.clockOffsetMs ?? 0;
     this.rate = options.rate ?? 'fast';
     this.bleBytesPerSecond = options.bleBytesPerSecond ?? 60000;
@@ -921,7 +925,7 @@ export class SimPatch {
     if (this.dataType & Data.TEMP)
       words.push(Word.LABEL, Word.TEMP, temperatureWord(second, this.temperature));
     if (this.dataType & Data.IMU)
-      words.push(Word.LABEL, Word.IMU, activityWord(second, this.activity));
+      words.push(Word.LABEL, Word.IMU, (this.steadyActivity ? this.activity : activityWord(second, this.activity)));
     if (this.dataType & Data.IMU_RAW)
       words.push(Word.LABEL, Word.IMU_RAW, ...rawMotionWords(second));
     if (words.length === 0) return;

@@ -217,6 +217,8 @@ export class FirmwareUpdate {
     }
     const answer = checkFwUpdate(ConnectedDevice, deviceVersionOf(ConnectedDevice.FW), this.offer?.VersionName);
     if (answer === 'recording') console.log('设备采集中，不升级固件...');
+    if (answer === 'not-due') console.log('设备固件无需升级', ConnectedDevice.FW);
+    if (answer === 'not-ready') console.log('设备未充电或电量不足，不升级固件');
     if (answer !== 'update') return false;
     return this.updateFw();
   }
