@@ -161,6 +161,15 @@ describe('the check, the image and the native call', () => {
     expect(log.mock.calls.map(c => c[0])).toContain('设备采集中，不升级固件...');
   });
 
+  it('an offer that is not newer reads no status', async () => {
+    patchIs({ FW: 'FW:2.1.4.0 Kel Mar 15 2023 10:20:30' });
+    await putImage(image);
+    offer();
+    await update.getFwInfo();
+    expect(readStatus).not.toHaveBeenCalled();
+    expect(otaCalls('update')).toEqual([]);
+  });
+
   it('without a connected patch nothing is asked', async () => {
     patchIs({ connectState: 'Disconnected' });
     await update.getFwInfo();

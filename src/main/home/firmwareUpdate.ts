@@ -12,7 +12,7 @@ import { OtaService } from '../../platform/nativeModules';
 import { addOtaEventListener, type OtaEventSubscription } from '../../platform/otaEvents';
 import { isIOS } from '../../platform/os';
 import { ordinaryTimers, type Timers } from '../../platform/timers';
-import { checkFwUpdate, deviceVersionOf, hardwareVerOf } from './firmwareVersion';
+import { checkFwUpdate, checkVersion, deviceVersionOf, hardwareVerOf } from './firmwareVersion';
 
 export const FW_FILE_NAME = 'fw.bin';
 export const UPDATING_TEXT = '当前设备版本过低，自动更新中...';
@@ -211,13 +211,18 @@ export class FirmwareUpdate {
 
   /** The gate on a fresh status, then the transfer; true while a transfer runs. */
   private async gateAndUpdate(): Promise<boolean> {
+    const version = deviceVersionOf(ConnectedDevice.FW);
+    // No status read unless the offer is newer: a read beside another one of the same code may take its answer.
+    if (!checkVersion(version, this.offer?.VersionName)) {
+      console.log('设备固件无需升级', ConnectedDevice.FW);
+      return false;
+    }
     if (!(await this.options.readStatus())) {
       console.log('读取设备状态失败，不升级固件');
       return false;
     }
-    const answer = checkFwUpdate(ConnectedDevice, deviceVersionOf(ConnectedDevice.FW), this.offer?.VersionName);
+    const answer = checkFwUpdate(ConnectedDevice, version, this.offer?.VersionName);
     if (answer === 'recording') console.log('设备采集中，不升级固件...');
-    if (answer === 'not-due') console.log('设备固件无需升级', ConnectedDevice.FW);
     if (answer === 'not-ready') console.log('设备未充电或电量不足，不升级固件');
     if (answer !== 'update') return false;
     return this.updateFw();
