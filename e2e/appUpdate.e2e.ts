@@ -34,7 +34,8 @@ async function start(path = '/') {
     localStorage.setItem('useFirst', '1');
     localStorage.setItem('isAgreement', 'true');
   });
-  await app.page.reload();
+  // Not a reload: by now the navigation may have rewritten the address without its query.
+  await app.open(path);
 }
 
 const installs = () =>

@@ -93,6 +93,42 @@ export async function signedInStore(server: RunningServer, phone: string, pwd: s
   };
 }
 
+/**
+ * Starts watching the page for `text` and answers a wait for its showing. A message
+ * that is up for half a second can fall between two polls of a locator on a busy
+ * machine; the page's own observer sees every change of the document.
+ */
+export async function watchForText(page: Page, text: string): Promise<() => Promise<void>> {
+  const key = await page.evaluate(wanted => {
+    const w = window as any;
+    w.__textWatches = w.__textWatches ?? [];
+    const watch = { seen: false };
+    const k = w.__textWatches.push(watch) - 1;
+    const look = (node: Node) => {
+      if (node.nodeType === Node.TEXT_NODE) {
+        if ((node as Text).data === wanted) watch.seen = true;
+        return;
+      }
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n && !watch.seen; n = walker.nextNode()) if ((n as Text).data === wanted) watch.seen = true;
+    };
+    const observer = new MutationObserver(records => {
+      for (const r of records) {
+        if (r.type === 'characterData') look(r.target);
+        else r.addedNodes.forEach(look);
+      }
+      if (watch.seen) observer.disconnect();
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    look(document.body);
+    if (watch.seen) observer.disconnect();
+    return k;
+  }, text);
+  return async () => {
+    await page.waitForFunction(k => (window as any).__textWatches[k].seen === true, key);
+  };
+}
+
 /** A "__test/" hook of the stand-in: GET without a body, POST with one; its JSON answer. */
 export async function testHook(server: RunningServer, path: string, body?: unknown): Promise<any> {
   const answer = await fetch(new URL(`__test/${path}`, server.url), {

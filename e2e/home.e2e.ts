@@ -1,5 +1,5 @@
 // Home and the scan page in the browser: a signed-in user connects a simulated patch and switches to another.
-import { startApp, type AppSession } from './harness';
+import { startApp, testHook, watchForText, type AppSession } from './harness';
 
 const PHONE = '13800138000';
 const PASSWORD = 'abc12345';
@@ -22,16 +22,21 @@ const byId = (id: string) => app.page.getByTestId(id);
 const text = (t: string) => app.page.getByText(t, { exact: true });
 const stored = (key: string) => app.page.evaluate(k => localStorage.getItem(k), key);
 
-/** A phone that has seen the guide and agreed to the terms, with three patches around. */
+/** A phone that has seen the guide and agreed to the terms, with three patches around and no firmware offer. */
 async function freshStart() {
   await fetch(new URL('__test/reset', app.server.url), { method: 'POST' });
-  await app.open('/?simPatches=' + encodeURIComponent(JSON.stringify([FIRST, SECOND, STRANGER])));
+  // No firmware offer: Home's check after each return from the scan page would read the
+  // patch's status while the scan page or the recording screen reads it too.
+  await testHook(app.server, 'firmware', { forceUpdate: 0 });
+  const path = '/?simPatches=' + encodeURIComponent(JSON.stringify([FIRST, SECOND, STRANGER]));
+  await app.open(path);
   await app.page.evaluate(() => {
     localStorage.clear();
     localStorage.setItem('useFirst', '1');
     localStorage.setItem('isAgreement', 'true');
   });
-  await app.page.reload();
+  // Not a reload: by now the navigation may have rewritten the address without the patches.
+  await app.open(path);
 }
 
 /**
@@ -88,10 +93,11 @@ test('connect a patch from Home through the scan page, then switch to another', 
   await byId('connect-first-dialog').waitFor({ state: 'detached' });
 
   // the help icon shows the charging tip for 2 s and is no tap on the card itself
+  const tipShown = await watchForText(app.page, '充电时请以充电盒上指示灯为准');
   await byId('charge-help').click();
-  await text('充电时请以充电盒上指示灯为准').waitFor();
+  await tipShown();
   await app.screenshot('home-charge-tip');
-  await byId('charge-tip').waitFor({ state: 'detached', timeout: 4000 });
+  await byId('charge-tip').waitFor({ state: 'detached' });
   await expect(byId('confirm-modal').count()).resolves.toBe(0);
   await expect(byId('ScanPage').count()).resolves.toBe(0);
 
@@ -119,8 +125,10 @@ test('connect a patch from Home through the scan page, then switch to another', 
   await expect(app.page.locator('[data-testid^="device-row-"]').count()).resolves.toBe(2);
   await app.screenshot('scan-list');
 
+  // "连接成功" is up for half a second only.
+  let connected = await watchForText(app.page, '连接成功');
   await byId(`device-button-${FIRST.id}`).click();
-  await text('连接成功').waitFor();
+  await connected();
   await app.screenshot('scan-connected');
   await byId('ScanPage').waitFor({ state: 'detached' });
   await expect(byId('device-state').textContent()).resolves.toBe('设备已连接');
@@ -143,8 +151,9 @@ test('connect a patch from Home through the scan page, then switch to another', 
   await text('是否断开当前设备').waitFor();
   await text('去连接新设备').waitFor();
   await app.screenshot('scan-switch-dialog');
+  connected = await watchForText(app.page, '连接成功');
   await text('是').click();
-  await text('连接成功').waitFor();
+  await connected();
   await byId('ScanPage').waitFor({ state: 'detached' });
   await expect(byId('device-name').textContent()).resolves.toBe(SECOND.name);
   await app.page.waitForFunction(() => document.querySelector('[data-testid="battery-level"]')?.textContent === '35%');
