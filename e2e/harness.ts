@@ -176,3 +176,15 @@ export function appForThisFile() {
     hook: (path: string, body?: unknown) => testHook(app().server, path, body),
   };
 }
+
+/** Opens `path` on a phone signed in as that account (see `signedInStore`). */
+export async function openSignedIn(app: AppSession, path = '/', phone = '13800138000', pwd = 'abc12345'): Promise<Record<string, string>> {
+  const store = await signedInStore(app.server, phone, pwd);
+  await app.open('/');
+  await app.page.evaluate(values => {
+    localStorage.clear();
+    Object.keys(values).forEach(key => localStorage.setItem(key, values[key]));
+  }, store);
+  await app.open(path);
+  return store;
+}

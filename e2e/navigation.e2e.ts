@@ -1,5 +1,5 @@
 // Navigation in the browser: the tabs, the deep link, the back key and the web page.
-import { signedInStore, startApp, type AppSession } from './harness';
+import { openSignedIn as openSignedInAs, startApp, type AppSession } from './harness';
 
 let app: AppSession;
 
@@ -19,13 +19,7 @@ const homeTab = () => byId('Home');
 
 /** A signed-in phone that has seen the guide: the splash leads to the tabs. */
 async function openSignedIn(path = '/') {
-  const store = await signedInStore(app.server, '13800138000', 'abc12345');
-  await app.open('/');
-  await app.page.evaluate(values => {
-    localStorage.clear();
-    Object.keys(values).forEach(key => localStorage.setItem(key, values[key]));
-  }, store);
-  await app.open(path);
+  await openSignedInAs(app, path);
 }
 
 /** GET requests the stand-in received for that path. */

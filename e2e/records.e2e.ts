@@ -113,7 +113,7 @@ test('a user browses the records, opens a summary and obtains its reports', asyn
   await openDialog();
   await byId('row-aiManual-button').getByText('查看').click();
   await byId('ReportPage').waitFor();
-  await byId('pdf-page-text').getByText(`Storage id: ${made.data.reportOssId}`, { exact: false }).waitFor({ timeout: 15000 });
+  await byId('pdf-page-text').getByText(`Storage id: ${made.data.reportOssId}`, { exact: false }).waitFor();
   expect(app.errors).toEqual([]);
 });
 

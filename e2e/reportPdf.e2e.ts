@@ -1,6 +1,6 @@
 // The PDF report page in the browser: a produced report downloaded from the stand-in's storage, drawn, cached and shared.
 import { readFileSync } from 'node:fs';
-import { signedInStore, startApp, type AppSession } from './harness';
+import { openSignedIn, startApp, type AppSession } from './harness';
 
 let app: AppSession;
 
@@ -22,14 +22,8 @@ const hook = (path: string, body?: unknown) =>
 
 async function openRecord42() {
   await hook('reset', {});
-  const store = await signedInStore(app.server, '13800138000', 'abc12345');
-  await app.open('/');
-  await app.page.evaluate(values => {
-    localStorage.clear();
-    indexedDB.deleteDatabase('velkaris-files');
-    Object.keys(values).forEach(key => localStorage.setItem(key, values[key]));
-  }, store);
-  await app.open('/SimpleReport?ecgDataId=42');
+  // The browser context is new for this file: no report file is cached yet.
+  const store = await openSignedIn(app, '/SimpleReport?ecgDataId=42');
   await byId('score').getByText('100', { exact: true }).waitFor();
   return store;
 }
@@ -61,7 +55,7 @@ test('a produced report downloads, draws, comes from the cache the second time a
   await byId('SimpleReport').waitFor();
   await hook('requests/clear', {});
   await viewAiReport();
-  await byId('pdf-page-text').getByText('Storage id: oss-42-manual', { exact: false }).waitFor({ timeout: 15000 });
+  await byId('pdf-page-text').getByText('Storage id: oss-42-manual', { exact: false }).waitFor();
   const seen = await fileRequests();
   expect(seen.map((r: any) => [r.path, r.token])).toEqual([
     ['/api/v1/files/oss-42-manual/download-url', true],
@@ -73,7 +67,7 @@ test('a produced report downloads, draws, comes from the cache the second time a
   await byId('ReportPage').getByTestId('header-back').click();
   await hook('requests/clear', {});
   await viewAiReport();
-  await byId('pdf-page-text').getByText('Record: 42', { exact: false }).waitFor({ timeout: 15000 });
+  await byId('pdf-page-text').getByText('Record: 42', { exact: false }).waitFor();
   expect(await fileRequests()).toEqual([]);
 
   // share: a download named after the wearer and the storage id, holding the served bytes
@@ -87,4 +81,30 @@ test('a produced report downloads, draws, comes from the cache the second time a
   expect(shared.equals(served)).toBe(true);
   // The browser's own line about the refused transfer is the only error.
   expect(app.errors.filter(e => !e.includes('status of 503'))).toEqual([]);
+});
+
+test('the older report list: rows by status, a report opened and then seen, a share as a download', async () => {
+  const errorsBefore = app.errors.length;
+  await hook('reset', {});
+  await openSignedIn(app);
+  await byId('Home').waitFor();
+  await app.page.evaluate(() => (window as any).__navigate('Report_Page', { statusbarHeight: 10, user_phone: '13800138000' }));
+  await byId('Report_Page').getByText('我的报告', { exact: true }).waitFor();
+  await byId('legacy-301').waitFor();
+  expect(await byId('legacy-301').getByTestId('legacy-status').textContent()).toBe('未查看');
+  expect(await byId('legacy-303').getByTestId('legacy-status').textContent()).toBe('报告生成中');
+  expect(await byId('legacy-302').getByTestId('legacy-share').count()).toBe(1);
+  await app.screenshot('legacy-report-list');
+
+  await byId('legacy-301').click();
+  await byId('DetailReportPage').getByText('报告', { exact: true }).waitFor();
+  await byId('pdf-page-text').getByText('Report id: 301', { exact: false }).waitFor();
+  await app.screenshot('legacy-report-detail');
+  await byId('DetailReportPage').getByTestId('header-back').click();
+  await byId('legacy-301').getByTestId('legacy-status').getByText('已查看').waitFor();
+
+  const [download] = await Promise.all([app.page.waitForEvent('download'), byId('legacy-302').getByTestId('legacy-share').click()]);
+  expect(download.suggestedFilename()).toBe('李四的健康报告(20230105).pdf');
+  expect(readFileSync(await download.path()).subarray(0, 5).toString()).toBe('%PDF-');
+  expect(app.errors.slice(errorsBefore)).toEqual([]);
 });

@@ -19,6 +19,8 @@ import { VideoFullscreen } from '../health/VideoFullscreen';
 import { EcgDetection } from '../main/ecgDetection/EcgDetection';
 import { SearchDevice } from '../main/ecgDetection/SearchDevice';
 import { Register_Page } from '../regist_login/Register_Page';
+import { DetailReportPage } from '../main/second/DetailReportPage';
+import { Report_Page } from '../main/second/Report_Page';
 import { ReportPageComp } from '../main/second/ReportPageComp';
 import { SimpleReport } from '../main/second/SimpleReport';
 import { Payment } from '../main/second/Payment';
@@ -34,7 +36,6 @@ import { EcgReadService } from '../main/second/EcgReadService';
 import { HistotyPage } from '../main/second/HistotyPage';
 import { PressureTestPage } from '../main/ecgDetection/PressureTestPage';
 import { SplashView } from '../regist_login/SplashView';
-import { RoutePlaceholder } from './RoutePlaceholder';
 import type { RootRouteName, RootStackParamList } from './RouteParams';
 import { Tab_Page } from './Tab_Page';
 import { WebView_Page } from './WebView_Page';
@@ -67,14 +68,14 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'EcgDetection', component: EcgDetection, gestureEnabled: false },
   { name: 'HistotyPage', component: HistotyPage },
   { name: 'AboutApp_Page', component: AboutApp_Page },
-  { name: 'DetailReportPage', component: RoutePlaceholder },
+  { name: 'DetailReportPage', component: DetailReportPage },
   { name: 'MyOrder', component: MyOrder },
   { name: 'DeductList', component: DeductList },
   { name: 'Account_Page', component: Account_Page },
   { name: 'Cancle_Page', component: Cancle_Page },
   { name: 'Member_Page', component: Member_Page },
   { name: 'MyEq_Page', component: MyEq_Page },
-  { name: 'Report_Page', component: RoutePlaceholder },
+  { name: 'Report_Page', component: Report_Page },
   { name: 'Feed_Page', component: Feed_Page },
   { name: 'WebView_Page', component: WebView_Page, gestureEnabled: false },
   { name: 'PressureTestPage', component: PressureTestPage },

@@ -1,9 +1,12 @@
 import React from 'react';
 import { Dimensions } from 'react-native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { backKeyStandIn, pressBack } from '../platform/backKey.web';
 import { setOSForTests } from '../platform/os';
-import { android, androidGoBack } from './android';
+import { android, androidGoBack, type BackKeyScreenProps } from './android';
+import { navigationRef } from './RootNavigation';
 import { pTd } from './pTd';
 import { Root_View } from './Root_View';
 
@@ -126,5 +129,40 @@ describe('Root_View and the back key', () => {
     pressBack();
     expect(onBack).not.toHaveBeenCalled();
     expect(backKeyStandIn.exits).toBe(1);
+  });
+});
+
+describe('the back key on a page without a handler of its own', () => {
+  // The middle page answers the key as the older report list does; the top one has no handler.
+  class WithHandler extends Root_View<{ navigation: BackKeyScreenProps['navigation'] }> {
+    _handleBack(): boolean {
+      return androidGoBack(this.props);
+    }
+    render() {
+      return null;
+    }
+  }
+  const Plain = () => null;
+  const Stack = createNativeStackNavigator();
+
+  it('closes the top page, not the one whose handler ran', async () => {
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="Tab_Page">
+          <Stack.Screen name="Tab_Page" component={Plain} />
+          <Stack.Screen name="Report_Page" component={WithHandler as any} />
+          <Stack.Screen name="DetailReportPage" component={Plain} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => {});
+    act(() => navigationRef.navigate('Report_Page'));
+    act(() => navigationRef.navigate('DetailReportPage'));
+    expect(navigationRef.getRootState()?.routes.map(r => r.name)).toEqual(['Tab_Page', 'Report_Page', 'DetailReportPage']);
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(navigationRef.getRootState()?.routes.map(r => r.name)).toEqual(['Tab_Page', 'Report_Page']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Report_Page');
   });
 });

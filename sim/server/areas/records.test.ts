@@ -1,21 +1,16 @@
-import { installAll } from '../routes';
-import { startServer, type RunningServer } from '../server';
-import { findUserByPhone, issueToken } from '../state';
+import { liveServerPerTest } from './__tests__/liveServer';
+import type { RunningServer } from '../server';
 
 const P = 'com.velkaris.zvo.';
+const live = liveServerPerTest();
 let server: RunningServer;
 let token: string;
 let otherToken: string;
 
-beforeAll(async () => {
-  server = await startServer({ install: [installAll] });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await fetch(new URL('__test/reset', server.url), { method: 'POST' });
-  token = issueToken(server.state, findUserByPhone(server.state, '13800138000')!);
-  otherToken = issueToken(server.state, findUserByPhone(server.state, '13900139000')!);
+beforeEach(() => {
+  server = live.server;
+  token = live.token;
+  otherToken = live.other;
 });
 
 async function call(method: string, path: string, options: { body?: unknown; as?: string | null } = {}) {
