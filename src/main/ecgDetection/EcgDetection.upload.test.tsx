@@ -77,10 +77,15 @@ async function openInterruptedPull(options: SimPatchOptions = {}, flags: Record<
   return { rig, ...opened };
 }
 
+// The split, zip and MD5 before an upload are real work off the fake clock: on a
+// loaded machine they can take seconds while the clock runs on in 50-ms steps, so
+// the bound is generous and each wait ends as soon as its condition holds.
+const UPLOAD_STEPS = 12000;
+
 /** Until the server has had `count` uploads and the screen is done with the last answer (the dialog closes). */
 async function untilUploadAnswered(count = 1) {
-  for (let i = 0; i < 400 && sent.length < count; i++) await wait(50);
-  for (let i = 0; i < 400 && shown('progress-dialog'); i++) await wait(50);
+  for (let i = 0; i < UPLOAD_STEPS && sent.length < count; i++) await wait(50);
+  for (let i = 0; i < UPLOAD_STEPS && shown('progress-dialog'); i++) await wait(50);
   await wait(100);
 }
 
@@ -211,7 +216,7 @@ describe('the pull and upload of an interrupted visit', () => {
   it('the link lost during the upload and found again starts no second upload', async () => {
     answers = ['hold'];
     const { rig } = await openInterruptedPull();
-    for (let i = 0; i < 400 && sent.length < 1; i++) await wait(50);
+    for (let i = 0; i < UPLOAD_STEPS && sent.length < 1; i++) await wait(50);
     expect(sent).toHaveLength(1);
     act(() => rig.patch.dropLink());
     await wait(3000);
