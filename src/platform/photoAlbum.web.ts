@@ -12,6 +12,8 @@ interface AlbumWindow {
   __albumPictures?: string[];
   /** Set true to have the album refuse the next pictures. */
   __albumRefuse?: boolean;
+  /** Base64 of a saved picture, for browser tests to look at. */
+  __albumRead?: (path: string) => Promise<string>;
 }
 
 const page = (): AlbumWindow => window as unknown as AlbumWindow;
@@ -20,6 +22,8 @@ async function bytesOf(uri: string): Promise<Uint8Array> {
   if (uri.startsWith('data:')) return base64ToBytes(uri.slice(uri.indexOf(',') + 1));
   return new Uint8Array(await (await fetch(uri)).arrayBuffer());
 }
+
+if (typeof window !== 'undefined') page().__albumRead = path => fileSystem.readFile(path, 'base64');
 
 export const photoAlbum: PhotoAlbum = {
   async savePhoto(uri) {
