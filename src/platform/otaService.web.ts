@@ -26,9 +26,12 @@ export const otaStandIn = {
   pieceDelayMs: 0,
   /** Patch of the last transfer, which `otaDeviceReset` restarts. */
   lastDeviceId: '',
+  /** Bumped by `reset`: a transfer begun before it never reports. */
+  generation: 0,
   reset() {
     this.pieceDelayMs = 0;
     this.lastDeviceId = '';
+    this.generation += 1;
   },
 };
 
@@ -130,14 +133,16 @@ export const otaServiceStandIn: OtaServiceModule = {
     // The two platforms' modules take the id and the name in the other order.
     const id = ios ? first : second;
     otaStandIn.lastDeviceId = id;
+    const generation = otaStandIn.generation;
+    const current = () => generation === otaStandIn.generation;
     if (ios) {
       void transfer(
         id,
         filePath,
-        () => callback({ started: true }),
-        percent => otaEventsStandIn.emit('sendOtaProcess', { process: percent }),
+        () => current() && callback({ started: true }),
+        percent => current() && otaEventsStandIn.emit('sendOtaProcess', { process: percent }),
       ).then(outcome => {
-        if (!outcome) return;
+        if (!outcome || !current()) return;
         if (!outcome.ok && outcome.code === 'no image') callback({ started: false });
         otaEventsStandIn.emit('sendOtaUpdateState', { state: outcome.ok ? 0 : 1 });
       });
@@ -145,6 +150,7 @@ export const otaServiceStandIn: OtaServiceModule = {
     }
     // Android's module does the whole update, the restart included, and then answers.
     void transfer(id, filePath, () => undefined, () => undefined).then(async outcome => {
+      if (!current()) return;
       if (outcome?.ok) await restart(id);
       callback(outcome?.ok ? { state: 0 } : { state: 1, reason: outcome?.code ?? 'no end' });
     });
