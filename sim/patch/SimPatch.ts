@@ -10,6 +10,7 @@ import type { RecordSpec } from './RecordingFile';
 import { CLOSING_FLAG, compressUnit, corruptUnit, packetsOf, rawChunkSize } from './transferUnits';
 import {
   BLOCK,
+  bytesOfHex,
   Channel,
   Cmd,
   DEFAULT_MTU,
@@ -575,7 +576,9 @@ export class SimPatch {
         answer = {
           status: fault.status ?? answer.status,
           data:
-            fault.data !== undefined ? bytesOf(fault.data) : right.subarray(0, right.length >> 1),
+            fault.data !== undefined
+              ? bytesOfHex(fault.data.replace(/\s+/g, ''))
+              : right.subarray(0, right.length >> 1),
         };
       }
     }
@@ -666,7 +669,7 @@ export class SimPatch {
 
   private deviceInfo(): Uint8Array {
     const fw = utf8Encode(this.firmware);
-    const serial = bytesOf(this.serial.padEnd(14, '0').slice(0, 14));
+    const serial = bytesOfHex(this.serial.padEnd(14, '0').slice(0, 14));
     if (this.layout === 'old') return concatBytes([fw, serial, Uint8Array.from([this.battery])]);
     const field = (b: Uint8Array) =>
       concatBytes([Uint8Array.from([Math.min(255, b.length)]), b.subarray(0, 255)]);
@@ -951,13 +954,6 @@ export class SimPatch {
     }, ms);
     this.timers.add(handle);
   }
-}
-
-function bytesOf(hex: string): Uint8Array {
-  const clean = hex.replace(/\s+/g, '');
-  const out = new Uint8Array(clean.length >> 1);
-  for (let i = 0; i < out.length; i++) out[i] = parseInt(clean.substr(i * 2, 2), 16);
-  return out;
 }
 
 /**
