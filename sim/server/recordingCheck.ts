@@ -84,7 +84,8 @@ function zhtProblem(zht: Uint8Array): string | null {
   return null;
 }
 
-function dataProblem(data: Uint8Array): string | null {
+/** What is wrong with a patch's raw file, or null: its 32-KB header, whole blocks, the format bytes. */
+export function dataProblem(data: Uint8Array): string | null {
   if (data.length < PATCH_HEADER_BYTES) return '.data 短于设备文件头';
   if (data.length % BLOCK_BYTES !== 0) return '.data 不是整块';
   if (!((data[2] === 2 || data[2] === 5) && data[3] === 0)) return '.data 格式字节错误';

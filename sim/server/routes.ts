@@ -5,6 +5,7 @@ import * as account from './areas/account';
 import * as appVersion from './areas/appVersion';
 import * as fillCount from './areas/fillCount';
 import * as firmware from './areas/firmware';
+import * as legacyRecordings from './areas/legacyRecordings';
 import * as legacyReports from './areas/legacyReports';
 import * as login from './areas/login';
 import * as logoff from './areas/logoff';
@@ -25,7 +26,7 @@ import * as testPages from './areas/testPages';
  * The areas of the stand-in, each one file in areas/ exporting
  * `install(router, state)`. Add a new area with an import and a line here.
  */
-const AREAS: { install: Installer }[] = [testHooks, pages, login, account, appVersion, profile, promotionalVideo, fillCount, testPages, records, reportFiles, firmware, orders, payPage, store, recordings, stress, logoff, legacyReports];
+const AREAS: { install: Installer }[] = [testHooks, pages, login, account, appVersion, profile, promotionalVideo, fillCount, testPages, records, reportFiles, firmware, orders, payPage, store, recordings, legacyRecordings, stress, logoff, legacyReports];
 
 /** Every endpoint of the stand-in. */
 export function installAll(router: Router, state: ServerState = createState()): void {
