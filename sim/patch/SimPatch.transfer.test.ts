@@ -338,3 +338,22 @@ describe('transfer faults', () => {
     expect(packets[packets.length - 1].slice(2, 4)).toBe('80');
   });
 });
+
+describe('the older layout', () => {
+  it('serves a pull from any block with "continue": a format-2 file, across a dropped link and a new one', () => {
+    const { patch, link } = patchWith({ layout: 'old', faults: { dropLinkAtPacket: 300 } });
+    const file = Buffer.from(patch.fileBytes(0));
+    expect(file.subarray(2, 4).toString('hex')).toBe('0200');
+    // What came whole before the drop, as a phone keeps it: closed units only.
+    const kept = unitsOf(run(patch, link, sendFile(0, 1)).slice(1)).map(inflate);
+    expect(link.dropped).toMatch(/transfer/);
+    const from = (kept.length * 4096) / 512;
+    expect(from).toBeGreaterThan(64);
+
+    const again = attach(patch);
+    const notes = run(patch, again, sendFile(from, 3));
+    expect(notes[notes.length - 1]).toBe(ACK_FINISH);
+    const rest = unitsOf(notes.slice(1, -1)).map(inflate);
+    expect(Buffer.concat([...kept, ...rest]).equals(file)).toBe(true);
+  });
+});
