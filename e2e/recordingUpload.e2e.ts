@@ -1,8 +1,7 @@
 // The end of a recording in the browser: the stop, the pull from the simulated
 // patch, the split and zip, the upload the stand-in checks, and the success.
-import { createHash } from 'node:crypto';
 import { startApp, testHook, type AppSession } from './harness';
-import { connectFromHome, freshStart, openEcgTest, recordOnPatch, signIn } from './userFlows';
+import { patchFile, phoneFiles, progressTexts, sendFileBlocks, stopAfter } from './recordingEnd';
 
 // Four times the default radio pace: 20 minutes come over in a few seconds.
 const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001', bleBytesPerSecond: 240000 };
@@ -21,81 +20,8 @@ afterAll(async () => {
 const byId = (id: string) => app.page.getByTestId(id);
 const text = (t: string) => app.page.getByText(t, { exact: true });
 
-/** Every text the progress dialog shows, in turn, from now on. */
-async function watchProgressTexts() {
-  await app.page.evaluate(() => {
-    const seen: string[] = [];
-    (window as any).__progressTexts = seen;
-    const note = (t: string | null | undefined) => {
-      if (t && seen[seen.length - 1] !== t) seen.push(t);
-    };
-    const inDialog = (node: Node | null) =>
-      !!(node instanceof Element ? node : node?.parentElement)?.closest('[data-testid="progress-text"]');
-    // Old values too: several texts may be committed between two calls of the observer.
-    new MutationObserver(records => {
-      for (const r of records) if (r.type === 'characterData' && inDialog(r.target)) note(r.oldValue);
-      note(document.querySelector('[data-testid="progress-text"]')?.textContent);
-    }).observe(document.body, { subtree: true, childList: true, characterData: true, characterDataOldValue: true });
-  });
-}
-const progressTexts = () => app.page.evaluate(() => (window as any).__progressTexts as string[]);
-
-/** The patch's file as the patch holds it, and the phone's file paths. */
-const patchFileMd5 = async () => {
-  const base64 = await app.page.evaluate(() => {
-    const bytes: Uint8Array = (window as any).__simPatches.patches[0].fileBytes(0);
-    let s = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(s);
-  });
-  return createHash('md5').update(Buffer.from(base64, 'base64')).digest('hex');
-};
-const phoneFiles = () =>
-  app.page.evaluate(
-    () =>
-      new Promise<string[]>(resolve => {
-        const open = indexedDB.open('velkaris-files', 1);
-        open.onsuccess = () => {
-          const keys = open.result.transaction('meta').objectStore('meta').getAllKeys();
-          keys.onsuccess = () => resolve(keys.result as string[]);
-        };
-      }),
-  );
-
-async function fillWearerForm() {
-  await byId('wearer-form').waitFor();
-  await byId('form-name').click();
-  await byId('new-name').waitFor();
-  await byId('new-name-input').fill('张三');
-  await byId('new-name-confirm').click();
-  await byId('form-year').click();
-  await byId('year-picker-wheel').focus();
-  for (let i = 0; i < 10; i++) await app.page.keyboard.press('ArrowDown');
-  await byId('year-picker-confirm').click();
-  await byId('form-sex').click();
-  await byId('sex-picker-wheel').focus();
-  await app.page.keyboard.press('ArrowDown');
-  await byId('sex-picker-confirm').click();
-  await byId('form-confirm').click();
-}
-
-/** Signed in, the patch recording for 20 minutes with one press, the check stopped and the wearer form filled. */
-async function stopTwentyMinutes(): Promise<number> {
-  await freshStart(app, [PATCH]);
-  await signIn(app.page);
-  const startedAt = (await app.page.evaluate(() => Date.now())) - TWENTY_MINUTES;
-  await recordOnPatch(app.page, PATCH.name, TWENTY_MINUTES);
-  await app.page.evaluate(name => (window as any).__simPatches.byName(name).pressButton(), PATCH.name);
-  await connectFromHome(app.page, PATCH.id);
-  await openEcgTest(app.page);
-  await byId('main-button').getByText('终止检查 提交处理').waitFor();
-  await byId('main-button').click();
-  await text('数据时长').waitFor();
-  await text('确认').click();
-  await watchProgressTexts();
-  await fillWearerForm();
-  return startedAt;
-}
+const progress = () => progressTexts(app.page);
+const stopTwentyMinutes = () => stopAfter(app, PATCH, TWENTY_MINUTES);
 
 test('the main road: stop, pull, split, zip, upload, success, clear', async () => {
   const startedAt = await stopTwentyMinutes();
@@ -106,7 +32,7 @@ test('the main road: stop, pull, split, zip, upload, success, clear', async () =
   await text('提交成功').waitFor();
   await app.screenshot('upload-success');
 
-  const seen = await progressTexts();
+  const seen = await progress();
   const order = [
     '检查停止中......',
     '检查已停止，数据回传中，请确保设备在身边！ ',
@@ -124,7 +50,7 @@ test('the main road: stop, pull, split, zip, upload, success, clear', async () =
   expect(kept).toHaveLength(1);
   const [record] = kept;
   const data = record.entries.find((e: { name: string }) => e.name.endsWith('.data'));
-  expect(data.md5).toBe(await patchFileMd5());
+  expect(data.md5).toBe((await patchFile(app.page)).md5);
   expect(Math.abs(record.header.StartTime - startedAt / 1000)).toBeLessThan(3);
   // 1990 on the year wheel, and the second sex on its wheel (female)
   const age = new Date(await app.page.evaluate(() => Date.now())).getFullYear() - 1990;
@@ -134,7 +60,7 @@ test('the main road: stop, pull, split, zip, upload, success, clear', async () =
   expect(seconds).toBeLessThan(20 * 60 + 120);
   expect(record.fields.find(([name]: [string]) => name === 'name')[1]).toBe('张三');
 
-  expect((await phoneFiles()).filter(p => p.includes('/C47F51000001'))).toEqual([]);
+  expect((await phoneFiles(app.page)).filter(p => p.includes('/C47F51000001'))).toEqual([]);
   const log = (await testHook(app.server, 'fillcount')).data;
   expect(log.every((line: { token: boolean }) => !line.token)).toBe(true);
 
@@ -171,15 +97,6 @@ test('an upload refused with code 1: the failure dialog, "是", the form again a
   expect(app.errors).toEqual([]);
 }, 300000);
 
-/** The start block of each send-file command the patch received, in turn. */
-const sendFileBlocks = () =>
-  app.page.evaluate(() =>
-    ((window as any).__simPatches.patches[0].commands as { hex: string }[])
-      .map(c => c.hex)
-      .filter(hex => hex.startsWith('0700'))
-      .map(hex => parseInt((hex.slice(4, 12).match(/../g) ?? []).reverse().join(''), 16)),
-  );
-
 test('the link dropped half-way through the transfer: reconnection, the pull goes on, one record', async () => {
   await stopTwentyMinutes();
   await app.page.waitForFunction(() => {
@@ -187,19 +104,19 @@ test('the link dropped half-way through the transfer: reconnection, the pull goe
     return !!m && Number(m[1]) * 2 > Number(m[2]);
   }, undefined, { timeout: 120000 });
   await app.page.evaluate(() => (window as any).__simPatches.patches[0].dropLink());
-  const before = (await progressTexts()).length;
+  const before = (await progress()).length;
   await byId('submit-success').waitFor({ timeout: 120000 });
 
   // The simulated patch is back within a frame, so "设备连接断开,正在尝试连接..." is not painted here
   // (the screen tests follow it); the resume's own text is.
-  expect((await progressTexts()).slice(before)).toContain('检查回传中...');
+  expect((await progress()).slice(before)).toContain('检查回传中...');
   expect(await byId('retry-dialog').count()).toBe(0);
-  const blocks = await sendFileBlocks();
+  const blocks = await sendFileBlocks(app.page);
   expect(blocks.length).toBeGreaterThanOrEqual(2);
   expect(blocks[blocks.length - 1]).toBeGreaterThan(64);
 
   const kept = (await testHook(app.server, 'recordings')).data;
   expect(kept).toHaveLength(1);
-  expect(kept[0].entries.find((e: { name: string }) => e.name.endsWith('.data')).md5).toBe(await patchFileMd5());
+  expect(kept[0].entries.find((e: { name: string }) => e.name.endsWith('.data')).md5).toBe((await patchFile(app.page)).md5);
   expect(app.errors).toEqual([]);
 }, 300000);
