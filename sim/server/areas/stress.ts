@@ -13,6 +13,9 @@ export interface StressRequestLine {
   token: boolean;
   /** Bytes of the `uploadFile` part; -1 without one. */
   fileSize: number;
+  /** What it was answered: the code, and the score when there was one. */
+  code: number;
+  stress?: number | string;
 }
 
 export interface StressScript {
@@ -94,13 +97,17 @@ export function install(router: Router, state: ServerState): void {
     // Says nothing about the right segment.
     if (req.params.segment !== STRESS_SEGMENT) return { status: 404, text: 'Not Found' };
     const data = area(state);
+    const script = data.scripts.shift();
+    const reply = script ? scripted(script) : grade(req);
+    const { code, msg } = reply.json as { code: number; msg: { Stress?: number | string } | '' };
     data.lines.push({
       path: req.path.replace(STRESS_SEGMENT, '<segment>'),
       token: req.headers.token !== undefined,
       fileSize: req.files.uploadFile?.bytes.length ?? -1,
+      code,
+      ...(msg ? { stress: msg.Stress } : {}),
     });
-    const script = data.scripts.shift();
-    return script ? scripted(script) : grade(req);
+    return reply;
   });
 
   router.get('__test/stress', () => ({ json: { ok: true, data: area(state).lines } }));

@@ -72,8 +72,8 @@ describe('the stress request', () => {
     await stress.saveStressFile(beatsHex(7500, 143), 250); // 105 beats a minute
     expect(await stress.uploadStressFile({ sampleRate: 250, age: 40, sex: 1 })).toMatchObject({ kind: 'score', mask: 75 });
     expect(await sentLines()).toEqual([
-      { path: '/hrv/instant/V0.2/getHRV/<segment>/250/30/40/1', token: false, fileSize: 15000 },
-      { path: '/hrv/instant/V0.2/getHRV/<segment>/250/30/40/1', token: false, fileSize: 15000 },
+      { path: '/hrv/instant/V0.2/getHRV/<segment>/250/30/40/1', token: false, fileSize: 15000, code: 0, stress: 40 },
+      { path: '/hrv/instant/V0.2/getHRV/<segment>/250/30/40/1', token: false, fileSize: 15000, code: 0, stress: 75 },
     ]);
   });
 
@@ -82,6 +82,7 @@ describe('the stress request', () => {
     expect(await stress.uploadStressFile({ sampleRate: 250, age: 40, sex: 1 })).toEqual({ kind: 'bad' });
     await stress.saveStressFile('0000'.repeat(100), 250);
     expect(await stress.uploadStressFile({ sampleRate: 250, age: 40, sex: 3 })).toEqual({ kind: 'bad' });
+    expect((await sentLines()).map(line => (line as { code: number }).code)).toEqual([-2, -1]);
   });
 
   it('scripted answers: a text score, and every code but 0 is bad', async () => {
