@@ -1,5 +1,6 @@
 // Registration and password reset in the browser, as a new user does them.
-import { sentSmsCode, startApp, type AppSession } from './harness';
+import { openWithStore, PAST_GUIDE, sentSmsCode, startApp, testHook, type AppSession } from './harness';
+import { sendSignIn } from './userFlows';
 
 const NEW_PHONE = '13700137000';
 const FIRST_PASSWORD = 'first123';
@@ -17,13 +18,7 @@ afterAll(async () => {
 
 /** The app started signed out, past the guide and the first-run consent; the server keeps its accounts. */
 async function signedOutStart() {
-  await app.open('/');
-  await app.page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('useFirst', '1');
-    localStorage.setItem('isAgreement', 'true');
-  });
-  await app.page.reload();
+  await openWithStore(app, PAST_GUIDE);
   await byId('Login_password_Page').waitFor();
 }
 
@@ -42,15 +37,8 @@ async function fillCodeAndPasswords(pageId: string, phone: string, pwd: string, 
   await page.getByTestId('confirm-input').fill(cpwd);
 }
 
-async function signIn(phone: string, pwd: string) {
-  const page = byId('Login_password_Page');
-  await page.getByTestId('phone-input').fill(phone);
-  await page.getByTestId('password-input').fill(pwd);
-  await page.getByTestId('login-button').click();
-}
-
 test('a new user registers, signs in, resets the password and signs in with the new one', async () => {
-  await fetch(new URL('__test/reset', app.server.url), { method: 'POST' });
+  await testHook(app.server, 'reset', {});
   await signedOutStart();
 
   await text('注册账号').click();
@@ -82,7 +70,7 @@ test('a new user registers, signs in, resets the password and signs in with the 
   await byId('Login_password_Page').waitFor();
 
   // the new account has no nickname yet: the profile form
-  await signIn(NEW_PHONE, FIRST_PASSWORD);
+  await sendSignIn(app.page, NEW_PHONE, FIRST_PASSWORD);
   await byId('Info_input_page').waitFor();
 
   await signedOutStart();
@@ -102,7 +90,7 @@ test('a new user registers, signs in, resets the password and signs in with the 
   await text('设置成功,请登录').waitFor();
   await reset.waitFor({ state: 'detached' });
 
-  await signIn(NEW_PHONE, FIRST_PASSWORD);
+  await sendSignIn(app.page, NEW_PHONE, FIRST_PASSWORD);
   await text('账号或密码错误').waitFor();
   await text('账号或密码错误').waitFor({ state: 'detached' });
   await byId('Login_password_Page').getByTestId('password-input').fill(NEW_PASSWORD);

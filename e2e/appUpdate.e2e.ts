@@ -1,6 +1,6 @@
 // The Android self-update in the browser: the stand-in announces a higher
 // version and serves a made-up package; the installer is the native stand-in.
-import { startApp, type AppSession } from './harness';
+import { openWithStore, PAST_GUIDE, startApp, testHook, type AppSession } from './harness';
 
 const PACKAGE = '/data/files/VelkarisEcg.apk';
 
@@ -17,7 +17,7 @@ afterAll(async () => {
 const byId = (id: string) => app.page.getByTestId(id);
 
 async function announce(settings: Record<string, unknown>) {
-  await fetch(new URL('__test/reset', app.server.url), { method: 'POST' });
+  await testHook(app.server, 'reset', {});
   const res = await fetch(new URL('__test/appversion', app.server.url), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -27,16 +27,7 @@ async function announce(settings: Record<string, unknown>) {
 }
 
 /** A phone past the guide and the consent, so that the splash leads to the login. */
-async function start(path = '/') {
-  await app.open(path);
-  await app.page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('useFirst', '1');
-    localStorage.setItem('isAgreement', 'true');
-  });
-  // Not a reload: by now the navigation may have rewritten the address without its query.
-  await app.open(path);
-}
+const start = (path = '/') => openWithStore(app, PAST_GUIDE, path);
 
 const installs = () =>
   app.page.evaluate(() =>

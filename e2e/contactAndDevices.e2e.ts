@@ -1,6 +1,6 @@
 // The contact page, and my devices and logout with a patch connected from Home.
-import { appForThisFile, signInFromSeed } from './harness';
-import { connectFromHome, freshStart, PASSWORD, PHONE, signIn } from './userFlows';
+import { appForThisFile } from './harness';
+import { connectFromHome, freshStart, PASSWORD, PHONE, signIn, signInFromSeed } from './userFlows';
 
 const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001', battery: 85 };
 

@@ -139,21 +139,22 @@ export async function testHook(server: RunningServer, path: string, body?: unkno
   return answer.json();
 }
 
-/** From the stand-in's seed, a fresh phone store and the password login: the page ends on Home. */
-export async function signInFromSeed(app: AppSession, phone: string, pwd: string): Promise<void> {
-  await testHook(app.server, 'reset', {});
+/** The store of a phone whose owner has seen the guide and agreed to the terms. */
+export const PAST_GUIDE: Readonly<Record<string, string>> = { useFirst: '1', isAgreement: 'true' };
+
+/**
+ * Opens `path` on a phone whose store holds exactly `store`. The store is set on a first load
+ * of the app's root and `path` opened after it, not reloaded: by then the app may have put its
+ * route in place of the address.
+ */
+export async function openWithStore(app: AppSession, store: Readonly<Record<string, string>>, path = '/'): Promise<void> {
   await app.open('/');
-  await app.page.evaluate(() => {
+  // Plain code only: the test's own transform must not add helpers to the page's function.
+  await app.page.evaluate(values => {
     localStorage.clear();
-    localStorage.setItem('useFirst', '1');
-    localStorage.setItem('isAgreement', 'true');
-  });
-  await app.page.reload();
-  await app.page.getByTestId('Login_password_Page').waitFor();
-  await app.page.getByTestId('phone-input').fill(phone);
-  await app.page.getByTestId('password-input').fill(pwd);
-  await app.page.getByTestId('login-button').click();
-  await app.page.getByTestId('Home').waitFor();
+    Object.keys(values).forEach(key => localStorage.setItem(key, values[key]));
+  }, store);
+  await app.open(path);
 }
 
 /** The app for the tests of one file, started before them and closed after, with the usual look-ups. */
@@ -180,11 +181,6 @@ export function appForThisFile() {
 /** Opens `path` on a phone signed in as that account (see `signedInStore`). */
 export async function openSignedIn(app: AppSession, path = '/', phone = '13800138000', pwd = 'abc12345'): Promise<Record<string, string>> {
   const store = await signedInStore(app.server, phone, pwd);
-  await app.open('/');
-  await app.page.evaluate(values => {
-    localStorage.clear();
-    Object.keys(values).forEach(key => localStorage.setItem(key, values[key]));
-  }, store);
-  await app.open(path);
+  await openWithStore(app, store, path);
   return store;
 }

@@ -1,6 +1,7 @@
 // The health content in the browser: the knowledge cards on Home, the advice pages and the video pages.
 import type { Locator } from 'playwright-core';
-import { startApp, type AppSession } from './harness';
+import { openWithStore, PAST_GUIDE, startApp, testHook, type AppSession } from './harness';
+import { signIn } from './userFlows';
 
 let app: AppSession;
 
@@ -15,20 +16,9 @@ afterAll(async () => {
 const byId = (id: string) => app.page.getByTestId(id);
 
 async function signedIn(query = '') {
-  await fetch(new URL('__test/reset', app.server.url), { method: 'POST' });
-  await app.open('/');
-  await app.page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('useFirst', '1');
-    localStorage.setItem('isAgreement', 'true');
-  });
-  // A load of its own: the navigation may already have rewritten the address of the first one.
-  await app.open('/' + query);
-  await byId('Login_password_Page').waitFor();
-  await byId('phone-input').fill('13800138000');
-  await byId('password-input').fill('abc12345');
-  await byId('login-button').click();
-  await byId('Home').waitFor();
+  await testHook(app.server, 'reset', {});
+  await openWithStore(app, PAST_GUIDE, '/' + query);
+  await signIn(app.page);
 }
 
 /** The state of the HTML video element inside a page. */

@@ -1,8 +1,7 @@
 // Home and the scan page in the browser: a signed-in user connects a simulated patch and switches to another.
-import { startApp, testHook, watchForText, type AppSession } from './harness';
+import { startApp, watchForText, type AppSession } from './harness';
+import { freshStart, signIn } from './userFlows';
 
-const PHONE = '13800138000';
-const PASSWORD = 'abc12345';
 const FIRST = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001', battery: 85 };
 const SECOND = { id: 'C4:7F:51:00:00:02', name: 'Zafqe-0002', battery: 35 };
 // Advertises, but its name has no model prefix.
@@ -22,22 +21,8 @@ const byId = (id: string) => app.page.getByTestId(id);
 const text = (t: string) => app.page.getByText(t, { exact: true });
 const stored = (key: string) => app.page.evaluate(k => localStorage.getItem(k), key);
 
-/** A phone that has seen the guide and agreed to the terms, with three patches around and no firmware offer. */
-async function freshStart() {
-  await fetch(new URL('__test/reset', app.server.url), { method: 'POST' });
-  // No firmware offer: Home's check after each return from the scan page would read the
-  // patch's status while the scan page or the recording screen reads it too.
-  await testHook(app.server, 'firmware', { forceUpdate: 0 });
-  const path = '/?simPatches=' + encodeURIComponent(JSON.stringify([FIRST, SECOND, STRANGER]));
-  await app.open(path);
-  await app.page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('useFirst', '1');
-    localStorage.setItem('isAgreement', 'true');
-  });
-  // Not a reload: by now the navigation may have rewritten the address without the patches.
-  await app.open(path);
-}
+/** Three patches around, no firmware offer (see `freshStart`), and the location consent still to be asked. */
+const threePatches = () => freshStart(app, [FIRST, SECOND, STRANGER], { firmwareOffer: false, locationConsent: false });
 
 /**
  * Counts, in the page, what the simulated radio hands the app: scan results by
@@ -68,17 +53,9 @@ const radio = () => app.page.evaluate(() => (window as any).__radio as { results
 /** Two frames, so that what the last callback set has been rendered. */
 const rendered = () => app.page.evaluate(() => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))));
 
-async function signIn() {
-  await byId('Login_password_Page').waitFor();
-  await byId('phone-input').fill(PHONE);
-  await byId('password-input').fill(PASSWORD);
-  await byId('login-button').click();
-  await byId('Home').waitFor();
-}
-
 test('connect a patch from Home through the scan page, then switch to another', async () => {
-  await freshStart();
-  await signIn();
+  await threePatches();
+  await signIn(app.page);
   await watchRadio();
   await expect(byId('device-state').textContent()).resolves.toBe('设备未连接');
   await app.screenshot('home-not-connected');
@@ -171,8 +148,8 @@ test('connect a patch from Home through the scan page, then switch to another', 
 });
 
 test('leaving the scan page without connecting keeps Home "设备未连接"', async () => {
-  await freshStart();
-  await signIn();
+  await threePatches();
+  await signIn(app.page);
   await watchRadio();
   await app.page.evaluate(() => {
     localStorage.setItem('isAlreadyLocationInfo', 'true');

@@ -1,6 +1,7 @@
 // The My tab in the browser: the profile and the count, the spent counts, my orders with their
 // countdowns, a cancel and a payment on the stand-in's page.
-import { appForThisFile, signInFromSeed } from './harness';
+import { appForThisFile } from './harness';
+import { signInFromSeed } from './userFlows';
 
 const { app, byId, text, hook } = appForThisFile();
 

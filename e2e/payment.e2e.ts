@@ -1,7 +1,8 @@
 // Buying reports in the browser: the Android road through the stand-in's payment
 // page, the iOS road through the store stand-in's sheet, and an interpretation package.
 import type { Frame } from 'playwright-core';
-import { appForThisFile, signInFromSeed } from './harness';
+import { appForThisFile } from './harness';
+import { signInFromSeed } from './userFlows';
 
 const PHONE = '13800138000';
 const PASSWORD = 'abc12345';

@@ -1,6 +1,7 @@
 // The profile form in the browser: a new user fills it in after the first login,
 // then opens it again as the My tab does.
-import { startApp, type AppSession } from './harness';
+import { openWithStore, PAST_GUIDE, startApp, testHook, type AppSession } from './harness';
+import { sendSignIn } from './userFlows';
 
 const NEW_USER = '13900139000';
 const PASSWORD = 'abc12345';
@@ -28,12 +29,6 @@ async function message(t: string) {
   await byId('message-overlay').waitFor({ state: 'detached' });
 }
 
-async function signIn(phone: string) {
-  await byId('Login_password_Page').waitFor();
-  await byId('phone-input').fill(phone);
-  await byId('password-input').fill(PASSWORD);
-  await byId('login-button').click();
-}
 
 /** Drags the open wheel by `dy` pixels and holds still before letting go, so that it does not fling. */
 async function dragWheel(dy: number) {
@@ -49,15 +44,9 @@ async function dragWheel(dy: number) {
 }
 
 test('a new user fills in the profile, lands on Home, and edits it again from the tabs', async () => {
-  await fetch(new URL('__test/reset', app.server.url), { method: 'POST' });
-  await app.open('/');
-  await app.page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('useFirst', '1');
-    localStorage.setItem('isAgreement', 'true');
-  });
-  await app.page.reload();
-  await signIn(NEW_USER);
+  await testHook(app.server, 'reset', {});
+  await openWithStore(app, PAST_GUIDE);
+  await sendSignIn(app.page, NEW_USER);
 
   await form().waitFor();
   await form().getByTestId('photo_null').waitFor();

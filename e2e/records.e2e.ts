@@ -1,5 +1,6 @@
 // The records tab, a record's summary and its report dialog in the browser, against the stand-in's seeded records.
-import { signInFromSeed, startApp, testHook, type AppSession } from './harness';
+import { startApp, testHook, type AppSession } from './harness';
+import { signInFromSeed } from './userFlows';
 
 const PHONE = '13800138000';
 const PASSWORD = 'abc12345';

@@ -1,7 +1,7 @@
 // The review tab and page in the browser: stored snippets listed, drawn, saved as a picture and deleted.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { signedInStore, startApp, type AppSession } from './harness';
+import { openWithStore, signedInStore, startApp, type AppSession } from './harness';
 
 let app: AppSession;
 
@@ -23,12 +23,7 @@ const snippet = (id: number, time: string, gain: number) => ({ id, SampleRate: 1
 async function openReviewTab() {
   const store = await signedInStore(app.server, '13800138000', 'abc12345');
   store.historyList = JSON.stringify([snippet(1, '2026-01-02 03:04:01', 1), snippet(2, '2026-01-02 03:05:02', 2)]);
-  await app.open('/');
-  await app.page.evaluate(values => {
-    localStorage.clear();
-    Object.keys(values).forEach(key => localStorage.setItem(key, values[key]));
-  }, store);
-  await app.open('/');
+  await openWithStore(app, store);
   await byId('tab-Second_Tab_Page').click();
   await byId('review-tab').waitFor();
 }

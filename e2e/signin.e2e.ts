@@ -1,5 +1,5 @@
 // Sign-in in the browser: first start, guide, consent, SMS and password login.
-import { sentSmsCode, startApp, type AppSession } from './harness';
+import { openWithStore, sentSmsCode, startApp, testHook, type AppSession } from './harness';
 
 const KNOWN = '13800138000';
 const NO_NICKNAME = '13900139000';
@@ -17,16 +17,10 @@ afterAll(async () => {
 
 /** A fresh phone: empty store, seeded server. */
 async function freshStart(store: Record<string, string> = {}) {
-  await fetch(new URL('__test/reset', app.server.url), { method: 'POST' });
+  await testHook(app.server, 'reset', {});
   // The page's own clock: it runs on by itself, and a test can hold it to check a timed step.
   await app.page.clock.install();
-  await app.open('/');
-  // Plain code only: the test's own transform must not add helpers to the page's function.
-  await app.page.evaluate(values => {
-    localStorage.clear();
-    Object.keys(values).forEach(key => localStorage.setItem(key, values[key]));
-  }, store);
-  await app.page.reload();
+  await openWithStore(app, store);
 }
 
 const byId = (id: string) => app.page.getByTestId(id);

@@ -1,32 +1,50 @@
 // Steps a user takes on the way to the recording screen, shared by browser tests and benchmarks.
 import type { Page } from 'playwright-core';
-import type { AppSession } from './harness';
+import { openWithStore, PAST_GUIDE, testHook, type AppSession } from './harness';
 
 export const PHONE = '13800138000';
 export const PASSWORD = 'abc12345';
 
-/** A phone that has seen the guide, agreed to the terms and granted scanning, with these patches around. */
-export async function freshStart(app: AppSession, patches: object[], options: { os?: 'ios' | 'android' } = {}): Promise<void> {
-  await fetch(new URL('__test/reset', app.server.url), { method: 'POST' });
-  const os = options.os ? '&os=' + options.os : '';
-  const url = '/?simPatches=' + encodeURIComponent(JSON.stringify(patches)) + os;
-  await app.open(url);
-  await app.page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('useFirst', '1');
-    localStorage.setItem('isAgreement', 'true');
-    localStorage.setItem('isAlreadyLocationInfo', 'true');
-  });
-  // Opened again, not reloaded: the app may already have put its route in place of the settings in the address.
-  await app.open(url);
+export interface FreshStartOptions {
+  os?: 'ios' | 'android';
+  /**
+   * false: the stand-in offers no firmware, where Home's check after a return from the scan
+   * page would read the patch's status beside the scan page's or the recording screen's own read.
+   */
+  firmwareOffer?: boolean;
+  /** false: the location consent is still to be asked. */
+  locationConsent?: boolean;
 }
 
-export async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('Login_password_Page').waitFor();
-  await page.getByTestId('phone-input').fill(PHONE);
-  await page.getByTestId('password-input').fill(PASSWORD);
-  await page.getByTestId('login-button').click();
+/** A phone that has seen the guide, agreed to the terms and (unless told) granted scanning, with these patches around. */
+export async function freshStart(app: AppSession, patches: object[], options: FreshStartOptions = {}): Promise<void> {
+  await testHook(app.server, 'reset', {});
+  if (options.firmwareOffer === false) await testHook(app.server, 'firmware', { forceUpdate: 0 });
+  const os = options.os ? '&os=' + options.os : '';
+  const store = options.locationConsent === false ? PAST_GUIDE : { ...PAST_GUIDE, isAlreadyLocationInfo: 'true' };
+  await openWithStore(app, store, '/?simPatches=' + encodeURIComponent(JSON.stringify(patches)) + os);
+}
+
+/** The password login filled in and sent, from the login page. */
+export async function sendSignIn(page: Page, phone = PHONE, pwd = PASSWORD): Promise<void> {
+  const login = page.getByTestId('Login_password_Page');
+  await login.waitFor();
+  await login.getByTestId('phone-input').fill(phone);
+  await login.getByTestId('password-input').fill(pwd);
+  await login.getByTestId('login-button').click();
+}
+
+/** The password login of an account with a complete profile: the page ends on Home. */
+export async function signIn(page: Page, phone = PHONE, pwd = PASSWORD): Promise<void> {
+  await sendSignIn(page, phone, pwd);
   await page.getByTestId('Home').waitFor();
+}
+
+/** From the stand-in's seed, a fresh phone store and the password login: the page ends on Home. */
+export async function signInFromSeed(app: AppSession, phone = PHONE, pwd = PASSWORD): Promise<void> {
+  await testHook(app.server, 'reset', {});
+  await openWithStore(app, PAST_GUIDE);
+  await signIn(app.page, phone, pwd);
 }
 
 /** From Home through the scan page and back, connected. */
