@@ -1,6 +1,7 @@
 import { unzipSync } from 'fflate';
 import { temperatureWord } from '../../sim/patch/RecordingFile';
 import { SimPatch } from '../../sim/patch/SimPatch';
+import { readZhtHeader } from '../../sim/server/recordingCheck';
 import { base64ToBytes, bytesToBase64 } from '../platform/base64';
 import { fileSystem } from '../platform/fileSystem';
 import { Patient } from './Patient';
@@ -41,25 +42,16 @@ describe('a simulated recording of a few minutes', () => {
 
     // Header: format 2 names serial, firmware and boot loader; the counts leave out one second per record.
     const zht = files['202435113000.zht'];
-    const view = new DataView(zht.buffer, zht.byteOffset);
     const seconds = 150 + 45 + 100;
-    expect({
-      VersionNum: view.getUint32(0, true),
-      StartTime: view.getUint32(4, true) - START,
-      EndTime: view.getUint32(8, true) - START,
-      DataSize: view.getUint32(12, true),
-      SampleRate: view.getUint32(16, true),
-      Sex: zht[26],
-      Age: zht[27],
-      DeviceInfo: new TextDecoder().decode(zht.subarray(224, 288)).replace(/\0+$/, ''),
-    }).toEqual({
+    expect(readZhtHeader(zht)).toEqual({
       VersionNum: 2,
-      StartTime: 0,
-      EndTime: seconds - 2,
+      StartTime: START,
+      EndTime: START + seconds - 2,
       DataSize: (seconds - 2) * SR * 2,
       SampleRate: SR,
       Sex: 2,
       Age: 41,
+      PatientName: '李四',
       DeviceInfo: 'sn:0a1b2c3d4e5f60,fwVersion:02010300,bslVersion:0104',
     });
 

@@ -1,5 +1,6 @@
 import { unzipSync } from 'fflate';
 import { SimPatch, type SimPatchOptions } from '../../sim/patch/SimPatch';
+import { readZhtHeader } from '../../sim/server/recordingCheck';
 import { base64ToBytes, bytesToBase64 } from '../platform/base64';
 import type { BleCentral } from '../platform/bleCentral.types';
 import { MemoryFileSystem } from '../platform/memoryFileSystem';
@@ -117,19 +118,8 @@ describe('the download of a recording', () => {
     expect(Buffer.from(files[`${STAMP}.data`]).equals(Buffer.from(file))).toBe(true);
 
     const zht = files[`${STAMP}.zht`];
-    const view = new DataView(zht.buffer, zht.byteOffset);
     const seconds = 150 + 45 + 100;
-    expect({
-      VersionNum: view.getUint32(0, true),
-      StartTime: view.getUint32(4, true),
-      EndTime: view.getUint32(8, true),
-      DataSize: view.getUint32(12, true),
-      SampleRate: view.getUint32(16, true),
-      Sex: zht[26],
-      Age: zht[27],
-      PatientName: new TextDecoder().decode(zht.subarray(32, 96)).replace(/\0+$/, ''),
-      DeviceInfo: new TextDecoder().decode(zht.subarray(224, 288)).replace(/\0+$/, ''),
-    }).toEqual({
+    expect(readZhtHeader(zht)).toEqual({
       VersionNum: 5,
       StartTime: START_S,
       // As the cloud has always received them: one second fewer per record.
