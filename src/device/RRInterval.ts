@@ -15,7 +15,8 @@ import type { FileSystem } from '../platform/fileSystem.types';
 import { isAndroid } from '../platform/os';
 import { ordinaryTimers, type Timers } from '../platform/timers';
 import { parseTime } from './Command';
-import { decToHex, hexToBase64 } from './ConvertUtils';
+import { AppendChain } from './AppendChain';
+import { decToHex, hexToBytes } from './ConvertUtils';
 import { TRANSFER_REPLACED } from './fileTransfer';
 import { readDeviceStatus } from './deviceInfo';
 import { BLOCK_BYTES, DataType, isStreamFlag, type DeviceTime } from './protocol';
@@ -93,8 +94,7 @@ export class RRInterval {
   private wordTail = '';
 
   private pull: Pull | null = null;
-  private appends: Promise<void> = Promise.resolve();
-  private appendError: unknown = undefined;
+  private appends: AppendChain;
   private readonly fs: FileSystem;
   private readonly timers: Timers;
   private readonly android: () => boolean;
@@ -107,6 +107,7 @@ export class RRInterval {
     this.fs = options.fileSystem ?? platformFileSystem;
     this.timers = options.timers ?? ordinaryTimers;
     this.android = options.isAndroid ?? isAndroid;
+    this.appends = new AppendChain(this.fs);
   }
 
   getRRInterval(
@@ -134,6 +135,12 @@ export class RRInterval {
     if (this.pull && !this.pull.answered) this.pull.fail(TRANSFER_REPLACED);
     this.link.takeTransfer(pull.fail);
     this.pull = pull;
+    this.appends = new AppendChain(this.fs, error => {
+      this.link.log('写入文件失败 ' + error);
+      if (pull.answered) return;
+      pull.fail('写入文件失败 ' + error);
+      this.transfer.abortSendFile(pull.id);
+    });
     const finish = () => {
       if (pull.answered || this.pull !== pull) return;
       pull.answered = true;
@@ -157,7 +164,7 @@ export class RRInterval {
     const bytes = this.RRSaveBuffer.length / 2;
     this.RRDataSize += bytes;
     pull.onProgress?.(this.RRDataSize, this.RRTotalSize);
-    if (bytes > 0) this.append(this.RRSaveBuffer);
+    if (bytes > 0) void this.appends.append(this.RRFilePath, hexToBytes(this.RRSaveBuffer));
     this.RRSaveBuffer = '';
   };
 
@@ -174,8 +181,6 @@ export class RRInterval {
     this.currentTimeStamp = 0;
     this.recordOpen = false;
     this.wordTail = '';
-    this.appends = Promise.resolve();
-    this.appendError = undefined;
   }
 
   private async start(id: string, patient: Patient, pull: Pull, onStart: (() => void) | undefined, finish: () => void) {
@@ -230,8 +235,9 @@ export class RRInterval {
         id,
         () => live() && onStart?.(),
         () => {
-          this.appends.then(() => {
-            if (this.appendError === undefined) finish();
+          const appends = this.appends;
+          void appends.landed().then(() => {
+            if (!appends.failed) finish();
           });
         },
         reason => pull.fail(isStatusFailure(reason) ? undefined : String(reason)),
@@ -290,24 +296,6 @@ export class RRInterval {
     this.currentTimeStamp = p;
   }
 
-  private append(hex: string) {
-    const pull = this.pull;
-    const path = this.RRFilePath;
-    const base64 = hexToBase64(hex);
-    this.appends = this.appends.then(async () => {
-      if (this.appendError !== undefined) return;
-      try {
-        await this.fs.appendFile(path, base64, 'base64');
-      } catch (error) {
-        this.appendError = error;
-        this.link.log('写入文件失败 ' + error);
-        if (pull && !pull.answered) {
-          pull.fail('写入文件失败 ' + error);
-          this.transfer.abortSendFile(pull.id);
-        }
-      }
-    });
-  }
 
   private androidLog(text: string) {
     if (this.android()) this.link.log(text);

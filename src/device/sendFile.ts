@@ -23,8 +23,7 @@ import type { FileSystem } from '../platform/fileSystem.types';
 import { FileUtils, LogUtils, type LogUtilsModule } from '../platform/nativeModules';
 import { isAndroid, isIOS } from '../platform/os';
 import { ordinaryTimers, type Timers } from '../platform/timers';
-import { bytesToBase64 } from '../platform/base64';
-import { concatBytes } from '../platform/bytes';
+import { AppendChain } from './AppendChain';
 import { ByteBuffer } from './ByteBuffer';
 import { base64ToHex, bytesToHex, hexToBytes } from './ConvertUtils';
 import { readDeviceStatus } from './deviceInfo';
@@ -84,7 +83,7 @@ export class RecordDownload {
   }
   /** Pieces handed over for appending and not landed yet. */
   get pendingPieces(): number {
-    return this.queue.waiting.length + this.queue.inFlight;
+    return this.appends.pending;
   }
 
   private readonly fs: FileSystem;
@@ -97,11 +96,9 @@ export class RecordDownload {
   /** Grows with every download; callbacks of an older one are ignored. */
   private serial = 0;
   private supersede: ((message: string) => void) | null = null;
-  private appends: Promise<void> = Promise.resolve();
-  private appendError: unknown = undefined;
+  /** The current download's appends; a new download starts its own. */
+  private appends: AppendChain;
   private readonly unsaved = new ByteBuffer(2 * PIECE_BYTES);
-  /** The current download's pieces waiting for their append; a new download starts its own. */
-  private queue: PieceQueue = { waiting: [], inFlight: 0 };
   /** Hex characters at the head of the resumed block that the file already holds. */
   private skipOnStart = 0;
   private skip = 0;
@@ -117,6 +114,7 @@ export class RecordDownload {
     this.baseDirectory = options.baseDirectory ?? (() => platformBaseDirectory(this.fs));
     this.logUtils = options.logUtils ?? LogUtils;
     this.android = options.isAndroid ?? isAndroid;
+    this.appends = this.appendChain();
     this.splitter =
       options.splitter ??
       new RecordSplitter({
@@ -209,7 +207,7 @@ export class RecordDownload {
         }
         this.unsaved.pushHex(hex);
         if (this.unsaved.length < PIECE_BYTES) return;
-        void this.savePiece(this.unsaved.take(PIECE_BYTES), step);
+        void this.savePiece(this.unsaved.take(PIECE_BYTES));
         this.transfer.fileSize += PIECE_BYTES;
         this.reportProgress(step, total());
       },
@@ -222,7 +220,7 @@ export class RecordDownload {
       reason => step.fail('传送文件异常:' + reason),
       async () => {
         // The saved size counts only once every append issued before the loss has landed.
-        await this.appends;
+        await this.appends.landed();
         const resumed = await this.transfer.resumeFromRawFile();
         this.skipOnStart = 2 * (this.transfer.fileSize - resumed * BLOCK_BYTES);
         return resumed;
@@ -231,32 +229,21 @@ export class RecordDownload {
   }
 
   /** Appends hex, as bytes, to the `.data`; appends land in the order issued, and the first failure ends the download. */
-  saveData(hex: string, step?: DownloadStep): Promise<void> {
-    return this.savePiece(hexToBytes(hex), step);
+  saveData(hex: string): Promise<void> {
+    return this.savePiece(hexToBytes(hex));
   }
 
   // ---- inside --------------------------------------------------------------
 
-  /** Appends bytes to the `.data` after every append issued before; those waiting when one starts go with it. */
-  private savePiece(bytes: Uint8Array, step?: DownloadStep): Promise<void> {
-    const queue = this.queue;
-    queue.waiting.push({ path: this.transfer.rawFilePath, bytes });
-    this.appends = this.appends.then(async () => {
-      const batch = takeSamePath(queue.waiting);
-      if (batch.length === 0 || this.appendError !== undefined) return;
-      queue.inFlight += batch.length;
-      try {
-        const data = batch.length === 1 ? batch[0].bytes : concatBytes(batch.map(piece => piece.bytes));
-        await this.fs.appendFile(batch[0].path, bytesToBase64(data), 'base64');
-      } catch (error) {
-        this.appendError = error;
-        this.log('写入文件失败 ' + error);
-        step?.fail('写入文件失败 ' + error);
-      } finally {
-        queue.inFlight -= batch.length;
-      }
+  private savePiece(bytes: Uint8Array): Promise<void> {
+    return this.appends.append(this.transfer.rawFilePath, bytes);
+  }
+
+  private appendChain(step?: DownloadStep): AppendChain {
+    return new AppendChain(this.fs, error => {
+      this.log('写入文件失败 ' + error);
+      step?.fail('写入文件失败 ' + error);
     });
-    return this.appends;
   }
 
   private async download(
@@ -269,9 +256,7 @@ export class RecordDownload {
     transfer.mPatient = patient;
     this.unsaved.clear();
     this.skipOnStart = 0;
-    this.queue = { waiting: [], inFlight: 0 };
-    this.appends = Promise.resolve();
-    this.appendError = undefined;
+    this.appends = this.appendChain(step);
     this.startedAt = Date.now();
     this.splitter.downloadStartedAt = this.startedAt;
     this.manager.logFileName = dateText() + '.txt';
@@ -409,10 +394,10 @@ export class RecordDownload {
     if (!step.current()) return;
     const rest = this.unsaved.takeAll();
     if (rest.length > 0) {
-      void this.savePiece(rest, step);
+      void this.savePiece(rest);
       this.transfer.fileSize += rest.length;
     }
-    await this.appends;
+    await this.appends.landed();
     if (!step.current()) return;
     const patient = this.transfer.mPatient!;
     patient.DataSize = this.transfer.fileSize;
@@ -463,18 +448,6 @@ export class RecordDownload {
     console.log(text);
     if (this.android()) this.logUtils.saveLog(this.manager.logFileName, text + '\n');
   }
-}
-
-interface PieceQueue {
-  waiting: { path: string; bytes: Uint8Array }[];
-  inFlight: number;
-}
-
-/** The waiting pieces at the head that go to the same file as the first, taken off the queue. */
-function takeSamePath(waiting: PieceQueue['waiting']): PieceQueue['waiting'] {
-  let n = 0;
-  while (n < waiting.length && waiting[n].path === waiting[0].path) n++;
-  return waiting.splice(0, n);
 }
 
 /** What one download's steps share: whether it still runs, and its answers. */
