@@ -402,7 +402,7 @@ describe('hand-over to the pull', () => {
     const fresh = jest.spyOn(screenObj, 'startSendFile_New');
     // real file reads: awaited, not timed
     await act(() => screenObj.getFileFromDevice());
-    expect(pull.mock.calls).toEqual([[block]]);
+    expect(pull.mock.calls).toEqual([[block, size ?? 0]]);
     expect(fresh).not.toHaveBeenCalled();
   });
 

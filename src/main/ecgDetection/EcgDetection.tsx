@@ -76,6 +76,11 @@ import {
 } from './wearerForm';
 import { NewNameDialog, PICKER_HEADINGS, PickerDialog, WearerForm } from './WearerFormDialogs';
 import { ensureWorkFolder, legacyPullStartBlock } from './workFolder';
+import { afterLegacyWrites, LegacyPull } from './legacyPull';
+import { discardLegacyFiles, prepareLegacyFile } from './legacyFiles';
+import { buildLegacyForm, postLegacyRecording, type LegacyUploadOutcome } from './legacyUpload';
+import { legacyProgressView } from './legacyProgress';
+import { ResultPolling, type PollAnswer } from './resultPolling';
 
 type Props = RootScreenProps<'EcgDetection'>;
 
@@ -274,6 +279,7 @@ export class EcgDetection extends Root_View<Props, State> {
 
   componentWillUnmount(): void {
     this.stressRequest?.abort();
+    this.stopResultPolling();
     this.stopDrawTimer();
     this.stopHeartRateBatch();
     this.background.dispose();
@@ -422,8 +428,36 @@ export class EcgDetection extends Root_View<Props, State> {
     this.liveValues.stopBatches();
   }
 
-  startLegacyPull(block: number) {
-    console.log('开始回传数据，起始块：', block);
+  /** The older firmware's pull from `block`; `heldBytes` is what the raw file holds already. */
+  startLegacyPull(block: number, heldBytes?: number) {
+    this.legacyPull?.halt();
+    this.legacyPull = new LegacyPull(
+      {
+        link: this.manager,
+        after: (ms, fn) => this.background.after(ms, fn),
+        events: {
+          started: () => {
+            this.stopHeartRateBatch();
+            this._whiteData(StorageKeys.bluToPhone_complete, '1');
+          },
+          appended: count => {
+            this.bleDataBlock = count;
+            this.setSendBackInfo();
+          },
+          submitting: () => this.show({ checkStr: T.CHECK_TEXTS.submitting }),
+          written: () => this._whiteData(StorageKeys.bluToPhone_complete, '2'),
+          ready: () => this.txtToZip(),
+          failed: message => this.onPullFailed(message),
+        },
+      },
+      this.device,
+    );
+    this.legacyPull.start(block, heldBytes);
+  }
+
+  /** The legacy pull's progress, from the chunks on disk. */
+  setSendBackInfo() {
+    this.show(legacyProgressView(Number(this.bleDataBlock) || 0, this.state.fillCount));
   }
 
   // ---- snippets and the stress test
@@ -570,16 +604,19 @@ export class EcgDetection extends Root_View<Props, State> {
         if (!this.closed) this.md5_method(zipPath);
       },
       message => {
-        if (!current()) return;
-        console.log('文件接收失败 ' + message);
-        // The link went: the reconnection pulls again, and only offers "重试" when it does not.
-        if (ConnectedDevice.connectState !== BleSate.CONNECTED && this.state.stopCheckmodalVisible) {
-          this.pullStalled = true;
-          return this.show({ checkStr: T.CHECK_TEXTS.linkLost });
-        }
-        this.offerPullAgain();
+        if (current()) this.onPullFailed(message);
       },
     );
+  }
+
+  private onPullFailed(message: string) {
+    console.log('文件接收失败 ' + message);
+    // The link went: the reconnection pulls again, and only offers "重试" when it does not.
+    if (ConnectedDevice.connectState !== BleSate.CONNECTED && this.state.stopCheckmodalVisible) {
+      this.pullStalled = true;
+      return this.show({ checkStr: T.CHECK_TEXTS.linkLost });
+    }
+    this.offerPullAgain();
   }
 
   md5_method(zipPath: string) {
@@ -651,8 +688,14 @@ export class EcgDetection extends Root_View<Props, State> {
 
   /** The repeat of an upload, by the firmware's build date; one in flight reports for itself. */
   private reUpload() {
-    if (this.uploading || this.closed) return;
-    this.show({ stopCheckmodalVisible: true, checkStr: T.CHECK_TEXTS.submitting, progressStr: 0 });
+    // An accepted upload whose result is being polled is not sent again.
+    if (this.uploading || this.closed || this.resultPolling.running) return;
+    this.show({
+      stopCheckmodalVisible: true,
+      modalVisible: false,
+      checkStr: T.CHECK_TEXTS.submitting,
+      progressStr: 0,
+    });
     if (isOldFirmware(ConnectedDevice.FW)) return this.txtToZip();
     getText(StorageKeys.zipPath)
       .catch(() => null)
@@ -825,15 +868,116 @@ export class EcgDetection extends Root_View<Props, State> {
     );
   }
 
-  // ---- places the older firmware's upload fills; the stress test's end on a lost link
+  // ---- the older firmware's upload and its result
 
+  private legacyPull: LegacyPull | null = null;
+  private readonly resultPolling = new ResultPolling(this.background);
+
+  /** The raw pull zipped where the platform needs it, hashed and uploaded. */
   txtToZip() {
-    console.log('旧固件数据压缩上传');
+    if (this.uploading || this.closed) return;
+    this.uploading = true;
+    void prepareLegacyFile().then(file => {
+      if (file.kind === 'ready' && !this.closed) return this.uploadToServer_used(file.md5);
+      this.uploading = false;
+      // Without the raw pull the patch still holds the recording: offer to pull it again.
+      if (file.kind === 'missing') this.show({ stopCheckmodalVisible: false, resendFile: true });
+      else if (file.kind === 'failed') this.uploadFailed(true);
+    });
+  }
+
+  uploadToServer_used(md5: string) {
+    this.uploading = true;
+    this._whiteData(StorageKeys.upload_complete, '0');
+    buildLegacyForm({
+      userName: this.userName,
+      userSex: this.userSex,
+      userAge: this.userAge,
+      userPhone: this.user_phone,
+      checkStarttime: this.check_starttime,
+      checkEndtime: this.check_endtime,
+      fillCount: this.state.fillCount,
+      sampleRate: ConnectedDevice.SampleRate,
+      md5,
+      failId: this.failId,
+      nowSeconds: Math.floor(Date.now() / 1000),
+    })
+      .then(form =>
+        postLegacyRecording(form, ring =>
+          this.show({ progressStr: ring, checkStr: T.CHECK_TEXTS.legacySubmitting }),
+        ),
+      )
+      .catch((): LegacyUploadOutcome => ({ kind: 'failed' }))
+      .then(outcome => {
+        this.uploading = false;
+        if (outcome.kind === 'accepted') return this.repeatedToGetResult(outcome.id);
+        // A session loss opens the login page over the dialog.
+        this.uploadFailed(true);
+      });
+  }
+
+  /** Polls the record every minute; the polling running before stops. */
+  repeatedToGetResult(id: string) {
+    if (this.closed) return;
+    this.resultPolling.start(id, this.onPollAnswer);
   }
 
   stopResultPolling() {
-    console.log('停止轮询结果');
+    this.resultPolling.stop();
   }
+
+  private readonly onPollAnswer = (answer: PollAnswer) => {
+    if (this.closed) return;
+    if (answer.kind !== 'failed' && answer.id !== null) this.failId = answer.id;
+    switch (answer.kind) {
+      case 'working':
+        return;
+      case 'done':
+        return this.legacyResultDone();
+      case 'rejected':
+        return this.legacyResultRejected();
+      case 'failed':
+        this.stopResultPolling();
+    }
+    this.show({
+      ...T.UPLOAD_FAILED,
+      checkStr: T.CHECK_TEXTS.submitting,
+      stopCheckmodalVisible: false,
+      modalVisible: true,
+    });
+  };
+
+  private legacyResultDone() {
+    this.stopResultPolling();
+    this.failId = '';
+    void discardLegacyFiles();
+    this.bleDataBlock = 0;
+    this._whiteData(StorageKeys.bleDataBlock, '0');
+    EventBus.trigger('upload_fillCount', this.state.fillCount);
+    this._whiteData(StorageKeys.upload_complete, '1');
+    this._whiteData(StorageKeys.bluToPhone_complete, '0');
+    this._whiteData(StorageKeys.check_starttime, '');
+    this.check_starttime = '';
+    // A failure question left open by an earlier answer is answered now.
+    this.show({ stopCheckmodalVisible: false, modalVisible: false, wear_time: '' });
+  }
+
+  /** The server could not process it: the next pull starts again from block 0. */
+  private legacyResultRejected() {
+    this.stopResultPolling();
+    this.bleDataBlock = 0;
+    this._whiteData(StorageKeys.bleDataBlock, '0');
+    void discardLegacyFiles();
+    this._whiteData(StorageKeys.bluToPhone_complete, '1');
+    this.show({
+      ...T.LEGACY_REJECTED,
+      checkStr: T.CHECK_TEXTS.pulling,
+      stopCheckmodalVisible: false,
+      modalVisible: true,
+    });
+  }
+
+  // ---- the stress test's end on a lost link
 
   /** The link went while counting: the test ends silently, nothing is written or sent. */
   stopPressureTest() {
@@ -884,16 +1028,18 @@ export class EcgDetection extends Root_View<Props, State> {
     this._whiteData(StorageKeys.bluToPhone_complete, '0');
     this._whiteData(StorageKeys.upload_complete, '0');
     this.set_wear_time();
-    this.startCollect(true);
+    this.startCollect(true, true);
   };
 
-  startCollect(toFile: boolean) {
+  /** `fresh`: a new recording, so a raw pull of the one before must not grow on. */
+  startCollect(toFile: boolean, fresh = false) {
     this.manager.startCollect(
       this.device,
       Command.getStartCollectCmd(toFile, true, true, true, false, true),
       () => {
         ConnectedDevice.channel = 3;
         ConnectedDevice.dataType = 11;
+        if (fresh) this.discardLastRecording();
         if (this.closed) return;
         this.feed.clear();
         this.isRT = true;
@@ -907,6 +1053,13 @@ export class EcgDetection extends Root_View<Props, State> {
       },
       error => console.log(T.LOG.startFailed, error),
     );
+  }
+
+  private discardLastRecording() {
+    this.legacyPull?.halt();
+    this.bleDataBlock = 0;
+    void discardLegacyFiles();
+    this._whiteData(StorageKeys.bleDataBlock, '0');
   }
 
   /** The worn-duration gate before a stop. */
@@ -959,12 +1112,16 @@ export class EcgDetection extends Root_View<Props, State> {
       this.startSendFile_New();
       return Promise.resolve();
     }
-    return legacyPullStartBlock().then(start => {
-      if (start.kind === 'ok' && !this.closed) this.startLegacyPull(start.block);
+    // The file is measured once the writes of a pull before this one have landed.
+    this.legacyPull?.halt();
+    return afterLegacyWrites(legacyPullStartBlock).then(start => {
+      if (start.kind === 'ok' && !this.closed) this.startLegacyPull(start.block, start.size);
     });
   }
 
   check_now_yes = () => {
+    // Sent again: the answers about the earlier upload no longer count.
+    this.stopResultPolling();
     if (this.state.buttonTitle === T.MODE_STOP) return this.confirmStop({ modalVisible: false });
     this.setState({ modalVisible: false });
     this.ordinary.after(REUPLOAD_DELAY_MS, () => this.reUpload());

@@ -103,3 +103,10 @@ export const UPLOAD_FAILED = {
   modal1Des1: '检查网络是否通畅',
   modal1Des2: '是否继续上传',
 } as const;
+
+/** The message dialog after the server could not process an older firmware's recording. */
+export const LEGACY_REJECTED = {
+  modal1Title: '文件处理失败',
+  modal1Des1: '需继续上传才能获取报告',
+  modal1Des2: '是否继续上传',
+} as const;

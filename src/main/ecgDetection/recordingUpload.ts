@@ -9,9 +9,11 @@ import { fileSystem } from '../../platform/fileSystem';
 /** Sent only when neither the stored start nor the patch's gives a time. */
 export const FALLBACK_START_TIME = '2022-11-02 18:06:59';
 
-const localTime = (seconds: number) => dayjs(seconds * 1000).format('YYYY-MM-DD HH:mm:ss');
+/** Seconds since the epoch as the server reads a time: local "YYYY-MM-DD HH:mm:ss". */
+export const localTime = (seconds: number) => dayjs(seconds * 1000).format('YYYY-MM-DD HH:mm:ss');
 
-const positiveSeconds = (value: unknown): number | null => {
+/** A time in seconds when it is one: empty text, 0 and what is no number are not. */
+export const positiveSeconds = (value: unknown): number | null => {
   if (typeof value === 'string' && value.trim() === '') return null;
   const n = Number(value);
   return Number.isFinite(n) && n > 0 ? n : null;

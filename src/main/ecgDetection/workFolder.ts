@@ -12,7 +12,8 @@ export function ensureWorkFolder(): Promise<void> {
   return fileSystem.mkdir(workFolderPath()).catch(error => console.log('创建文件夹失败：', error));
 }
 
-export type StartBlock = { kind: 'ok'; block: number } | { kind: 'failed' };
+/** `size`: the bytes the file holds (0 without a file). */
+export type StartBlock = { kind: 'ok'; block: number; size: number } | { kind: 'failed' };
 
 // A promise that failed was refused; a call that threw went wrong before it.
 async function step<T>(
@@ -44,8 +45,8 @@ export async function legacyPullStartBlock(): Promise<StartBlock> {
     fileSystem.exists(path),
   );
   if (exists === FAILED) return { kind: 'failed' };
-  if (!exists) return { kind: 'ok', block: 0 };
+  if (!exists) return { kind: 'ok', block: 0, size: 0 };
   const stat = await step('拒绝获取文件信息:', '获取文件信息异常:', () => fileSystem.stat(path));
   if (stat === FAILED) return { kind: 'failed' };
-  return { kind: 'ok', block: Math.floor(stat.size / BLOCK_BYTES) };
+  return { kind: 'ok', block: Math.floor(stat.size / BLOCK_BYTES), size: stat.size };
 }
