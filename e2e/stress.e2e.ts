@@ -2,9 +2,9 @@
 // 30-s countdown on the page's own clock, and the stand-in's grade.
 import { startApp, testHook, watchForText, type AppSession } from './harness';
 import { fillWearerForm } from './recordingEnd';
-import { connectFromHome, freshStart, openEcgTest, signIn } from './userFlows';
+import { openLiveRecording } from './userFlows';
 
-const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001', recordingForMs: 60 * 60 * 1000 };
+const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001' };
 const AMBER = 'rgb(255, 188, 73)';
 const AT_REST = 'rgb(97, 181, 163)';
 
@@ -45,19 +45,6 @@ const buttonState = async () => ({
 });
 const traceColour = () => byId('trace-line').getAttribute('stroke');
 
-/** Signed in, the recording patch connected and streaming, the page's clock held. */
-async function openLive() {
-  await freshStart(app, [PATCH]);
-  await signIn(app.page);
-  await connectFromHome(app.page, PATCH.id);
-  await openEcgTest(app.page);
-  await byId('main-button').getByText('终止检查 提交处理').waitFor();
-  await byId('trace-line').waitFor();
-  const now = await app.page.evaluate(() => Date.now());
-  await app.page.clock.pauseAt(now + 50);
-  await runFor(2000);
-}
-
 /** The last seconds of a countdown: the progress dialog's text, then the page or the result dialog. */
 async function endCountdown() {
   const grading = await watchForText(app.page, '测量结果生产中');
@@ -82,7 +69,7 @@ async function leavePressurePage() {
 }
 
 test('the countdown over the amber trace, the stand-in grades the last 30 s; a poor answer and measuring again', async () => {
-  await openLive();
+  await openLiveRecording(app, PATCH);
   expect(await buttonState()).toEqual({ text: '压力测试', colour: AT_REST });
 
   await stressButton().click();
@@ -149,7 +136,7 @@ test('the countdown over the amber trace, the stand-in grades the last 30 s; a p
 });
 
 test('the link lost during a countdown: the button is at rest again and nothing is sent', async () => {
-  await openLive();
+  await openLiveRecording(app, PATCH);
   await stressButton().click();
   await fillWearerForm(app.page);
   await runFor(12000);

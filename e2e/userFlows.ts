@@ -72,3 +72,20 @@ export async function recordOnPatch(page: Page, name: string, startedMsAgo: numb
     [name, startedMsAgo] as const,
   );
 }
+
+/**
+ * Signed in, a patch that has been recording for an hour connected from Home and
+ * the recording screen open on its live trace; then the page's clock is held
+ * (installed beforehand by the test) and moved on by 2 s.
+ */
+export async function openLiveRecording(app: AppSession, patch: { id: string; name: string }): Promise<void> {
+  await freshStart(app, [{ ...patch, recordingForMs: 60 * 60 * 1000 }]);
+  await signIn(app.page);
+  await connectFromHome(app.page, patch.id);
+  await openEcgTest(app.page);
+  await app.page.getByTestId('main-button').getByText('终止检查 提交处理').waitFor();
+  await app.page.getByTestId('trace-line').waitFor();
+  const now = await app.page.evaluate(() => Date.now());
+  await app.page.clock.pauseAt(now + 50);
+  await app.page.clock.runFor(2000);
+}
