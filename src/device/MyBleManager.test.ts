@@ -3,9 +3,9 @@ import { StorageKeys } from '../common/storageKeys';
 import { getSimulatedCentral, setSimulatedPatchesForTests } from '../platform/bleCentral.node';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ordinaryTimers, type Timers } from '../platform/timers';
-import type { SimPatch, SimPatchOptions } from '../../sim/patch/SimPatch';
+import type { SimFaults, SimPatch, SimPatchOptions } from '../../sim/patch/SimPatch';
 import { Command } from './Command';
-import { encodeUtf8 } from './ConvertUtils';
+import { bytesToHex, encodeUtf8 } from './ConvertUtils';
 import { MyBleManager, type BleDeviceRecord } from './MyBleManager';
 import { BleUUID, type StreamPoint } from './protocol';
 
@@ -585,6 +585,26 @@ describe('commands', () => {
     await wait(1000);
     expect(status).toEqual([['ok', '030b0200401f0000']]);
     expect(time).toEqual([['ok', expect.objectContaining({ year: 2024, month: 3 })]]);
+  });
+
+  it.each<[string, SimFaults, Answer]>([
+    ['answered', { commands: [{ code: 0x0b, mode: 'wrong', data: '030b0200401f0000', times: 1 }] }, ['ok', '030b0200401f0000']],
+    ['refused', { commands: [{ code: 0x0b, mode: 'fail', times: 1 }] }, ['fail', '获取设备状态失败']],
+    ['never answered', { commands: [{ code: 0x0b, mode: 'never', times: 1 }] }, ['fail', '获取设备状态失败']],
+    ['not written', { writeError: 1 }, ['fail', expect.any(Error)]],
+  ])('gives two overlapping status reads each its own answer, in order, the first %s', async (_name, faults, first) => {
+    const { patch, manager } = await connected({ ackDelayMs: 30 });
+    patch.setFaults(faults);
+    const answers: [number, ...Answer][] = [];
+    const read = (n: number) => manager.getStatus(ID, v => answers.push([n, 'ok', v]), e => answers.push([n, 'fail', e]));
+    read(1);
+    await wait(10);
+    read(2);
+    await wait(11000);
+    expect(answers).toEqual([
+      [1, ...first],
+      [2, 'ok', bytesToHex(patch.statusBytes())],
+    ]);
   });
 
   it('fails a command at once without an id and writes nothing', async () => {

@@ -7,7 +7,9 @@
  * Commands go through `writeCmdWithoutResponse`: 50 ms after the call the
  * command's pair is installed in the packet layer for its own command code,
  * then the write goes out; only the acknowledgement (or its 10 s time-out, or a
- * failed write) answers the caller.
+ * failed write) answers the caller. A command whose code already has one in
+ * flight waits until that one is settled, then takes its own 50 ms: an
+ * acknowledgement names only its code, so each caller gets its own answer.
  *
  * The transfer classes reach the manager only through their `TransferLink`
  * (commands, device information, status, log, the packet layer's transfer side):
@@ -40,6 +42,7 @@ import { LogUtils, type LogUtilsModule } from '../platform/nativeModules';
 import { isAndroid } from '../platform/os';
 import { ordinaryTimers, type Timers } from '../platform/timers';
 import { Command } from './Command';
+import { CommandTurns } from './CommandTurns';
 import { base64ToHex, hexToBase64 } from './ConvertUtils';
 import { readDeviceStatus, readNewDeviceInfo, readOldDeviceInfo, type BleDeviceInfo } from './deviceInfo';
 import { FileTransfer, TRANSFER_REPLACED, type FileTransferOptions, type TextFail, type TimeOk } from './fileTransfer';
@@ -156,6 +159,7 @@ export class MyBleManager {
   private readonly knownDevices = new Map<string, ScannedDevice>();
 
   private readonly bleStateListeners: Listener<string>[] = [];
+  private readonly commandTurns = new CommandTurns();
   private readonly scanSuccessCallbacks: Listener<BleDeviceRecord[]>[] = [];
   private readonly scanErrorCallbacks: Listener<unknown>[] = [];
   private readonly connectStateListeners: Listener<string>[] = [];
@@ -552,28 +556,30 @@ export class MyBleManager {
     this.log('start write[' + hex + ']to[' + id + ']');
     const value = hexToBase64(hex);
     const code = hex.slice(0, 4).toLowerCase();
-    this.timers.setTimeout(() => {
-      const pair = this.mPackHandler.addCallBack(code, (ok ?? noop) as AckSuccess, fail ?? noop);
-      let write: Promise<void>;
-      try {
-        write = this.central.writeWithoutResponse(
-          id,
-          BleUUID.SERVICE_UUID,
-          BleUUID.CHARACTER_UUID_WRITE_NO_RESPONSE,
-          value,
+    this.commandTurns.take(code, done =>
+      this.timers.setTimeout(() => {
+        const pair = this.mPackHandler.addCallBack(code, (ok ?? noop) as AckSuccess, fail ?? noop, done);
+        let write: Promise<void>;
+        try {
+          write = this.central.writeWithoutResponse(
+            id,
+            BleUUID.SERVICE_UUID,
+            BleUUID.CHARACTER_UUID_WRITE_NO_RESPONSE,
+            value,
+          );
+        } catch (error) {
+          write = Promise.reject(error);
+        }
+        write.then(
+          () => this.log('write[' + hex + ']to[' + id + '] success'),
+          (error: unknown) => {
+            this.log('write[' + hex + ']to[' + id + '] fail');
+            this.mPackHandler.removeCallBack(pair);
+            fail?.(commandFailure(error));
+          },
         );
-      } catch (error) {
-        write = Promise.reject(error);
-      }
-      write.then(
-        () => this.log('write[' + hex + ']to[' + id + '] success'),
-        (error: unknown) => {
-          this.log('write[' + hex + ']to[' + id + '] fail');
-          this.mPackHandler.removeCallBack(pair);
-          fail?.(commandFailure(error));
-        },
-      );
-    }, COMMAND_DELAY_MS);
+      }, COMMAND_DELAY_MS),
+    );
   }
 
   /** Device information, then (500 ms later) the protocol version, which tells the layout. */

@@ -95,6 +95,8 @@ export interface PendingPair {
   readonly code: string;
   readonly ok: AckSuccess;
   readonly fail: AckFailure;
+  /** Told once when the pair is settled, however that happens. */
+  readonly onSettled?: () => void;
   settled: boolean;
   timer?: number;
 }
@@ -206,14 +208,13 @@ export class PackHandler {
   // ---- slots -------------------------------------------------------------
 
   /** Installs the pending pair of a command code, replacing that code's earlier pair. */
-  addCallBack(code: string, ok: AckSuccess, fail: AckFailure): PendingPair {
+  addCallBack(code: string, ok: AckSuccess, fail: AckFailure, onSettled?: () => void): PendingPair {
     const key = code.toLowerCase();
-    const pair: PendingPair = { code: key, ok, fail, settled: false };
+    const pair: PendingPair = { code: key, ok, fail, onSettled, settled: false };
     // A replaced pair keeps its own time-out, so its caller still hears a failure.
     pair.timer = this.timers.setTimeout(() => {
       if (pair.settled) return;
-      pair.settled = true;
-      if (this.pending.get(key) === pair) this.pending.delete(key);
+      this.settle(pair);
       this.log(`No ack of ${key} within ${this.ackTimeoutMs} ms`);
       this.call(pair.fail, ACK_FAILURE_TEXT[key] ?? new Error(`no acknowledgement of command ${key}`));
     }, this.ackTimeoutMs);
@@ -404,6 +405,7 @@ export class PackHandler {
     pair.settled = true;
     this.timers.clearTimeout(pair.timer);
     if (this.pending.get(pair.code) === pair) this.pending.delete(pair.code);
+    pair.onSettled?.();
   }
 
   // ---- transfer ----------------------------------------------------------
