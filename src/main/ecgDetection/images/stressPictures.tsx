@@ -56,8 +56,9 @@ export function DialPicture({ kind }: { kind: DialKind }) {
 export function PointerPicture() {
   return (
     <Svg width={279} height={274} viewBox="0 0 279 274">
-      <Path d="M32 137 L139.5 131 L139.5 143 Z" fill="#464646" />
-      <Circle cx={139.5} cy={137} r={8} fill="#464646" />
+      {/* Only the outer part of the radius: the score in the middle stays readable. */}
+      <Path d="M32 137 L68 133 L68 141 Z" fill="#464646" />
+      <Circle cx={68} cy={137} r={4} fill="#464646" />
     </Svg>
   );
 }
