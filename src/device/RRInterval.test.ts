@@ -1,3 +1,4 @@
+import { readZhtHeader } from '../../sim/server/recordingCheck';
 // The RR splitter from hex notifications, with a stand-in link and transfer and files in memory.
 import { base64ToBytes } from '../platform/base64';
 import { MemoryFileSystem } from '../platform/memoryFileSystem';
@@ -154,14 +155,8 @@ describe('RR splitter', () => {
 describe('RR pull', () => {
   const header = async (fs: MemoryFileSystem) => {
     const bytes = base64ToBytes(await fs.readFile(ZRR, 'base64'));
-    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    return {
-      size: bytes.length,
-      StartTime: view.getUint32(4, true),
-      DataSize: view.getUint32(12, true),
-      SampleRate: view.getUint32(16, true),
-      DeviceInfo: new TextDecoder().decode(bytes.subarray(32 + 3 * 64, 32 + 4 * 64)).replace(/\0+$/, ''),
-    };
+    const { StartTime, DataSize, SampleRate, DeviceInfo } = readZhtHeader(bytes);
+    return { size: bytes.length, StartTime, DataSize, SampleRate, DeviceInfo };
   };
 
   it('writes the header, then 200 ms later the RR command, and finishes after the last append', async () => {

@@ -1,14 +1,13 @@
 import { deflateSync } from 'fflate';
 import { SimPatch, type SimPatchOptions } from '../../sim/patch/SimPatch';
 import { ConnectedDevice } from '../common/records';
-import type { BleCentral } from '../platform/bleCentral.types';
 import { MemoryFileSystem } from '../platform/memoryFileSystem';
-import { base64ToHex, bytesToHex, hexToBase64 } from './ConvertUtils';
+import { bytesToHex, hexToBase64 } from './ConvertUtils';
 import { MAX_UNDECODABLE_RESTARTS } from './fileTransfer';
 import { MyBleManager } from './MyBleManager';
 import { Patient } from './Patient';
 import type { DeviceTime } from './protocol';
-import { connectRig, runUntil } from './__tests__/transferRig';
+import { connectRig, radioLessCentral, runUntil } from './__tests__/transferRig';
 
 const ID = 'AA:BB:CC:DD:EE:FF';
 const SAVED = '/data/files/u1/AABBCCDDEEFF/202435972/202435972.data';
@@ -50,13 +49,7 @@ describe('the compressed transfer on the manager', () => {
     options: { saved?: number | null; fs?: MemoryFileSystem; resume?: () => Promise<number> } = {},
   ) {
     const writes: string[] = [];
-    const central = {
-      onStateChange: () => ({ remove() {} }),
-      writeWithoutResponse: (_id: string, _s: string, _c: string, value: string) => {
-        writes.push(base64ToHex(value));
-        return Promise.resolve();
-      },
-    } as unknown as BleCentral;
+    const central = radioLessCentral(writes);
     const logLines: string[] = [];
     const fs = options.fs ?? new MemoryFileSystem('/data');
     const manager = new MyBleManager({
@@ -241,13 +234,7 @@ describe('the start time from the first decoded chunk', () => {
     ['a time that is no date', STREAM_HEAD + '1418130509070222', ['fail', '获取开始测量时间异常']],
   ])('%s', async (_name, chunk, answer) => {
     const writes: string[] = [];
-    const central = {
-      onStateChange: () => ({ remove() {} }),
-      writeWithoutResponse: (_id: string, _s: string, _c: string, value: string) => {
-        writes.push(base64ToHex(value));
-        return Promise.resolve();
-      },
-    } as unknown as BleCentral;
+    const central = radioLessCentral(writes);
     const manager = new MyBleManager({ central, isAndroid: () => false });
     ConnectedDevice.StartTestTime = 123;
     const answers: unknown[][] = [];

@@ -2,7 +2,6 @@ import { unzipSync } from 'fflate';
 import { SimPatch, type SimPatchOptions } from '../../sim/patch/SimPatch';
 import { readZhtHeader } from '../../sim/server/recordingCheck';
 import { base64ToBytes, bytesToBase64 } from '../platform/base64';
-import type { BleCentral } from '../platform/bleCentral.types';
 import { MemoryFileSystem } from '../platform/memoryFileSystem';
 import { base64ToHex, bytesToHex } from './ConvertUtils';
 import { MyBleManager } from './MyBleManager';
@@ -11,7 +10,7 @@ import { Patient } from './Patient';
 import { STATE_PARSING, STATE_ZIPING } from './RecordSplitter';
 import { writeRecordIdentity } from './recordIdentity';
 import { STATE_TRANSFERING, type DownloadStep } from './sendFile';
-import { RIG_BASE, connectRig, pullRecording, runUntil, withTransferTestClock, type Rig } from './__tests__/transferRig';
+import { RIG_BASE, connectRig, pullRecording, radioLessCentral, runUntil, withTransferTestClock, type Rig } from './__tests__/transferRig';
 
 const START = new Date(2024, 2, 5, 8, 0, 0).getTime();
 const START_S = START / 1000;
@@ -296,10 +295,7 @@ describe('the download of a recording', () => {
   it('appends one piece per delivery, however much decoded data is waiting', async () => {
     // A manager without a radio whose decompressor turns each unit into the next of `decoded`.
     const decoded = ['ab'.repeat(70000), 'cd'];
-    const central = {
-      onStateChange: () => ({ remove() {} }),
-      writeWithoutResponse: () => Promise.resolve(),
-    } as unknown as BleCentral;
+    const central = radioLessCentral();
     const fs = new MemoryFileSystem('/data');
     const manager = new MyBleManager({
       central,

@@ -2,9 +2,11 @@
 // with files in memory. Tests only; it runs under Jest's fake timers.
 import { SimPatch, type SimPatchOptions } from '../../../sim/patch/SimPatch';
 import { base64ToBytes } from '../../platform/base64';
+import type { BleCentral } from '../../platform/bleCentral.types';
 import { MemoryFileSystem } from '../../platform/memoryFileSystem';
 import { SimulatedCentral } from '../../../sim/patch/SimulatedCentral';
 import { createZipArchive } from '../../platform/zipArchive.web';
+import { base64ToHex } from '../ConvertUtils';
 import type { FileTransfer } from '../fileTransfer';
 import { MyBleManager } from '../MyBleManager';
 import { Patient } from '../Patient';
@@ -24,6 +26,17 @@ export interface Rig {
 }
 
 export const RIG_BASE = '/data/files';
+
+/** A central without a radio, for a manager whose notifications a test feeds by hand: commands written land in `writes` as hex. */
+export function radioLessCentral(writes: string[] = []): BleCentral {
+  return {
+    onStateChange: () => ({ remove() {} }),
+    writeWithoutResponse: (_id: string, _s: string, _c: string, value: string) => {
+      writes.push(base64ToHex(value));
+      return Promise.resolve();
+    },
+  } as unknown as BleCentral;
+}
 
 /** A new manager (as after an app restart) on the given patch and files; connected when it resolves. */
 export async function connectRig(
