@@ -1,5 +1,5 @@
-import { Router, type ApiRequest } from '../router';
-import { createState, findUserByPhone, issueToken } from '../state';
+import { findUserByPhone, issueToken } from '../state';
+import { callAreas } from './__tests__/callAreas';
 import { install as installLogin } from './login';
 import { install, PROFILE_MSGS } from './profile';
 
@@ -15,27 +15,11 @@ const GOOD = {
 };
 
 function setup() {
-  const state = createState();
-  const router = new Router();
-  installLogin(router, state);
-  install(router, state);
-  const token = issueToken(state, findUserByPhone(state, NO_NICKNAME)!);
-  const call = async (path: string, body: unknown, headers: Record<string, string> = { token }) => {
-    const found = router.match('POST', path);
-    if (!found) throw new Error(`no route ${path}`);
-    const req: ApiRequest = {
-      method: 'POST',
-      path,
-      query: new URLSearchParams(),
-      headers,
-      body,
-      files: {},
-      params: found.params,
-    };
-    const reply = await found.handler(req);
-    return { status: reply.status ?? 200, body: reply.json as any };
-  };
-  return { state, call };
+  const areas = callAreas({ install: installLogin }, { install });
+  const token = issueToken(areas.state, findUserByPhone(areas.state, NO_NICKNAME)!);
+  const call = (path: string, body: unknown, headers: Record<string, string> = { token }) =>
+    areas.call('POST', path, body, headers);
+  return { state: areas.state, call };
 }
 
 describe('msgfilling/', () => {
