@@ -1,29 +1,18 @@
 // Registration and password reset in the browser, as a new user does them.
-import { openWithStore, PAST_GUIDE, sentSmsCode, startApp, testHook, type AppSession } from './harness';
+import { appForThisFile, openWithStore, PAST_GUIDE, sentSmsCode, testHook } from './harness';
 import { sendSignIn } from './userFlows';
 
 const NEW_PHONE = '13700137000';
 const FIRST_PASSWORD = 'first123';
 const NEW_PASSWORD = 'second45';
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app.close();
-});
+const { app, byId, text } = appForThisFile();
 
 /** The app started signed out, past the guide and the first-run consent; the server keeps its accounts. */
 async function signedOutStart() {
   await openWithStore(app, PAST_GUIDE);
   await byId('Login_password_Page').waitFor();
 }
-
-const byId = (id: string) => app.page.getByTestId(id);
-const text = (t: string) => app.page.getByText(t, { exact: true });
 
 const sentCode = (phone: string) => sentSmsCode(app.server, phone);
 

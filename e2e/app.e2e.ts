@@ -1,14 +1,6 @@
-import { startApp, type AppSession } from './harness';
+import { appForThisFile } from './harness';
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app.close();
-});
+const { app } = appForThisFile();
 
 test('the built app loads, renders its root component and logs no error', async () => {
   await app.open('/');

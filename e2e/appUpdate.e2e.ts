@@ -1,20 +1,10 @@
 // The Android self-update in the browser: the stand-in announces a higher
 // version and serves a made-up package; the installer is the native stand-in.
-import { openWithStore, PAST_GUIDE, startApp, testHook, type AppSession } from './harness';
+import { appForThisFile, openWithStore, PAST_GUIDE, testHook } from './harness';
 
 const PACKAGE = '/data/files/VelkarisEcg.apk';
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-const byId = (id: string) => app.page.getByTestId(id);
+const { app, byId } = appForThisFile();
 
 async function announce(settings: Record<string, unknown>) {
   await testHook(app.server, 'reset', {});

@@ -1,21 +1,15 @@
 // The daily-data tiles in the browser: the recording screen's live values from a patch streaming a
 // synthetic ECG at 72 beats per minute, and Home's tiles afterwards. The page's clock is run on.
-import { startApp, type AppSession } from './harness';
+import { appForThisFile } from './harness';
 import { connectFromHome, freshStart, openEcgTest, recordOnPatch, signIn } from './userFlows';
 
 const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001', heartRate: 72, temperature: 36.4, activity: 0, steadyActivity: true };
 
-let app: AppSession;
+const { app, byId } = appForThisFile();
 
 beforeAll(async () => {
-  app = await startApp();
   await app.page.clock.install();
 });
-afterAll(async () => {
-  await app.close();
-});
-
-const byId = (id: string) => app.page.getByTestId(id);
 /** The tiles of one screen (Home stays mounted under the recording screen). */
 const tiles = async (screen: 'Home' | 'EcgDetection') => {
   const tile = (key: string) => byId(screen).getByTestId(`daily-${key}-value`).textContent().then(t => t ?? '');

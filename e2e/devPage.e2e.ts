@@ -4,23 +4,14 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { startApp, type AppSession } from './harness';
+import { appForThisFile } from './harness';
 
 const ROOT = resolve(__dirname, '..');
 const ID = 'C4:7F:51:00:00:01';
 const PATCHES = [{ id: ID, name: 'Kel-S001', recording: { seconds: 180 } }];
 
-let app: AppSession;
+const { app, byId } = appForThisFile();
 
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-const byId = (id: string) => app.page.getByTestId(id);
 const reply = async () => ((await byId('ble-test-res').textContent()) ?? '').replace(/^响应指令：/, '');
 /** Waits until the reply line reads something that `match` accepts. */
 const replyMatching = (match: RegExp, timeout = 10000) =>

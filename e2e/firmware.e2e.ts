@@ -1,6 +1,6 @@
 // The patch firmware update from Home in the browser: the stand-in offers a newer image and the
 // browser's update stand-in moves it to the simulated patch.
-import { startApp, WAIT_MS, type AppSession } from './harness';
+import { appForThisFile, WAIT_MS } from './harness';
 import { connectFromHome, freshStart, signIn } from './userFlows';
 
 const FW = 'FW:2.1.3.0 Kel Mar 15 2023 10:20:30';
@@ -8,22 +8,16 @@ const NEW_FW = 'FW:2.1.4.0 Kel Mar 15 2023 10:20:30';
 const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001', firmware: FW, charge: 1, battery: 30 };
 const RECORDING = { id: 'C4:7F:51:00:00:02', name: 'Kel-S002', firmware: FW, charge: 1, recordingForMs: 600_000 };
 
-let app: AppSession;
+const { app, byId, text } = appForThisFile();
 let logs: string[] = [];
 
 beforeAll(async () => {
-  app = await startApp();
   app.page.on('console', msg => logs.push(msg.text()));
-});
-afterAll(async () => {
-  await app.close();
 });
 beforeEach(() => {
   logs = [];
 });
 
-const byId = (id: string) => app.page.getByTestId(id);
-const text = (t: string) => app.page.getByText(t, { exact: true });
 const percent = () => byId('firmware-percent').textContent().then(t => Number((t ?? '').replace('%', '')));
 const patchFirmware = (name: string) => app.page.evaluate(n => (window as any).__simPatches.byName(n).firmware as string, name);
 const updateCalls = () =>

@@ -157,7 +157,10 @@ export async function openWithStore(app: AppSession, store: Readonly<Record<stri
   await app.open(path);
 }
 
-/** The app for the tests of one file, started before them and closed after, with the usual look-ups. */
+/**
+ * The app for the tests of one file, started before them and closed after, with the usual
+ * look-ups. `app` stands for the session from the file's first hook on.
+ */
 export function appForThisFile() {
   let session: AppSession | undefined;
   beforeAll(async () => {
@@ -166,15 +169,32 @@ export function appForThisFile() {
   afterAll(async () => {
     await session?.close();
   });
-  const app = (): AppSession => {
+  const live = (): AppSession => {
     if (!session) throw new Error('the app has not started');
     return session;
   };
+  const app: AppSession = {
+    get server() {
+      return live().server;
+    },
+    get browser() {
+      return live().browser;
+    },
+    get page() {
+      return live().page;
+    },
+    get errors() {
+      return live().errors;
+    },
+    open: path => live().open(path),
+    screenshot: name => live().screenshot(name),
+    close: () => live().close(),
+  };
   return {
     app,
-    byId: (id: string) => app().page.getByTestId(id),
-    text: (t: string) => app().page.getByText(t, { exact: true }),
-    hook: (path: string, body?: unknown) => testHook(app().server, path, body),
+    byId: (id: string) => app.page.getByTestId(id),
+    text: (t: string) => app.page.getByText(t, { exact: true }),
+    hook: (path: string, body?: unknown) => testHook(app.server, path, body),
   };
 }
 

@@ -1,19 +1,9 @@
 // The health content in the browser: the knowledge cards on Home, the advice pages and the video pages.
 import type { Locator } from 'playwright-core';
-import { openWithStore, PAST_GUIDE, startApp, testHook, type AppSession } from './harness';
+import { appForThisFile, openWithStore, PAST_GUIDE, testHook } from './harness';
 import { signIn } from './userFlows';
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-const byId = (id: string) => app.page.getByTestId(id);
+const { app, byId } = appForThisFile();
 
 async function signedIn(query = '') {
   await testHook(app.server, 'reset', {});

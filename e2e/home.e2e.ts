@@ -1,5 +1,5 @@
 // Home and the scan page in the browser: a signed-in user connects a simulated patch and switches to another.
-import { startApp, watchForText, type AppSession } from './harness';
+import { appForThisFile, watchForText } from './harness';
 import { freshStart, signIn } from './userFlows';
 
 const FIRST = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001', battery: 85 };
@@ -7,18 +7,8 @@ const SECOND = { id: 'C4:7F:51:00:00:02', name: 'Zafqe-0002', battery: 35 };
 // Advertises, but its name has no model prefix.
 const STRANGER = { id: 'C4:7F:51:00:00:03', name: 'Band-0003' };
 
-let app: AppSession;
+const { app, byId, text } = appForThisFile();
 
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-const byId = (id: string) => app.page.getByTestId(id);
-const text = (t: string) => app.page.getByText(t, { exact: true });
 const stored = (key: string) => app.page.evaluate(k => localStorage.getItem(k), key);
 
 /** Three patches around, no firmware offer (see `freshStart`), and the location consent still to be asked. */

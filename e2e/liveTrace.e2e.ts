@@ -1,29 +1,22 @@
 // The recording screen's live trace in the browser: a signed-in user connects a recording patch and opens the ECG test.
 import type { Locator } from 'playwright-core';
-import { startApp, type AppSession } from './harness';
+import { appForThisFile } from './harness';
 import { connectFromHome, freshStart, openEcgTest, recordOnPatch, signIn } from './userFlows';
 
 const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001', sampleRate: 250 };
 // 96 CSS pixels to the inch: one 5-mm square whatever the pixel ratio.
 const SQUARE_CSS_PX = (5 * 96) / 25.4;
 
-let app: AppSession;
+const { app, byId } = appForThisFile();
 
 beforeAll(async () => {
-  app = await startApp();
   // The page's clock runs as real time until a test holds it.
   await app.page.clock.install();
 });
-
 beforeEach(async () => {
   await app.page.clock.resume();
 });
 
-afterAll(async () => {
-  await app.close();
-});
-
-const byId = (id: string) => app.page.getByTestId(id);
 const attr = (id: string, name: string) => byId(id).getAttribute(name).then(v => v ?? '');
 const traceCount = async () => ((await attr('trace-line', 'd')).match(/L/g) ?? []).length;
 /** Height of the calibration pulse in CSS pixels. */

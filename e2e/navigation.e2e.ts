@@ -1,18 +1,8 @@
 // Navigation in the browser: the tabs, the deep link, the back key and the web page.
-import { openSignedIn as openSignedInAs, startApp, type AppSession } from './harness';
+import { appForThisFile, openSignedIn as openSignedInAs } from './harness';
 
-let app: AppSession;
+const { app, byId, text } = appForThisFile();
 
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-const byId = (id: string) => app.page.getByTestId(id);
-const text = (t: string) => app.page.getByText(t, { exact: true });
 const pressBack = () => app.page.keyboard.press('Escape');
 const port = () => new URL(app.server.url).port;
 const homeTab = () => byId('Home');

@@ -12,14 +12,14 @@ const orders = async () => (await hook('orders')).data as any[];
 
 /** Signed in from the seed, with these changes to the account's service state. */
 async function signIn(info: Record<string, unknown>) {
-  await signInFromSeed(app(), PHONE, PASSWORD);
+  await signInFromSeed(app, PHONE, PASSWORD);
   await hook('user-info', { info });
   // The page loaded before the sign-in still held the last test's session, which the reset ended.
-  app().errors.length = 0;
+  app.errors.length = 0;
 }
 
 async function openDialog(record: number, query = '') {
-  await app().open(`/SimpleReport?ecgDataId=${record}${query}`);
+  await app.open(`/SimpleReport?ecgDataId=${record}${query}`);
   await byId('SimpleReport').waitFor();
   await byId('score').waitFor();
   await byId('detail-button').click();
@@ -29,7 +29,7 @@ async function openDialog(record: number, query = '') {
 /** The payment page inside the in-app web page, once it shows its order. */
 async function payFrame(): Promise<Frame> {
   await byId('WebView_Page').getByText('用户结算').waitFor();
-  const handle = await app().page.locator('iframe').elementHandle();
+  const handle = await app.page.locator('iframe').elementHandle();
   const frame = (await handle!.contentFrame())!;
   await frame.getByText('确认支付').waitFor();
   return frame;
@@ -41,19 +41,19 @@ test('Android: a record without AI counts is bought on the payment page and retu
   await byId('row-aiManual-button').getByText('获取报告').click();
   await byId('Payment').waitFor();
   await byId('ai-badge').getByText('剩余0次').waitFor();
-  await app().screenshot('payment-ai-card');
+  await app.screenshot('payment-ai-card');
   await byId('pay-button').click();
 
   const frame = await payFrame();
   expect(frame.url()).toMatch(/^http:\/\/localhost:\d+\/h5\/#\/order\/\?token=[\w-]+&deductProductId=4&orderId=&amount=9\.90&ecgDataId=49&productId=2&name=/);
   await frame.getByText('AI健康评估报告').waitFor();
   await frame.getByText('¥9.90').waitFor();
-  await app().screenshot('payment-page');
+  await app.screenshot('payment-page');
   await frame.getByText('确认支付').click();
   await frame.getByText('支付成功').waitFor();
 
   // The same page loaded again pays nothing more.
-  const again = await app().page.context().newPage();
+  const again = await app.page.context().newPage();
   await again.goto(frame.url());
   await again.getByText('确认支付').click();
   await again.getByText('该订单已支付').waitFor();
@@ -66,7 +66,7 @@ test('Android: a record without AI counts is bought on the payment page and retu
   await summary.getByTestId('score').waitFor();
   await summary.getByTestId('detail-button').click();
   await summary.getByTestId('row-aiManual-button').getByText('查看').waitFor();
-  expect(app().errors).toEqual([]);
+  expect(app.errors).toEqual([]);
 });
 
 test('iOS: the store sheet cancels an order, then buys the doctor report', async () => {
@@ -75,17 +75,17 @@ test('iOS: the store sheet cancels an order, then buys the doctor report', async
   await byId('row-doctor-button').click();
   await byId('Payment').waitFor();
   await byId('doctor-price').getByText('¥49.00').waitFor();
-  await app().screenshot('payment-doctor-card');
+  await app.screenshot('payment-doctor-card');
 
   await byId('pay-button').click();
   await byId('store-sheet').waitFor();
   expect(await byId('store-sheet-product').textContent()).toBe('com.velkaris.zvo.dynamicReport');
-  await app().screenshot('store-sheet');
+  await app.screenshot('store-sheet');
   await byId('store-sheet').getByText('取消').click();
   await text('已取消支付').waitFor();
   expect((await orders()).filter(o => o.ecgDataId === 49).map(o => o.status)).toEqual(['FINISHED']);
 
-  const finished = app().page.waitForResponse(r => r.url().endsWith('/store/finish'));
+  const finished = app.page.waitForResponse(r => r.url().endsWith('/store/finish'));
   await byId('pay-button').click();
   await byId('store-sheet').getByText('购买').click();
   await byId('SimpleReport').waitFor();
@@ -94,7 +94,7 @@ test('iOS: the store sheet cancels an order, then buys the doctor report', async
   const { transactions } = (await hook('store')).data;
   expect(transactions).toHaveLength(1);
   expect(transactions[0]).toMatchObject({ productId: 'com.velkaris.zvo.dynamicReport', finished: true, refunded: false });
-  expect(app().errors).toEqual([]);
+  expect(app.errors).toEqual([]);
 });
 
 test('an interpretation package for a produced report is chosen and paid on the payment page', async () => {
@@ -107,7 +107,7 @@ test('an interpretation package for a produced report is chosen and paid on the 
   await byId('pay-button').click();
   await text('请先选择解读套餐').waitFor();
   await byId('package-13').click();
-  await app().screenshot('read-service-selected');
+  await app.screenshot('read-service-selected');
   await byId('pay-button').click();
 
   const frame = await payFrame();

@@ -1,24 +1,14 @@
 // The profile form in the browser: a new user fills it in after the first login,
 // then opens it again as the My tab does.
-import { openWithStore, PAST_GUIDE, startApp, testHook, type AppSession } from './harness';
+import { appForThisFile, openWithStore, PAST_GUIDE, testHook } from './harness';
 import { sendSignIn } from './userFlows';
 
 const NEW_USER = '13900139000';
 const PASSWORD = 'abc12345';
 
-let app: AppSession;
+const { app, byId, text } = appForThisFile();
 
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-const byId = (id: string) => app.page.getByTestId(id);
 const form = () => byId('Info_input_page');
-const text = (t: string) => app.page.getByText(t, { exact: true });
 const stored = (key: string) => app.page.evaluate(k => localStorage.getItem(k), key);
 const rowText = (field: string) => byId(`row-${field}`).textContent();
 const wheelShows = () => byId('sheet-wheel').getAttribute('aria-valuetext');
@@ -28,7 +18,6 @@ async function message(t: string) {
   await byId('message-overlay').getByText(t, { exact: true }).waitFor();
   await byId('message-overlay').waitFor({ state: 'detached' });
 }
-
 
 /** Drags the open wheel by `dy` pixels and holds still before letting go, so that it does not fling. */
 async function dragWheel(dy: number) {

@@ -1,22 +1,12 @@
 // The recording screen in the browser: start a recording, stop it with the
 // wearer's details, and clear a patch that was already recording.
-import { startApp, type AppSession } from './harness';
+import { appForThisFile } from './harness';
 import { connectFromHome, freshStart, openEcgTest, signIn } from './userFlows';
 
 const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001' };
 
-let app: AppSession;
+const { app, byId, text } = appForThisFile();
 
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-const byId = (id: string) => app.page.getByTestId(id);
-const text = (t: string) => app.page.getByText(t, { exact: true });
 const stored = (key: string) => app.page.evaluate(k => localStorage.getItem(k), key);
 const patchState = () =>
   app.page.evaluate(() => {

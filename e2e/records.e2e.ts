@@ -1,22 +1,12 @@
 // The records tab, a record's summary and its report dialog in the browser, against the stand-in's seeded records.
-import { startApp, testHook, type AppSession } from './harness';
+import { appForThisFile, testHook } from './harness';
 import { signInFromSeed } from './userFlows';
 
 const PHONE = '13800138000';
 const PASSWORD = 'abc12345';
 
-let app: AppSession;
+const { app, byId, text } = appForThisFile();
 
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-const byId = (id: string) => app.page.getByTestId(id);
-const text = (t: string) => app.page.getByText(t, { exact: true });
 const hook = (path: string, body?: unknown) => testHook(app.server, path, body);
 const signIn = () => signInFromSeed(app, PHONE, PASSWORD);
 

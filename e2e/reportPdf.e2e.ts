@@ -1,18 +1,9 @@
 // The PDF report page in the browser: a produced report downloaded from the stand-in's storage, drawn, cached and shared.
 import { readFileSync } from 'node:fs';
-import { openSignedIn, startApp, type AppSession } from './harness';
+import { appForThisFile, openSignedIn } from './harness';
 
-let app: AppSession;
+const { app, byId } = appForThisFile();
 
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-const byId = (id: string) => app.page.getByTestId(id);
 const hook = (path: string, body?: unknown) =>
   fetch(new URL(`__test/${path}`, app.server.url), {
     method: body === undefined ? 'GET' : 'POST',

@@ -1,20 +1,9 @@
 // The review tab and page in the browser: stored snippets listed, drawn, saved as a picture and deleted.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { openWithStore, signedInStore, startApp, type AppSession } from './harness';
+import { appForThisFile, openWithStore, signedInStore } from './harness';
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-const byId = (id: string) => app.page.getByTestId(id);
-const text = (t: string) => app.page.getByText(t, { exact: true });
+const { app, byId, text } = appForThisFile();
 
 // A beat of about 1 mV each second on a flat line, 125 samples a second.
 const minute = Array.from({ length: 7500 }, (_v, i) => (i % 125 === 10 ? 108 : i % 125 === 11 ? -20 : 0));

@@ -1,19 +1,11 @@
 // Sign-in in the browser: first start, guide, consent, SMS and password login.
-import { openWithStore, sentSmsCode, startApp, testHook, type AppSession } from './harness';
+import { appForThisFile, openWithStore, sentSmsCode, testHook } from './harness';
 
 const KNOWN = '13800138000';
 const NO_NICKNAME = '13900139000';
 const PASSWORD = 'abc12345';
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app.close();
-});
+const { app, byId, text } = appForThisFile();
 
 /** A fresh phone: empty store, seeded server. */
 async function freshStart(store: Record<string, string> = {}) {
@@ -22,9 +14,6 @@ async function freshStart(store: Record<string, string> = {}) {
   await app.page.clock.install();
   await openWithStore(app, store);
 }
-
-const byId = (id: string) => app.page.getByTestId(id);
-const text = (t: string) => app.page.getByText(t, { exact: true });
 
 const sentCode = (phone: string) => sentSmsCode(app.server, phone);
 
