@@ -282,6 +282,53 @@ describe('a session loss', () => {
   });
 });
 
+describe('no dead ends', () => {
+  it('a re-upload that finds no raw pull offers to pull again, and "重试" pulls from block 0 and uploads', async () => {
+    const { rig, sent } = await openInterruptedPull({}, { bluToPhone_complete: '2', upload_complete: '0' });
+    await until(() => shown('retry-dialog'));
+    expect(shown('progress-dialog')).toBe(false);
+    expect(uploads).toHaveLength(0);
+    const from = sent().length;
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await untilUploaded();
+    expect(sent().slice(from)).toContain('0700000000000100');
+    expect(sameBytes(unzipSync(uploads[0].file!)['ecgData.data'], rig.patch.fileBytes(0))).toBe(true);
+  });
+
+  it.each([
+    ['the zip', 'moveFile'],
+    ['the MD5', 'md5'],
+  ] as const)('%s failing closes the progress dialog and asks to upload again', async (_case, call) => {
+    jest.spyOn(fileSystem, call).mockRejectedValueOnce(new Error('disk full'));
+    const { screenObj } = await openInterruptedPull();
+    await until(() => shown('message-dialog'));
+    expect(shown('progress-dialog')).toBe(false);
+    expect(uploads).toHaveLength(0);
+    expect(screenObj.state).toMatchObject({ modal1Title: '文件上传服务器失败', modal1Des1: '检查网络是否通畅', modal1Des2: '是否继续上传' });
+    // The pull had been taken up in mode "终止检查 提交处理": "是" asks for the wearer again.
+    fireEvent.press(screen.getByTestId('message-yes'));
+    await wait(200);
+    act(() => screenObj.setState({ selectName: '张三', selectYear: '1989年', sex: '男' }));
+    act(() => screenObj.checkUserInfoBtn());
+    await untilUploaded();
+    expect(uploads).toHaveLength(1);
+  });
+
+  it('the link lost during the pull: the reconnection goes on from the file, with no "重试"', async () => {
+    const { rig, sent } = await openInterruptedPull({ faults: { dropLinkAtPacket: 600 } });
+    await untilUploaded();
+    expect(shown('retry-dialog')).toBe(false);
+    const starts = sent().filter(c => c.startsWith('0700'));
+    expect(starts[0]).toBe('0700000000000100');
+    expect(starts).toHaveLength(2);
+    expect(starts[1]).toMatch(/^0700[0-9a-f]{8}0300$/);
+    // From the whole chunks the file held.
+    const block = Buffer.from(starts[1].slice(4, 12), 'hex').readUInt32LE(0);
+    expect({ past0: block > 0, wholeChunks: block % 128 === 0 }).toEqual({ past0: true, wholeChunks: true });
+    expect(sameBytes(unzipSync(uploads[0].file!)['ecgData.data'], rig.patch.fileBytes(0))).toBe(true);
+  });
+});
+
 describe('data safety', () => {
   it('a failed append stops the pull with the retry dialog; "重试" completes the file byte for byte', async () => {
     const real = fileManager.appendFile.bind(fileManager);
