@@ -1,9 +1,11 @@
 // The browser build's radio: simulated patches, as many as the SIM_PATCHES
 // setting says. The browser tests reach them through window.__simPatches to
-// set their state.
+// set their state. A reload of the page is the app's restart: the patches
+// outlive it in the page's session storage, as real ones outlive the app.
 import type { AdapterState } from '../src/platform/bleCentral.types';
 import { installBleCentral } from '../src/platform/bleCentral.web';
 import { settings } from '../src/platform/settings.web';
+import { patchesFromText, patchesText } from '../sim/patch/patchMemory';
 import { SimPatch, type SimPatchOptions } from '../sim/patch/SimPatch';
 import { SimulatedCentral, simPatchOptionsFromSetting } from '../sim/patch/SimulatedCentral';
 
@@ -29,12 +31,39 @@ const BROWSER_DEFAULTS: SimPatchOptions = { rate: 'ble' };
 
 const make = (o: SimPatchOptions) => new SimPatch({ ...BROWSER_DEFAULTS, ...o });
 
+const MEMORY_KEY = 'simPatches';
+
+/** A reload or a step back to this page: the patches of before are still about. */
+function pageCameBack(): boolean {
+  const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  return entry?.type === 'reload' || entry?.type === 'back_forward';
+}
+
+/** The patches kept before a reload; they win over the setting in the address. */
+function keptPatches(): SimPatch[] | null {
+  try {
+    return pageCameBack() ? patchesFromText(sessionStorage.getItem(MEMORY_KEY)) : null;
+  } catch {
+    return null;
+  }
+}
+
+function keepPatches(central: SimulatedCentral): void {
+  try {
+    sessionStorage.setItem(MEMORY_KEY, patchesText(central.patches));
+  } catch (error) {
+    console.warn('The simulated patches cannot be kept for a reload', error);
+  }
+}
+
 /** Puts the simulated patches in place of the radio; call before the app starts. */
 export function installSimulatedPatches(): SimPatchesHandle {
   const central = new SimulatedCentral({
-    patches: simPatchOptionsFromSetting(settings.SIM_PATCHES).map(make),
+    patches: keptPatches() ?? simPatchOptionsFromSetting(settings.SIM_PATCHES).map(make),
   });
   installBleCentral(central);
+  // A page opened anew, not reloaded, starts from its address: a test's fresh start stays fresh.
+  window.addEventListener('pagehide', () => keepPatches(central));
   const handle: SimPatchesHandle = {
     central,
     get patches() {

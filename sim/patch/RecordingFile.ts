@@ -58,6 +58,24 @@ interface Pad {
 
 type Item = Record | Pad;
 
+/**
+ * What the file holds, as plain data: each record's plan with absolute times
+ * (a growing record keeps its start and grows on from there), and the fill
+ * that closes a block. The bytes are made again from it, the same as before.
+ */
+export type RecordingFileState = (
+  | {
+      startMs: number;
+      anchor: number;
+      seconds: number;
+      buttons: number[];
+      heartRate: number;
+      dataType: number;
+      live: boolean;
+    }
+  | Pad
+)[];
+
 const RECORD_HEAD_WORDS = 9;
 const BUTTON_WORDS = 3;
 
@@ -82,6 +100,46 @@ export class RecordingFile {
   /** Empties the file down to its header. */
   clear(): void {
     this.items = [];
+    this.cache = null;
+  }
+
+  state(): RecordingFileState {
+    return this.items.map(item =>
+      'pad' in item
+        ? { pad: item.pad }
+        : {
+            startMs: item.startMs,
+            anchor: item.anchor,
+            seconds: item.seconds,
+            buttons: [...item.buttons],
+            heartRate: item.synth.heartRate,
+            dataType: item.dataType,
+            live: item.live,
+          },
+    );
+  }
+
+  /** Takes up a state that `state()` gave; anything it cannot read fails before the file changes. */
+  restore(state: RecordingFileState): void {
+    const items: Item[] = state.map(entry => {
+      if ('pad' in entry) return { pad: wholeAtLeast(entry.pad, 1) };
+      const r = this.makeRecord(
+        {
+          startMs: finite(entry.startMs),
+          seconds: wholeAtLeast(entry.seconds, 0),
+          buttons: entry.buttons.map(finite),
+          heartRate: finite(entry.heartRate),
+          dataType: wholeAtLeast(entry.dataType, 0),
+        },
+        finite(entry.heartRate),
+        entry.live === true,
+      );
+      r.anchor = finite(entry.anchor);
+      return r;
+    });
+    if (items.slice(0, -1).some(item => 'live' in item && item.live))
+      throw new Error('only the last record can be growing');
+    this.items = items;
     this.cache = null;
   }
 
@@ -310,6 +368,17 @@ export class RecordingFile {
     this.cache = { item: r, second, bytes };
     return bytes;
   }
+}
+
+function finite(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error('not a number: ' + String(value));
+  return value;
+}
+
+function wholeAtLeast(value: unknown, least: number): number {
+  const n = finite(value);
+  if (!Number.isInteger(n) || n < least) throw new Error('not a whole number from ' + least + ': ' + n);
+  return n;
 }
 
 /** New-record word and time label: FF 7F 00 00 02 00 FF 7F 01 00 and the 8 time bytes. */

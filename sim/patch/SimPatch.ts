@@ -6,7 +6,7 @@ import { concatBytes, utf8Encode } from './bytes';
 import { EcgSynth, seededRandom } from './ecgSynth';
 import { OtaReceiver, type OtaFaults } from './OtaReceiver';
 import { RecordingFile, activityWord, rawMotionWords, temperatureWord } from './RecordingFile';
-import type { RecordSpec } from './RecordingFile';
+import type { RecordSpec, RecordingFileState } from './RecordingFile';
 import { CLOSING_FLAG, compressUnit, corruptUnit, packetsOf, rawChunkSize } from './transferUnits';
 import {
   BLOCK,
@@ -179,6 +179,19 @@ export interface CommandFault {
   times?: number;
 }
 
+/**
+ * What a patch is, as plain data, so that one made again from it is the same
+ * patch: its options (with what changed since: the firmware after an update,
+ * the clock after a phone set it), the file, and what it was recording.
+ */
+export interface SimPatchState {
+  options: SimPatchOptions;
+  /** The file channel's bit (the live stream ends with the link); data-type bits. */
+  channel: number;
+  dataType: number;
+  file: RecordingFileState;
+}
+
 /** What the central gives a patch when a link comes up. */
 export interface PatchLink {
   /** One notification on the notify characteristic. */
@@ -273,6 +286,8 @@ export class SimPatch {
   readonly file: RecordingFile;
 
   private faults: SimFaults = {};
+  /** The options it was made with, less the plan of its file (the file speaks for itself). */
+  private readonly madeWith: SimPatchOptions;
   private commandFaultsLeft = new Map<CommandFault, number>();
   private writeErrorsLeft = 0;
   private finishDuringRestartLeft = 0;
@@ -300,6 +315,8 @@ export class SimPatch {
 
   constructor(options: SimPatchOptions = {}) {
     made++;
+    const { recording: _recording, recordingForMs: _recordingForMs, ...rest } = options;
+    this.madeWith = rest;
     this.id = options.id ?? `C4:7F:51:00:00:${made.toString(16).padStart(2, '0').toUpperCase()}`;
     this.name = options.name === undefined ? 'Kel-S001' : options.name;
     this.rssi = options.rssi ?? -60;
@@ -354,6 +371,41 @@ export class SimPatch {
     if (options.recordingForMs !== undefined)
       this.beginRecording({ startedMsAgo: options.recordingForMs });
     this.setFaults(options.faults ?? {});
+  }
+
+  /** This patch as plain data; `SimPatch.fromState` makes it again. */
+  state(): SimPatchState {
+    return {
+      options: {
+        ...this.madeWith,
+        id: this.id,
+        name: this.name,
+        firmware: this.firmware,
+        battery: this.battery,
+        charge: this.charge,
+        heartRate: this.heartRate,
+        clockOffsetMs: this.clockOffsetMs,
+      },
+      channel: this.channel & Channel.FILE,
+      dataType: this.dataType,
+      file: this.file.state(),
+    };
+  }
+
+  /** The patch that `state()` described, with no link: a recording it was making goes on. */
+  static fromState(state: SimPatchState): SimPatch {
+    const patch = new SimPatch(state.options);
+    try {
+      patch.file.restore(state.file);
+    } catch (error) {
+      patch.dispose();
+      throw error;
+    }
+    // Recording only when the file has the growing record to record into.
+    patch.channel = state.channel & Channel.FILE && patch.file.recordingLive ? Channel.FILE : 0;
+    patch.dataType = patch.channel ? state.dataType & 0xff : 0;
+    if (!patch.channel) patch.file.finishLive();
+    return patch;
   }
 
   // ---- state the tests and the browser set -------------------------------------------------
