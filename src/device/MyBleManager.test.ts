@@ -346,7 +346,8 @@ describe('disconnect and the lost link', () => {
     manager.heldTransfer = {
       onStart: () => events.push('start'),
       onData: () => events.length < 3 && events.push('data'),
-      onFail: reason => events.push(['fail', reason]),
+      // The caller asks whether the link is gone, to wait for the reconnection rather than offer a retry.
+      onFail: reason => events.push(['fail', reason, ConnectedDevice.connectState]),
     };
     manager.isDecode = true;
     manager.writeCmdWithoutResponse(ID, Command.getSendFileCmd(64, true));
@@ -355,7 +356,7 @@ describe('disconnect and the lost link', () => {
     patch.dropLink();
     await wait(10);
     expect(events[0]).toBe('start');
-    expect(events[events.length - 1]).toEqual(['fail', '设备未连接']);
+    expect(events[events.length - 1]).toEqual(['fail', '设备未连接', 'Disconnected']);
     expect(manager.mPackHandler.isSendFile).toBe(false);
     expect(manager.isDecode).toBe(false);
 

@@ -442,6 +442,9 @@ export class MyBleManager {
       return;
     }
     if (link !== this.linkGeneration) return;
+    const state = connected ? BleSate.CONNECTED : BleSate.DISCONNECTED;
+    // Set first: a transfer the reset below ends tells its caller of a link already known lost.
+    ConnectedDevice.connectState = state;
     if (!connected) {
       this.monitor = null;
       this.linkGeneration++;
@@ -449,8 +452,6 @@ export class MyBleManager {
       this.isDecode = false;
       this.mPackHandler.reset(NOT_CONNECTED);
     }
-    const state = connected ? BleSate.CONNECTED : BleSate.DISCONNECTED;
-    ConnectedDevice.connectState = state;
     this.notifyConnectState(state);
   }
 
