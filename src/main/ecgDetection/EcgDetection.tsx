@@ -265,8 +265,8 @@ export class EcgDetection extends Root_View<Props, State> {
       if (this.isRT) this.set_wear_time();
     });
     this.setState({ fillCount: ConnectedDevice.FillCount });
+    this.openingValues = readOpeningValues(this.takeOpeningValue);
     this.decideSession();
-    void readOpeningValues(this.takeOpeningValue);
     super.componentDidMount();
     EventBus.on('update_view', this.onUpdateView);
     EventBus.trigger('isNeed_connect_auto', false);
@@ -563,6 +563,8 @@ export class EcgDetection extends Root_View<Props, State> {
 
   // ---- the newer firmware's pull and upload
 
+  /** The reads of the opening (the wearer, the phone, the stop time). */
+  private openingValues: Promise<void> = Promise.resolve();
   /** The patch's header record of this visit's pull; `sendFile` writes the patch's start into it. */
   private patient: Patient | null = null;
   /** Grows with every pull: callbacks of one that was replaced are ignored. */
@@ -851,7 +853,10 @@ export class EcgDetection extends Root_View<Props, State> {
               checkStr: T.CHECK_TEXTS.resuming,
               resendFile: false,
             });
-            void this.getFileFromDevice();
+            // The wearer read back at opening goes into the pulled recording's header.
+            void this.openingValues.then(() => {
+              if (!this.closed) void this.getFileFromDevice();
+            });
             return;
           case 'offerClear':
             this.show({

@@ -7,6 +7,8 @@ import { EventBus } from '../../common/EventBus';
 import { httpClient } from '../../common/http';
 import { ConnectedDevice, User } from '../../common/records';
 import { Command } from '../../device/Command';
+import { MyBleManager } from '../../device/MyBleManager';
+import { Patient } from '../../device/Patient';
 import { fileSystem } from '../../platform/fileSystem';
 import type { SimPatchOptions } from '../../../sim/patch/SimPatch';
 import { endPatchScreenTest, wait } from '../__tests__/patchScreen';
@@ -154,6 +156,15 @@ describe('the pull and upload of an interrupted visit', () => {
     });
     expect(await stored('upload_complete')).toBe('0');
     expect(await stored('bluToPhone_complete')).toBe('2');
+  });
+
+  it('a pull taken up at opening gives the header the wearer stored in the earlier visit, as the form does', async () => {
+    const pulls = jest.spyOn(MyBleManager.prototype, 'sendFile');
+    await openInterruptedPull({}, { bluToPhone_complete: '1', userName: '李四', userAge: '52', userSex: '1' });
+    await untilUploadAnswered();
+    const patient = pulls.mock.calls[0][1];
+    expect([patient.PatientName, patient.Sex, patient.Age]).toEqual(['李四', Patient.GENDER_FEMALE, 52]);
+    expect([partValue('name'), partValue('gender'), partValue('age')]).toEqual(['李四', '2', '52']);
   });
 
   it('code "0" as text succeeds', async () => {
