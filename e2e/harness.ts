@@ -98,7 +98,7 @@ export async function signedInStore(server: RunningServer, phone: string, pwd: s
  * that is up for half a second can fall between two polls of a locator on a busy
  * machine; the page's own observer sees every change of the document.
  */
-export async function watchForText(page: Page, text: string): Promise<() => Promise<void>> {
+export async function watchForText(page: Page, text: string): Promise<(timeout?: number) => Promise<void>> {
   const key = await page.evaluate(wanted => {
     const w = window as any;
     w.__textWatches = w.__textWatches ?? [];
@@ -124,9 +124,21 @@ export async function watchForText(page: Page, text: string): Promise<() => Prom
     if (watch.seen) observer.disconnect();
     return k;
   }, text);
-  return async () => {
-    await page.waitForFunction(k => (window as any).__textWatches[k].seen === true, key);
+  return async (timeout?: number) => {
+    await page.waitForFunction(k => (window as any).__textWatches[k].seen === true, key, timeout ? { timeout } : undefined);
   };
+}
+
+/**
+ * Waits until `check` holds, looking again every 50 ms, as a locator's wait does:
+ * for what happens outside the page, such as a request reaching the stand-in.
+ */
+export async function until(check: () => boolean | Promise<boolean>, what: string, timeout = WAIT_MS): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`waited ${timeout} ms for ${what}`);
+    await new Promise(resolve => setTimeout(resolve, 50));
+  }
 }
 
 /** A "__test/" hook of the stand-in: GET without a body, POST with one; its JSON answer. */

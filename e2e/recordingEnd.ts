@@ -3,28 +3,56 @@
 // file and the phone's files.
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
-import type { AppSession } from './harness';
+import { testHook, type AppSession } from './harness';
 import { connectFromHome, freshStart, openEcgTest, recordOnPatch, signIn } from './userFlows';
 
-/** Every text the progress dialog shows, in turn, from now on; read them with `progressTexts`. */
+/**
+ * Every text the progress dialog shows, in turn, from now on, and the whole dialog as it
+ * was at each opening; read them with `progressTexts` and `progressOpenings`.
+ */
 export async function watchProgressTexts(page: Page): Promise<void> {
   await page.evaluate(() => {
     const seen: string[] = [];
-    (window as any).__progressTexts = seen;
+    const openings: string[] = [];
+    Object.assign(window as any, { __progressTexts: seen, __progressOpenings: openings });
     const note = (t: string | null | undefined) => {
       if (t && seen[seen.length - 1] !== t) seen.push(t);
     };
     const inDialog = (node: Node | null) =>
       !!(node instanceof Element ? node : node?.parentElement)?.closest('[data-testid="progress-text"]');
+    const dialogIn = (node: Node) =>
+      node instanceof Element
+        ? node.matches('[data-testid="progress-dialog"]') ? node : node.querySelector('[data-testid="progress-dialog"]')
+        : null;
     // Old values too: several texts may be committed between two calls of the observer.
     new MutationObserver(records => {
-      for (const r of records) if (r.type === 'characterData' && inDialog(r.target)) note(r.oldValue);
+      for (const r of records) {
+        if (r.type === 'characterData' && inDialog(r.target)) note(r.oldValue);
+        r.addedNodes.forEach(node => {
+          const dialog = dialogIn(node);
+          if (dialog) openings.push(dialog.textContent ?? '');
+        });
+      }
       note(document.querySelector('[data-testid="progress-text"]')?.textContent);
     }).observe(document.body, { subtree: true, childList: true, characterData: true, characterDataOldValue: true });
   });
 }
 
 export const progressTexts = (page: Page) => page.evaluate(() => (window as any).__progressTexts as string[]);
+/** The progress dialog's text (its line, ring and count) at each opening. */
+export const progressOpenings = (page: Page) => page.evaluate(() => (window as any).__progressOpenings as string[]);
+
+/** Waits until the transfer's count below the ring has passed `share` of the blocks. */
+export function transferPast(page: Page, share: number): Promise<unknown> {
+  return page.waitForFunction(
+    part => {
+      const m = /^进度：(\d+)\/(\d+)$/.exec(document.querySelector('[data-testid="upload-speed"]')?.textContent ?? '');
+      return !!m && Number(m[1]) > part * Number(m[2]);
+    },
+    share,
+    { timeout: 120000 },
+  );
+}
 
 /** The MD5 and size of the first simulated patch's file, as the patch holds it. */
 export async function patchFile(page: Page): Promise<{ md5: string; size: number }> {
@@ -50,6 +78,80 @@ export const phoneFiles = (page: Page) =>
         };
       }),
   );
+
+/** Waits until the phone's database (what a reload finds) holds a file whose path ends so, of at least that size; gives its path. */
+export async function phoneFileSaved(page: Page, ending: string, leastSize = 1): Promise<string> {
+  const found = await page.waitForFunction(
+    ([end, least]) => {
+      const w = window as any;
+      const look = (w.__savedFileLook ??= { busy: false, found: null as string | null });
+      if (look.found) {
+        w.__savedFileLook = undefined;
+        return look.found;
+      }
+      if (look.busy) return false;
+      look.busy = true;
+      const open = indexedDB.open('velkaris-files', 1);
+      open.onsuccess = () => {
+        const meta = open.result.transaction('meta').objectStore('meta');
+        const keys = meta.getAllKeys();
+        const sizes = meta.getAll();
+        sizes.onsuccess = () => {
+          const paths = keys.result as string[];
+          look.found = paths.find((k, i) => k.endsWith(end) && (sizes.result[i] as number) >= least) ?? null;
+          look.busy = false;
+          open.result.close();
+        };
+      };
+      return false;
+    },
+    [ending, leastSize] as const,
+    { polling: 100 },
+  );
+  return (await found.jsonValue()) as string;
+}
+
+/** MD5 of one of the phone's files as its database holds it. */
+export async function phoneFileMd5(page: Page, path: string): Promise<string> {
+  const base64 = await page.evaluate(
+    file =>
+      new Promise<string>(resolve => {
+        const CHUNK = 65536;
+        const open = indexedDB.open('velkaris-files', 1);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(['meta', 'chunks']);
+          const size = tx.objectStore('meta').get(file);
+          size.onsuccess = () => {
+            const bytes = new Uint8Array(size.result as number);
+            let left = Math.ceil(bytes.length / CHUNK);
+            const done = () => {
+              let s = '';
+              for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+              open.result.close();
+              resolve(btoa(s));
+            };
+            if (left === 0) return done();
+            for (let i = 0; i * CHUNK < bytes.length; i++) {
+              const chunk = tx.objectStore('chunks').get(`${file}#${i}`);
+              chunk.onsuccess = () => {
+                bytes.set((chunk.result as Uint8Array).subarray(0, bytes.length - i * CHUNK), i * CHUNK);
+                if (--left === 0) done();
+              };
+            }
+          };
+        };
+      }),
+    path,
+  );
+  return createHash('md5').update(Buffer.from(base64, 'base64')).digest('hex');
+}
+
+/** The recordings the stand-in kept, decoded. */
+export const keptRecordings = async (app: AppSession): Promise<any[]> => (await testHook(app.server, 'recordings')).data;
+
+/** The MD5 of a kept recording's `.data`, as the stand-in took it. */
+export const keptDataMd5 = (record: { entries: { name: string; md5: string }[] }): string | undefined =>
+  record.entries.find(e => e.name.endsWith('.data'))?.md5;
 
 /** The start block of each send-file command the first patch received, in turn. */
 export const sendFileBlocks = (page: Page) =>

@@ -1,7 +1,7 @@
 // The end of a recording in the browser: the stop, the pull from the simulated
 // patch, the split and zip, the upload the stand-in checks, and the success.
 import { startApp, testHook, type AppSession } from './harness';
-import { patchFile, phoneFiles, progressTexts, sendFileBlocks, stopAfter } from './recordingEnd';
+import { patchFile, phoneFiles, progressTexts, sendFileBlocks, stopAfter, transferPast } from './recordingEnd';
 
 // Four times the default radio pace: 20 minutes come over in a few seconds.
 const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001', bleBytesPerSecond: 240000 };
@@ -99,17 +99,15 @@ test('an upload refused with code 1: the failure dialog, "是", the form again a
 
 test('the link dropped half-way through the transfer: reconnection, the pull goes on, one record', async () => {
   await stopTwentyMinutes();
-  await app.page.waitForFunction(() => {
-    const m = /^进度：(\d+)\/(\d+)$/.exec(document.querySelector('[data-testid="upload-speed"]')?.textContent ?? '');
-    return !!m && Number(m[1]) * 2 > Number(m[2]);
-  }, undefined, { timeout: 120000 });
-  await app.page.evaluate(() => (window as any).__simPatches.patches[0].dropLink());
+  await transferPast(app.page, 0.5);
   const before = (await progress()).length;
+  await app.page.evaluate(() => (window as any).__simPatches.patches[0].dropLink());
   await byId('submit-success').waitFor({ timeout: 120000 });
 
-  // The simulated patch is back within a frame, so "设备连接断开,正在尝试连接..." is not painted here
-  // (the screen tests follow it); the resume's own text is.
-  expect((await progress()).slice(before)).toContain('检查回传中...');
+  // The lost link's text in the progress dialog, then the resume's after the reconnection.
+  const after = (await progress()).slice(before);
+  expect(after).toContain('设备连接断开,正在尝试连接...');
+  expect(after.indexOf('检查回传中...')).toBeGreaterThan(after.indexOf('设备连接断开,正在尝试连接...'));
   expect(await byId('retry-dialog').count()).toBe(0);
   const blocks = await sendFileBlocks(app.page);
   expect(blocks.length).toBeGreaterThanOrEqual(2);

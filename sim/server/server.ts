@@ -152,7 +152,15 @@ function serveFile(req: IncomingMessage, res: ServerResponse, file: string) {
   createReadStream(file).pipe(res);
 }
 
-const wait = (ms: number) => new Promise(done => setTimeout(done, ms));
+/** A held-back answer waits its time, or until the client has gone (a reloaded page). */
+const holdBack = (res: ServerResponse, ms: number) =>
+  new Promise<void>(done => {
+    const timer = setTimeout(done, ms);
+    res.once('close', () => {
+      clearTimeout(timer);
+      done();
+    });
+  });
 
 /** The local stand-in of everything the app talks to over HTTP. */
 export function startServer(options: ServerOptions = {}): Promise<RunningServer> {
@@ -189,7 +197,8 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
       if (script) {
         log();
         await readBody(req);
-        if (script.delayMs) await wait(script.delayMs);
+        if (script.delayMs) await holdBack(res, script.delayMs);
+        if (res.destroyed) return;
         if (script.hangUp) return req.socket.destroy();
         return send(req, res, script.reply);
       }

@@ -1,0 +1,78 @@
+// A recording's end cut short: the session lost before the upload, and a
+// reconnection the patch refuses.
+import { appForThisFile, watchForText } from './harness';
+import {
+  keptRecordings,
+  phoneFileMd5,
+  progressOpenings,
+  sendFileBlocks,
+  stopAfter,
+  transferPast,
+} from './recordingEnd';
+import { PHONE, sendSignIn } from './userFlows';
+
+// Four times the default radio pace: 20 minutes come over in a few seconds.
+const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001', bleBytesPerSecond: 240000 };
+const TWENTY_MINUTES = 20 * 60 * 1000;
+
+const { app, byId, hook } = appForThisFile();
+
+// Each test answers for what the page reported during it.
+beforeEach(() => {
+  app.errors.length = 0;
+});
+
+const stored = (key: string) => app.page.evaluate(k => localStorage.getItem(k), key);
+
+test('the session lost before the upload: the login page over the screen, then the same zip sent again, one record', async () => {
+  await stopAfter(app, PATCH, TWENTY_MINUTES);
+  await transferPast(app.page, 0);
+  await hook('sessions/revoke', { phone: PHONE });
+
+  await byId('Login_password_Page').waitFor({ timeout: 120000 });
+  // The upload was the request that found the session gone: no failure dialog beside the login page.
+  expect(app.server.state.requests.filter(r => r.path === '/api/v1/ecg-data/upload/app')).toHaveLength(1);
+  expect(await byId('message-dialog').count()).toBe(0);
+  expect(await byId('progress-dialog').count()).toBe(0);
+  const zipPath = String(await stored('zipPath'));
+  const zipMd5 = await phoneFileMd5(app.page, zipPath);
+  const pulls = (await sendFileBlocks(app.page)).length;
+  const openings = (await progressOpenings(app.page)).length;
+
+  await sendSignIn(app.page);
+  await byId('Login_password_Page').waitFor({ state: 'detached' });
+  await byId('submit-success').waitFor({ timeout: 120000 });
+
+  // The dialog came back at 0 % for the upload, and nothing was pulled again.
+  const [reopened] = (await progressOpenings(app.page)).slice(openings);
+  expect(reopened).toContain('提交后台处理中...... ');
+  expect(reopened).toContain('0%');
+  expect(await sendFileBlocks(app.page)).toHaveLength(pulls);
+  const kept = await keptRecordings(app);
+  expect(kept).toHaveLength(1);
+  expect(kept[0].fields).toContainEqual(['md5', zipMd5]);
+  // The browser reports the "1003" answer's 403 on its console; nothing else may appear.
+  expect(app.errors.filter(e => !/status of 403/.test(e))).toEqual([]);
+}, 300000);
+
+test('a reconnection the patch refuses: the text in the progress dialog, "连接失败，请手动连接设备", then Home', async () => {
+  await stopAfter(app, PATCH, TWENTY_MINUTES);
+  await transferPast(app.page, 0.5);
+  // The patch is out of reach: the connection attempt never completes and the manager's time-out ends it.
+  await app.page.evaluate(() => {
+    const patch = (window as any).__simPatches.patches[0];
+    patch.setFaults({ connect: 'timeout' });
+    patch.dropLink();
+  });
+  await byId('progress-text').getByText('设备连接断开,正在尝试连接...').waitFor();
+  await app.screenshot('upload-progress-reconnecting');
+  const failed = await watchForText(app.page, '连接失败，请手动连接设备');
+
+  await failed(60000);
+  await byId('EcgDetection').waitFor({ state: 'detached' });
+  await byId('Home').waitFor();
+  // The next visit takes the pull up from the stored flags.
+  expect(await stored('bluToPhone_complete')).toBe('1');
+  expect(await keptRecordings(app)).toEqual([]);
+  expect(app.errors).toEqual([]);
+}, 300000);
