@@ -1,31 +1,10 @@
 import { liveServerPerTest } from './__tests__/liveServer';
-import type { RunningServer } from '../server';
 
 const P = 'com.velkaris.zvo.';
 const live = liveServerPerTest();
-let server: RunningServer;
-let token: string;
-let otherToken: string;
-
-beforeEach(() => {
-  server = live.server;
-  token = live.token;
-  otherToken = live.other;
-});
-
-async function call(method: string, path: string, options: { body?: unknown; as?: string | null } = {}) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  const as = options.as === undefined ? token : options.as;
-  if (as) headers.token = as;
-  const res = await fetch(new URL(path, server.url), {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  return { status: res.status, body: (await res.json()) as any };
-}
-
-const hook = (path: string, body?: unknown) => call(body === undefined ? 'GET' : 'POST', `__test/${path}`, { body, as: null });
+const call = (method: string, path: string, options: { body?: unknown; as?: string | null } = {}) =>
+  live.call(method, path, options.body, options.as);
+const hook = live.hook;
 const list = (query: string, as?: string | null) => call('GET', `api/v1/ecg-data/app/list?${query}`, { as });
 
 describe('records list', () => {
@@ -56,7 +35,7 @@ describe('records list', () => {
   });
 
   it('the other seeded user has no records, and a missing session gets "1003"', async () => {
-    expect((await list('id=&pageNum=1&pageSize=10', otherToken)).body.data).toEqual({ list: [], total: 0 });
+    expect((await list('id=&pageNum=1&pageSize=10', live.other)).body.data).toEqual({ list: [], total: 0 });
     const lost = await list('id=&pageNum=1&pageSize=10', null);
     expect(lost.status).toBe(403);
     expect(lost.body.code).toBe('1003');
@@ -76,11 +55,11 @@ describe('one record', () => {
   });
 
   it.each([
-    ['PUT', 'api/v1/ecg-data/9999', token],
+    ['PUT', 'api/v1/ecg-data/9999', 'mine'],
     ['GET', 'api/v1/ecg-data/42', 'other'],
     ['PUT', 'api/v1/ecg-data/42', 'other'],
   ])('%s %s of another account or none: "记录不存在"', async (method, path, as) => {
-    const { body } = await call(method, path, { as: as === 'other' ? otherToken : as });
+    const { body } = await call(method, path, { as: as === 'other' ? live.other : live.token });
     expect(body).toMatchObject({ code: 404, msg: '记录不存在' });
   });
 });
@@ -136,7 +115,7 @@ describe('spending a count', () => {
   it('refuses when no count is left, and another account\'s record', async () => {
     await hook('user-info', { info: { availableHealthReports: 0 } });
     expect((await spend({ ecgDataId: 49, productId: 4 })).body.msg).toBe('剩余次数不足');
-    expect((await spend({ ecgDataId: 49, productId: 4 }, otherToken)).body.msg).toBe('记录不存在');
+    expect((await spend({ ecgDataId: 49, productId: 4 }, live.other)).body.msg).toBe('记录不存在');
   });
 });
 

@@ -1,23 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { liveServerPerTest } from './__tests__/liveServer';
-import type { RunningServer } from '../server';
 
 const live = liveServerPerTest();
-let server: RunningServer;
-let token: string;
-let otherToken: string;
 
-beforeEach(() => {
-  server = live.server;
-  token = live.token;
-  otherToken = live.other;
-});
+const api = (path: string, as: string | null = live.token) =>
+  fetch(new URL(path, live.server.url), { headers: as ? { token: as } : {} });
 
-const api = (path: string, as: string | null = token) =>
-  fetch(new URL(path, server.url), { headers: as ? { token: as } : {} });
-
-async function addressOf(ossid: string, as: string | null = token) {
+async function addressOf(ossid: string, as: string | null = live.token) {
   const body = (await (await api(`api/v1/files/${encodeURIComponent(ossid)}/download-url`, as)).json()) as any;
   return body;
 }
@@ -84,9 +74,9 @@ describe('report files', () => {
   it('serves some reports under the API host, with the token only', async () => {
     const { data } = await addressOf('oss-42-auto');
     const url = new URL(data.url);
-    expect(url.host).toBe(new URL(server.url).host);
+    expect(url.host).toBe(new URL(live.server.url).host);
     expect((await fetch(url)).status).toBe(403);
-    const file = await fetch(url, { headers: { token } });
+    const file = await fetch(url, { headers: { token: live.token } });
     expect(pdfText(Buffer.from(await file.arrayBuffer()))).toContain('AI automatic report');
   });
 
@@ -95,14 +85,14 @@ describe('report files', () => {
     ['no report', 'oss-none', 'own'],
     ['a report not produced yet', 'oss-49-manual', 'own'],
   ])('a storage id of %s: "文件不存在"', async (_case, ossid, as) => {
-    expect(await addressOf(ossid, as === 'other' ? otherToken : token)).toMatchObject({ code: 404, msg: '文件不存在' });
+    expect(await addressOf(ossid, as === 'other' ? live.other : live.token)).toMatchObject({ code: 404, msg: '文件不存在' });
   });
 
   it('the hooks make the next transfer refuse, or stop half-way after announcing the whole', async () => {
     const url = (await addressOf('oss-42-manual')).data.url;
-    await fetch(new URL('__test/storage/next', server.url), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"status":503}' });
+    await live.hook('storage/next', { status: 503 });
     expect((await fetch(url)).status).toBe(503);
-    await fetch(new URL('__test/storage/next', server.url), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"cut":true}' });
+    await live.hook('storage/next', { cut: true });
     const cut = await fetch(url);
     const announced = Number(cut.headers.get('content-length'));
     await expect(cut.arrayBuffer()).rejects.toThrow();
@@ -111,10 +101,10 @@ describe('report files', () => {
   });
 
   it('the request list tells which requests carried a token', async () => {
-    await fetch(new URL('__test/requests/clear', server.url), { method: 'POST' });
+    await live.hook('requests/clear', {});
     const url = (await addressOf('oss-42-manual')).data.url;
     await fetch(url);
-    const { data } = (await (await fetch(new URL('__test/requests', server.url))).json()) as any;
+    const { data } = (await live.hook('requests')).body;
     expect(data.map((r: any) => [r.path, r.token, r.host.split(':')[0]])).toEqual([
       ['/api/v1/files/oss-42-manual/download-url', true, '127.0.0.1'],
       ['/storage/oss-42-manual.pdf', false, 'localhost'],
