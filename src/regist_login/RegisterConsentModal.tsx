@@ -4,17 +4,11 @@ import { AppText } from '../common/AppText';
 import { DialogFrame } from '../common/components';
 import { pTd } from '../common/pTd';
 import { ConsentButtons } from './ConsentButtons';
+import type { ConsentModalProps } from './ConsentModal';
 import { LOGIN_GREEN } from './loginParts';
 
-export interface RegisterConsentModalProps {
-  visible: boolean;
-  onUserAgreement: () => void;
-  onPrivacyPolicy: () => void;
-  onAgree: () => void;
-  onRefuse: () => void;
-  /** The Android back key while the dialog shows. */
-  onRequestClose: () => void;
-}
+/** The same choices as the first-run consent. */
+export type RegisterConsentModalProps = ConsentModalProps;
 
 /** Asked when "立即注册" is pressed without the agreement tick. */
 export function RegisterConsentModal(props: RegisterConsentModalProps) {
