@@ -58,10 +58,10 @@ test('the session lost before the upload: the login page over the screen, then t
 test('a reconnection the patch refuses: the text in the progress dialog, "连接失败，请手动连接设备", then Home', async () => {
   await stopAfter(app, PATCH, TWENTY_MINUTES);
   await transferPast(app.page, 0.5);
-  // The patch is out of reach: the connection attempt never completes and the manager's time-out ends it.
+  // The patch refuses every new link, so the reconnection fails at once instead of waiting out a time-out.
   await app.page.evaluate(() => {
     const patch = (window as any).__simPatches.patches[0];
-    patch.setFaults({ connect: 'timeout' });
+    patch.setFaults({ connect: 'error' });
     patch.dropLink();
   });
   await byId('progress-text').getByText('设备连接断开,正在尝试连接...').waitFor();
