@@ -14,6 +14,8 @@
  * command's failure text (SEND_FILE and GET_LOG, which have none, with an
  * Error). A replaced pair is no longer answered but still times out. GET_LOG
  * acknowledgements settle their pair without calling it and go to the log reader.
+ * A pair's `onSettled` hears once that it is settled, whichever way, so that the
+ * command path can hold the next command of that code until then.
  *
  * The patch's "01", finish and packets carry no transfer id, so the layer takes
  * them by order alone: a "01" starts transfer mode only while a written SEND_FILE
