@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { installAll } from '../sim/server/routes';
 import { startServer, type RunningServer } from '../sim/server/server';
@@ -215,4 +215,18 @@ export async function openSignedIn(app: AppSession, path = '/', phone = '1380013
   const store = await signedInStore(app.server, phone, pwd);
   await openWithStore(app, store, path);
   return store;
+}
+
+const devTools = new WeakMap<Page, Promise<CDPSession>>();
+
+/** The page's uploads go at this many bytes per second, as over a phone's uplink; null lifts the limit. */
+export async function limitUplink(page: Page, bytesPerSecond: number | null): Promise<void> {
+  if (!devTools.has(page)) devTools.set(page, page.context().newCDPSession(page));
+  const session = await devTools.get(page)!;
+  await session.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: bytesPerSecond ?? -1,
+  });
 }

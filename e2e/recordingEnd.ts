@@ -66,17 +66,25 @@ export async function patchFile(page: Page): Promise<{ md5: string; size: number
   return { md5: createHash('md5').update(bytes).digest('hex'), size: bytes.length };
 }
 
+// Runs in the page: every path the phone's file system holds.
+const listPhoneFiles = () =>
+  new Promise<string[]>(resolve => {
+    const open = indexedDB.open('velkaris-files', 1);
+    open.onsuccess = () => {
+      const keys = open.result.transaction('meta').objectStore('meta').getAllKeys();
+      keys.onsuccess = () => resolve(keys.result as string[]);
+    };
+  });
+
 /** Every path the phone's file system holds. */
-export const phoneFiles = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>(resolve => {
-        const open = indexedDB.open('velkaris-files', 1);
-        open.onsuccess = () => {
-          const keys = open.result.transaction('meta').objectStore('meta').getAllKeys();
-          keys.onsuccess = () => resolve(keys.result as string[]);
-        };
-      }),
+export const phoneFiles = (page: Page) => page.evaluate(listPhoneFiles);
+
+/** Waits until no path of the phone's file system matches (deletes may end after a dialog closed). */
+export const phoneFilesGone = (page: Page, pattern: RegExp) =>
+  page.waitForFunction(
+    `(${listPhoneFiles.toString()})().then(paths => !paths.some(p => new RegExp(${JSON.stringify(pattern.source)}).test(p)))`,
+    undefined,
+    { polling: 100 },
   );
 
 /** Waits until the phone's database (what a reload finds) holds a file whose path ends so, of at least that size; gives its path. */

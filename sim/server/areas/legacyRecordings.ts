@@ -43,8 +43,8 @@ interface Area {
 const areaOf = (state: ServerState) =>
   areaState<Area>(state, 'legacyRecordings', () => ({ records: [], polls: [], nextId: FIRST_ID, nextCodes: null }));
 
-const answer = (code: number, id: number): ApiResponse => ({
-  json: { code, msg: MESSAGES[code] ?? '处理出错', data: null, id },
+const answer = (code: number, id: number, msg = MESSAGES[code] ?? '处理出错'): ApiResponse => ({
+  json: { code, msg, data: null, id },
 });
 
 const done = (data: unknown = null): ApiResponse => ({ json: { ok: true, data } });
@@ -70,11 +70,11 @@ export function install(router: Router, state: ServerState): void {
       area.nextCodes = null;
       if (named) {
         Object.assign(named, check.upload, { uploads: named.uploads + 1, codes, polled: 0 });
-        return answer(200, named.id);
+        return answer(200, named.id, '上传成功');
       }
       const record: LegacyRecord = { id: area.nextId++, userId: user.id, uploads: 1, codes, polled: 0, ...check.upload };
       area.records.push(record);
-      return answer(200, record.id);
+      return answer(200, record.id, '上传成功');
     }),
   );
 
