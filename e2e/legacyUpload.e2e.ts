@@ -2,7 +2,7 @@
 // pull, the upload of the raw file (iOS) or of its folder's zip (Android), and the
 // result polled once a minute, the page's clock run on a second at a time.
 import type { Response } from 'playwright-core';
-import { limitUplink, startApp, testHook, type AppSession } from './harness';
+import { appForThisFile, limitUplink } from './harness';
 import { patchFile, phoneFilesGone, progressTexts, sendFileBlocks, stopAfter } from './recordingEnd';
 import { PHONE } from './userFlows';
 
@@ -11,23 +11,14 @@ const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001', layout: 'old', bleByt
 const TWENTY_MINUTES = 20 * 60 * 1000;
 const FIELD_ORDER = ['name', 'gender', 'age', 'money', 'mobile_number', 'deviceModel', 'startTime', 'endTime', 'md5', 'id', 'patientRecInfo'];
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app.close();
-});
+const { app, byId, text, hook } = appForThisFile();
 afterEach(async () => {
   await limitUplink(app.page, null);
   await app.page.clock.resume();
 });
 
-const byId = (id: string) => app.page.getByTestId(id);
-const text = (t: string) => app.page.getByText(t, { exact: true });
-const polls = async () => (await testHook(app.server, 'legacy-polls')).data as { id: string; code: number }[];
-const kept = async () => (await testHook(app.server, 'legacy-uploads')).data;
+const polls = async () => (await hook('legacy-polls')).data as { id: string; code: number }[];
+const kept = async () => (await hook('legacy-uploads')).data;
 
 /** The answer to the next upload the page sends. */
 const nextUpload = () =>
@@ -56,7 +47,7 @@ const timeOf = (t: string) => {
   return new Date(y, mo - 1, d, h, mi, s).getTime();
 };
 
-/** The last upload's answer, after the one poll that says 202 and then as many as the record needs. */
+/** The check stopped, the raw pull seen, and the upload answered while the processing text shows: its id, and when the recording began. */
 async function stopAndUpload(os: 'android' | 'ios', codes?: number[]) {
   await app.page.clock.install();
   const startedAt = await stopAfter(app, PATCH, TWENTY_MINUTES, { os });
@@ -64,7 +55,7 @@ async function stopAndUpload(os: 'android' | 'ios', codes?: number[]) {
   // The pull of 20 minutes takes seconds: the upload has not gone yet. It goes at a
   // phone's pace, so that its progress shows.
   await limitUplink(app.page, 300_000);
-  if (codes) await testHook(app.server, 'legacy-uploads/sequence', { codes });
+  if (codes) await hook('legacy-uploads/sequence', { codes });
   await byId('upload-speed').getByText(/^进度：\d+\/\d+$/).waitFor();
   await app.screenshot(`legacy-pull-${os}`);
   const body = await (await answer).json();
@@ -142,6 +133,7 @@ describe.each(['android', 'ios'] as const)('older firmware on %s', os => {
     await byId('progress-dialog').waitFor({ state: 'detached' });
     expect((await polls()).map(p => p.code)).toEqual([202, 415, 202, 200]);
     expect(await byId('message-dialog').count()).toBe(0);
+    await phoneFilesGone(app.page, RAW_PULL);
     expect(app.errors).toEqual([]);
   }, 300000);
 });
