@@ -81,6 +81,7 @@ import { discardLegacyFiles, prepareLegacyFile } from './legacyFiles';
 import { buildLegacyForm, postLegacyRecording, type LegacyUploadOutcome } from './legacyUpload';
 import { legacyProgressView } from './legacyProgress';
 import { ResultPolling, type PollAnswer } from './resultPolling';
+import { resultStep } from './legacyResult';
 
 type Props = RootScreenProps<'EcgDetection'>;
 
@@ -934,53 +935,22 @@ export class EcgDetection extends Root_View<Props, State> {
   private readonly onPollAnswer = (answer: PollAnswer) => {
     if (this.closed) return;
     if (answer.kind !== 'failed' && answer.id !== null) this.failId = answer.id;
-    switch (answer.kind) {
-      case 'working':
-        return;
-      case 'done':
-        return this.legacyResultDone();
-      case 'rejected':
-        return this.legacyResultRejected();
-      case 'failed':
-        this.stopResultPolling();
+    const step = resultStep(answer.kind);
+    if (!step) return;
+    if (step.stopPolling) this.stopResultPolling();
+    if (step.discardFiles) {
+      void discardLegacyFiles();
+      this.bleDataBlock = 0;
+      this._whiteData(StorageKeys.bleDataBlock, '0');
     }
-    this.show({
-      ...T.UPLOAD_FAILED,
-      checkStr: T.CHECK_TEXTS.submitting,
-      stopCheckmodalVisible: false,
-      modalVisible: true,
-    });
+    if (step.done) {
+      this.failId = '';
+      this.check_starttime = '';
+      EventBus.trigger('upload_fillCount', this.state.fillCount);
+    }
+    for (const [key, value] of step.flags) this._whiteData(key, value);
+    this.show(step.view);
   };
-
-  private legacyResultDone() {
-    this.stopResultPolling();
-    this.failId = '';
-    void discardLegacyFiles();
-    this.bleDataBlock = 0;
-    this._whiteData(StorageKeys.bleDataBlock, '0');
-    EventBus.trigger('upload_fillCount', this.state.fillCount);
-    this._whiteData(StorageKeys.upload_complete, '1');
-    this._whiteData(StorageKeys.bluToPhone_complete, '0');
-    this._whiteData(StorageKeys.check_starttime, '');
-    this.check_starttime = '';
-    // A failure question left open by an earlier answer is answered now.
-    this.show({ stopCheckmodalVisible: false, modalVisible: false, wear_time: '' });
-  }
-
-  /** The server could not process it: the next pull starts again from block 0. */
-  private legacyResultRejected() {
-    this.stopResultPolling();
-    this.bleDataBlock = 0;
-    this._whiteData(StorageKeys.bleDataBlock, '0');
-    void discardLegacyFiles();
-    this._whiteData(StorageKeys.bluToPhone_complete, '1');
-    this.show({
-      ...T.LEGACY_REJECTED,
-      checkStr: T.CHECK_TEXTS.pulling,
-      stopCheckmodalVisible: false,
-      modalVisible: true,
-    });
-  }
 
   // ---- the stress test's end on a lost link
 
