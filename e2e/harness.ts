@@ -151,21 +151,33 @@ export async function testHook(server: RunningServer, path: string, body?: unkno
   return answer.json();
 }
 
+/** The IndexedDB database in which the browser build keeps the phone's files. */
+export const PHONE_FILES_DB = 'velkaris-files';
+
 /** The store of a phone whose owner has seen the guide and agreed to the terms. */
 export const PAST_GUIDE: Readonly<Record<string, string>> = { useFirst: '1', isAgreement: 'true' };
 
 /**
- * Opens `path` on a phone whose store holds exactly `store`. The store is set on a first load
- * of the app's root and `path` opened after it, not reloaded: by then the app may have put its
+ * Opens `path` on a phone whose store holds exactly `store` and no files. The store is set on
+ * a page of the stand-in and `path` opened after it: a reload of the app could find its own
  * route in place of the address.
  */
 export async function openWithStore(app: AppSession, store: Readonly<Record<string, string>>, path = '/'): Promise<void> {
-  await app.open('/');
+  // A page of the stand-in, not the app, so that nothing holds the files' database open.
+  await app.open('/__test/jump.html');
   // Plain code only: the test's own transform must not add helpers to the page's function.
-  await app.page.evaluate(values => {
-    localStorage.clear();
-    Object.keys(values).forEach(key => localStorage.setItem(key, values[key]));
-  }, store);
+  await app.page.evaluate(
+    ({ values, filesDb }) =>
+      new Promise(resolve => {
+        localStorage.clear();
+        sessionStorage.clear();
+        Object.keys(values).forEach(key => localStorage.setItem(key, values[key]));
+        const removal = indexedDB.deleteDatabase(filesDb);
+        removal.onsuccess = resolve;
+        removal.onerror = resolve;
+      }),
+    { values: store, filesDb: PHONE_FILES_DB },
+  );
   await app.open(path);
 }
 

@@ -22,6 +22,7 @@ export function install(router: Router, _state: ServerState): void {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>返回应用</title>
+<link rel="icon" href="data:,">
 <style>body{font-family:sans-serif;margin:16px;color:#333}button{font-size:16px;padding:8px 16px}</style>
 </head>
 <body>
