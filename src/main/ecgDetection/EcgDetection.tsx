@@ -1,13 +1,7 @@
 import dayjs from 'dayjs';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { android } from '../../common/android';
-import { AppText } from '../../common/AppText';
-import { appGlobals } from '../../common/appGlobals';
-import { ComConfirmModal, ComHeaderBar } from '../../common/components';
 import { EventBus } from '../../common/EventBus';
-import { HighlightTextButton } from '../../common/HighlightTextButton';
-import { pTd } from '../../common/pTd';
 import { ConnectedDevice, User } from '../../common/records';
 import { Root_View } from '../../common/Root_View';
 import type { RootScreenProps } from '../../common/RouteParams';
@@ -20,8 +14,10 @@ import type { Patient } from '../../device/Patient';
 import { BleSate } from '../../device/protocol';
 import { isOldFirmware } from '../../device/startTestTime';
 import { backgroundTimers, ordinaryTimers, type TimerId } from '../../platform/timers';
-import { MessageOverlay } from '../../regist_login/MessageOverlay';
 import * as T from './ecgDetectionTexts';
+import { initialEcgDetectionState, PRE_BACKGROUND, type EcgDetectionState } from './ecgDetectionState';
+import { EcgDetectionView } from './EcgDetectionView';
+import type { ClosableFlag } from './SessionDialogBlock';
 import { sendFillCountLog } from './fillCountLog';
 import { readOpeningValues, type OpeningKey } from './sessionStore';
 import { deletePatchFolder } from './patchFolder';
@@ -40,24 +36,11 @@ import { hasRecordedData, isIdle, isLive, openingDecision } from './sessionStatu
 import { deviceTimeSeconds } from './startTime';
 import { EcgFeed } from './ecgFeed';
 import { LiveValues } from './liveValues';
-import { DailyData } from '../home/DailyData';
 import { nextGain } from './gain';
-import { RecordingBackground } from './images/recordingPictures';
-import { ReviewAndStressButtons } from './ReviewAndStressButtons';
 import { COUNTING_BACKGROUND, StressCountdown } from './stressCountdown';
 import { saveStressFile, uploadStressFile } from './stressTest';
 import { saveSnippet } from '../second/snippetSave';
 import { historyPageParams } from '../second/historyPageParams';
-import {
-  MessageDialog,
-  ProgressDialog,
-  RetryDialog,
-  ScreenToast,
-  StartPrompt,
-  StressResultDialog,
-  SubmitSuccessDialog,
-} from './SessionDialogs';
-import { TraceBlock } from './TraceBlock';
 import { durationQuestion, knownStart, wearTimeText, wornSeconds } from './wearTime';
 import {
   ageOfYear,
@@ -74,7 +57,6 @@ import {
   upsertPerson,
   yearIndexOfAge,
 } from './wearerForm';
-import { NewNameDialog, PICKER_HEADINGS, PickerDialog, WearerForm } from './WearerFormDialogs';
 import { ensureWorkFolder, legacyPullStartBlock } from './workFolder';
 import { afterLegacyWrites, LegacyPull } from './legacyPull';
 import { discardLegacyFiles, prepareLegacyFile } from './legacyFiles';
@@ -85,66 +67,7 @@ import { resultStep } from './legacyResult';
 
 type Props = RootScreenProps<'EcgDetection'>;
 
-interface State {
-  buttonTitle: string;
-  forcemodalVisible: boolean;
-  stopCheckmodalVisible: boolean;
-  checkStr: string;
-  progressStr: number;
-  uploadSpeed: string;
-  modalVisible: boolean;
-  modal1Title: string;
-  modal1Des1: string;
-  modal1Des2: string;
-  submitSuccessmodalVisible: boolean;
-  isVisibleUploadDataSuccessModal: boolean;
-  uploadDataSuccessFlag: boolean;
-  isVisibleClearDataModal: boolean;
-  /** The clear question was asked by the main button before a new start (not the "清除数据" button). */
-  clearBeforeStart: boolean;
-  isVisibleDataDurationModal: boolean;
-  dataDurationModalDescribeText: string;
-  isCheck_PDF_type: boolean;
-  wear_time: string;
-  timeStr: string;
-  fillCount?: number;
-  spinner: boolean;
-  spinnerText: string;
-  isShowToast: boolean;
-  showMessage: string;
-  toastWidth: number;
-  isShowTestPrompt: boolean;
-  preText: string;
-  preBackGround: string;
-  /** Display gain of the live trace: 1, 2 or 0.5. */
-  gain: number;
-  /** The pull failed: the retry dialog. */
-  resendFile: boolean;
-  preTestmodalVisible: boolean;
-  testResultStr: string;
-  testResultReason1: string;
-  testResultReason2: string;
-  /** Beats per minute, or "--" until the first measurement of this visit. */
-  heartrateValue: number | string;
-  tempValue: string;
-  sportValue: number | string;
-  // the wearer form
-  userInfomodalVisible: boolean;
-  nameInfomodalVisible: boolean;
-  newNameModalVisible: boolean;
-  yearInfomodalVisible: boolean;
-  sexInfomodalVisible: boolean;
-  selectName: string;
-  selectYear: string;
-  sex: string;
-  names: string[];
-  selectNameIndex: number;
-  selectYearIndex: number;
-  selectSexIndex: number;
-  nameInput: string;
-  isShowCurrentToast: boolean;
-  currentToastText: string;
-}
+type State = EcgDetectionState;
 
 const PROGRESS_TICK_MS = 15;
 const PROGRESS_STEPS = 30;
@@ -159,8 +82,6 @@ const LEAVE_AFTER_FAILED_LINK_MS = 500;
 const stopCommand = () => Command.getStopCollectCmd(true, true, true, true, false, true);
 
 const thisYear = () => new Date().getFullYear();
-/** The stress button's colour at rest. */
-const PRE_BACKGROUND = '#61B5A3';
 
 /**
  * One recording of the patch: start, stop with the wearer's details, clear.
@@ -201,58 +122,7 @@ export class EcgDetection extends Root_View<Props, State> {
 
   constructor(props: Props) {
     super(props);
-    this.state = {
-      buttonTitle: T.MODE_START,
-      forcemodalVisible: false,
-      stopCheckmodalVisible: false,
-      checkStr: T.CHECK_TEXTS.stopping,
-      progressStr: 0,
-      uploadSpeed: '',
-      modalVisible: false,
-      modal1Title: '',
-      modal1Des1: '',
-      modal1Des2: '',
-      submitSuccessmodalVisible: false,
-      isVisibleUploadDataSuccessModal: false,
-      uploadDataSuccessFlag: false,
-      isVisibleClearDataModal: false,
-      clearBeforeStart: false,
-      isVisibleDataDurationModal: false,
-      dataDurationModalDescribeText: '',
-      isCheck_PDF_type: false,
-      wear_time: '',
-      timeStr: '',
-      spinner: false,
-      spinnerText: '',
-      isShowToast: false,
-      showMessage: '',
-      toastWidth: T.TOAST_DEFAULT_WIDTH,
-      isShowTestPrompt: false,
-      preText: T.STRESS_TITLE,
-      preBackGround: PRE_BACKGROUND,
-      gain: 1,
-      resendFile: false,
-      preTestmodalVisible: false,
-      testResultStr: '',
-      testResultReason1: '',
-      testResultReason2: '',
-      heartrateValue: '--',
-      tempValue: '--',
-      sportValue: '--',
-      userInfomodalVisible: false,
-      nameInfomodalVisible: false,
-      newNameModalVisible: false,
-      yearInfomodalVisible: false,
-      sexInfomodalVisible: false,
-      ...PLACEHOLDERS,
-      names: [],
-      selectNameIndex: 0,
-      selectYearIndex: DEFAULT_YEAR_INDEX,
-      selectSexIndex: 0,
-      nameInput: '',
-      isShowCurrentToast: false,
-      currentToastText: '',
-    };
+    this.state = initialEcgDetectionState();
     void ensureWorkFolder();
   }
 
@@ -1405,216 +1275,12 @@ export class EcgDetection extends Root_View<Props, State> {
 
   // ---- view
 
+  /** A dialog's back key or close picture. */
+  hide = (flag: ClosableFlag) => this.setState({ [flag]: false } as Pick<State, ClosableFlag>);
+
   render() {
-    const s = this.state;
-    return (
-      <View style={styles.screen} testID="EcgDetection">
-        <RecordingBackground />
-        <ComHeaderBar
-          title={T.TITLE}
-          statusbarHeight={appGlobals.statusbar_height}
-          isBlodText
-          onBack={this.goBack}
-        />
-        <ScrollView contentContainerStyle={styles.scroll}>
-          <View style={styles.infoRow}>
-            <View>
-              <AppText style={styles.infoLine} testID="time-str">
-                {s.timeStr}
-              </AppText>
-              <AppText style={styles.infoLine} testID="wear-time">
-                {s.wear_time}
-              </AppText>
-            </View>
-            <Pressable
-              style={styles.clearButton}
-              onPress={this.onManualClearData}
-              accessibilityRole="button"
-              testID="clear-data"
-            >
-              <AppText style={styles.clearText}>{T.CLEAR_BUTTON}</AppText>
-            </Pressable>
-          </View>
-          <View style={styles.fullWidth}>
-            <TraceBlock gain={s.gain} onGain={this.onGain} />
-          </View>
-          <HighlightTextButton
-            key={s.buttonTitle}
-            text={s.buttonTitle}
-            width="100%"
-            height={pTd(50)}
-            borderRadius={pTd(8)}
-            backgroundColor="#33A596"
-            pressBackgroundColor="rgba(51, 165, 150, 0.5)"
-            fontSize={18}
-            onPressFunc={this.check_now}
-            testID="main-button"
-          />
-          <AppText style={styles.hint} testID="stress-hint">
-            {s.isShowTestPrompt ? T.STRESS_HINT : ''}
-          </AppText>
-          <ReviewAndStressButtons
-            enabled={s.isCheck_PDF_type}
-            preText={s.preText}
-            preBackGround={s.preBackGround}
-            onReview={this.jumpToHistoryPage}
-            onStress={this.pressureBtnClick}
-          />
-          <View style={styles.dailyData} testID="daily-data-place">
-            <DailyData heartRate={s.heartrateValue} tempValue={s.tempValue} sportValue={s.sportValue} />
-          </View>
-        </ScrollView>
-
-        <StartPrompt
-          visible={s.forcemodalVisible}
-          onStart={this.onStartCollect}
-          onClose={() => this.setState({ forcemodalVisible: false })}
-        />
-        <MessageDialog
-          visible={s.modalVisible}
-          title={s.modal1Title}
-          line1={s.modal1Des1}
-          line2={s.modal1Des2}
-          onYes={this.check_now_yes}
-          onNo={this.check_now_no}
-        />
-        <ProgressDialog
-          visible={s.stopCheckmodalVisible}
-          checkStr={s.checkStr}
-          progressStr={s.progressStr}
-          uploadSpeed={s.uploadSpeed}
-        />
-        <SubmitSuccessDialog
-          visible={s.submitSuccessmodalVisible}
-          onOk={this.sumbitSuccessBtnClicked}
-        />
-        <StressResultDialog
-          visible={s.preTestmodalVisible}
-          title={s.testResultStr}
-          reason1={s.testResultReason1}
-          reason2={s.testResultReason2}
-          onAgain={this.stressTestAgain}
-          onClose={() => this.setState({ preTestmodalVisible: false })}
-        />
-        <RetryDialog
-          visible={s.resendFile}
-          onRetry={this.onRetryPull}
-          onClose={() => this.setState({ resendFile: false })}
-        />
-        <ComConfirmModal
-          isVisible={s.isVisibleClearDataModal}
-          title={T.MANUAL_CLEAR.title}
-          text={T.MANUAL_CLEAR.text}
-          onClose={this.onClearDataClose}
-          onOK={this.onClearDataOk}
-        />
-        <ComConfirmModal
-          isVisible={s.isVisibleUploadDataSuccessModal}
-          title={T.CLEAR_UPLOADED.title}
-          text={T.CLEAR_UPLOADED.text}
-          onClose={this.onClearUploadDataClose}
-          onOK={this.onClearUploadDataOk}
-        />
-        {s.isVisibleDataDurationModal ? (
-          // Created when shown: the dialog takes its text once.
-          <ComConfirmModal
-            isVisible
-            title={T.DURATION_TITLE}
-            text={s.dataDurationModalDescribeText}
-            onClose={this.onDataDurationClose}
-            onOK={this.onDataDurationOk}
-          />
-        ) : null}
-
-        <WearerForm
-          visible={s.userInfomodalVisible}
-          selectName={s.selectName}
-          selectYear={s.selectYear}
-          sex={s.sex}
-          spinner={s.spinner}
-          spinnerText={s.spinnerText}
-          editName={this.editName}
-          choseYear={this.choseYear}
-          choseSex={this.choseSex}
-          cleanUserInfoBtn={this.cleanUserInfoBtn}
-          checkUserInfoBtn={this.checkUserInfoBtn}
-          cancle_input_info={this.cancle_input_info}
-        />
-        <PickerDialog
-          visible={s.nameInfomodalVisible}
-          heading={PICKER_HEADINGS.name}
-          items={s.names}
-          selectedValue={s.selectNameIndex}
-          onChange={this.onChange_names}
-          onBack={this.onCancelNameModal}
-          onConfirm={() => this.preBtnClick('1')}
-          onAdd={this.addNewUserInfo}
-          testID="name-picker"
-        />
-        <PickerDialog
-          visible={s.yearInfomodalVisible}
-          heading={PICKER_HEADINGS.year}
-          items={this.years}
-          selectedValue={s.selectYearIndex}
-          onChange={this.onChange_years}
-          onBack={this.onCancelDateModal}
-          onConfirm={() => this.preBtnClick('2')}
-          testID="year-picker"
-        />
-        <PickerDialog
-          visible={s.sexInfomodalVisible}
-          heading={PICKER_HEADINGS.sex}
-          items={SEXS}
-          selectedValue={s.selectSexIndex}
-          onChange={this.onChange_sexs}
-          onBack={this.onCancelSexModal}
-          onConfirm={() => this.preBtnClick('3')}
-          testID="sex-picker"
-        />
-        <NewNameDialog
-          visible={s.newNameModalVisible}
-          value={s.nameInput}
-          onChangeText={this.inputName_method}
-          onConfirm={() => this.preBtnClick('4')}
-          onCancel={this.onCancelNewNameModal}
-          isShowCurrentToast={s.isShowCurrentToast}
-          currentToastText={s.currentToastText}
-          onToastHidden={() => this.setState({ isShowCurrentToast: false })}
-        />
-
-        <ScreenToast visible={s.isShowToast} text={s.showMessage} width={s.toastWidth} />
-        <MessageOverlay
-          spinner={s.spinner && !s.userInfomodalVisible}
-          spinnerText={s.spinnerText}
-        />
-      </View>
-    );
+    return <EcgDetectionView s={this.state} years={this.years} on={this} />;
   }
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F7F7' },
-  scroll: { paddingHorizontal: pTd(16), paddingBottom: pTd(30) },
-  infoRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginTop: pTd(10),
-  },
-  infoLine: { fontSize: 14, lineHeight: 20, color: '#333333' },
-  clearButton: {
-    paddingHorizontal: pTd(12),
-    height: pTd(30),
-    borderRadius: pTd(15),
-    borderWidth: 1,
-    borderColor: '#33A596',
-    justifyContent: 'center',
-  },
-  clearText: { fontSize: 14, color: '#33A596' },
-  // The paper runs from edge to edge of the window.
-  fullWidth: { marginHorizontal: -pTd(16) },
-  dailyData: { minHeight: pTd(90), marginTop: pTd(16) },
-  hint: { fontSize: 14, color: '#E6A23C', textAlign: 'center', marginTop: pTd(8), minHeight: 20 },
-});
 
 export default EcgDetection;

@@ -36,6 +36,28 @@ function FormRow(props: { label: string; value: string; onPress: () => void; tes
   );
 }
 
+/** The card every dialog of the form sits in; `closePicture` puts the close picture under it, answering as the back key. */
+function FormFrame(props: {
+  visible: boolean;
+  onBack: () => void;
+  testID: string;
+  closePicture?: boolean;
+  children: React.ReactNode;
+}) {
+  return (
+    <DialogFrame
+      visible={props.visible}
+      onBack={props.onBack}
+      testID={props.testID}
+      shade={SHADE}
+      cardStyle={styles.card}
+      below={props.closePicture ? <ComCancelButton onCancel={props.onBack} /> : undefined}
+    >
+      {props.children}
+    </DialogFrame>
+  );
+}
+
 export interface WearerFormProps {
   visible: boolean;
   selectName: string;
@@ -54,14 +76,7 @@ export interface WearerFormProps {
 /** "请先完善个人信息" with its three rows; it carries the screen's spinner so messages show above it. */
 export function WearerForm(p: WearerFormProps) {
   return (
-    <DialogFrame
-      visible={p.visible}
-      onBack={p.cancle_input_info}
-      testID="wearer-form"
-      shade={SHADE}
-      cardStyle={styles.card}
-      below={<ComCancelButton onCancel={p.cancle_input_info} />}
-    >
+    <FormFrame visible={p.visible} onBack={p.cancle_input_info} testID="wearer-form" closePicture>
       <AppText style={styles.title}>{FORM_TITLE}</AppText>
       <FormRow label={ROW_NAME} value={p.selectName} onPress={p.editName} testID="form-name" />
       <FormRow label={ROW_YEAR} value={p.selectYear} onPress={p.choseYear} testID="form-year" />
@@ -71,7 +86,7 @@ export function WearerForm(p: WearerFormProps) {
         <DialogButton text={CONFIRM} onPress={p.checkUserInfoBtn} testID="form-confirm" />
       </View>
       <MessageOverlay spinner={p.visible && p.spinner} spinnerText={p.spinnerText} />
-    </DialogFrame>
+    </FormFrame>
   );
 }
 
@@ -91,13 +106,7 @@ export interface PickerDialogProps {
 /** One of the pickers: the form's title, a heading, the wheel and its buttons. */
 export function PickerDialog(p: PickerDialogProps) {
   return (
-    <DialogFrame
-      visible={p.visible}
-      onBack={p.onBack}
-      testID={p.testID}
-      shade={SHADE}
-      cardStyle={styles.card}
-    >
+    <FormFrame visible={p.visible} onBack={p.onBack} testID={p.testID}>
       <AppText style={styles.title}>{FORM_TITLE}</AppText>
       <AppText style={styles.heading}>{p.heading}</AppText>
       <WheelPicker
@@ -114,7 +123,7 @@ export function PickerDialog(p: PickerDialogProps) {
         ) : null}
         <DialogButton text={CONFIRM} onPress={p.onConfirm} testID={`${p.testID}-confirm`} />
       </View>
-    </DialogFrame>
+    </FormFrame>
   );
 }
 
@@ -138,14 +147,7 @@ export interface NewNameDialogProps {
 /** The new-name input; a tap beside the field hides the keyboard. */
 export function NewNameDialog(p: NewNameDialogProps) {
   return (
-    <DialogFrame
-      visible={p.visible}
-      onBack={p.onCancel}
-      testID="new-name"
-      shade={SHADE}
-      cardStyle={styles.card}
-      below={<ComCancelButton onCancel={p.onCancel} />}
-    >
+    <FormFrame visible={p.visible} onBack={p.onCancel} testID="new-name" closePicture>
       <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.inputArea}>
         <AppText style={styles.title}>{FORM_TITLE}</AppText>
         <AppTextInput
@@ -162,7 +164,7 @@ export function NewNameDialog(p: NewNameDialogProps) {
       {p.isShowCurrentToast ? (
         <ComToast isShow text={p.currentToastText} handleHideToast={p.onToastHidden} />
       ) : null}
-    </DialogFrame>
+    </FormFrame>
   );
 }
 
