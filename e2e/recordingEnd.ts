@@ -87,10 +87,14 @@ export const phoneFilesGone = (page: Page, pattern: RegExp) =>
     { polling: 100 },
   );
 
-/** Waits until the phone's database (what a reload finds) holds a file whose path ends so, of at least that size; gives its path. */
-export async function phoneFileSaved(page: Page, ending: string, leastSize = 1): Promise<string> {
+/**
+ * Waits until the phone's database (what a reload finds) holds a file whose path ends so, of at
+ * least that size; gives its path. With `wholeZip` the file must also end in a zip's end record:
+ * a zip is appended piece by piece, and the database may hold only its first pieces.
+ */
+export async function phoneFileSaved(page: Page, ending: string, leastSize = 1, wholeZip = false): Promise<string> {
   const found = await page.waitForFunction(
-    ([end, least]) => {
+    ([end, least, zip]) => {
       const w = window as any;
       const look = (w.__savedFileLook ??= { busy: false, found: null as string | null });
       if (look.found) {
@@ -100,20 +104,39 @@ export async function phoneFileSaved(page: Page, ending: string, leastSize = 1):
       if (look.busy) return false;
       look.busy = true;
       const open = indexedDB.open('velkaris-files', 1);
+      const settle = (path: string | null) => {
+        look.found = path;
+        look.busy = false;
+        open.result.close();
+      };
       open.onsuccess = () => {
-        const meta = open.result.transaction('meta').objectStore('meta');
+        const tx = open.result.transaction(['meta', 'chunks']);
+        const meta = tx.objectStore('meta');
         const keys = meta.getAllKeys();
         const sizes = meta.getAll();
         sizes.onsuccess = () => {
           const paths = keys.result as string[];
-          look.found = paths.find((k, i) => k.endsWith(end) && (sizes.result[i] as number) >= least) ?? null;
-          look.busy = false;
-          open.result.close();
+          const i = paths.findIndex((k, j) => k.endsWith(end) && (sizes.result[j] as number) >= least);
+          if (i < 0 || !zip) return settle(i < 0 ? null : paths[i]);
+          // The end record (22 bytes, no comment) may straddle the last two 64-KB chunks.
+          const size = sizes.result[i] as number;
+          const CHUNK = 65536;
+          const last = Math.floor((size - 1) / CHUNK);
+          const tail = new Uint8Array(2 * CHUNK);
+          const first = tx.objectStore('chunks').get(`${paths[i]}#${last - 1}`);
+          const second = tx.objectStore('chunks').get(`${paths[i]}#${last}`);
+          second.onsuccess = () => {
+            if (first.result) tail.set(first.result as Uint8Array, 0);
+            if (second.result) tail.set(second.result as Uint8Array, CHUNK);
+            const at = CHUNK + (size - last * CHUNK) - 22;
+            const endRecord = tail[at] === 0x50 && tail[at + 1] === 0x4b && tail[at + 2] === 5 && tail[at + 3] === 6;
+            settle(endRecord ? paths[i] : null);
+          };
         };
       };
       return false;
     },
-    [ending, leastSize] as const,
+    [ending, leastSize, wholeZip] as const,
     { polling: 100 },
   );
   return (await found.jsonValue()) as string;

@@ -4,6 +4,7 @@ import { appForThisFile, watchForText } from './harness';
 import {
   keptRecordings,
   phoneFileMd5,
+  phoneFileSaved,
   progressOpenings,
   sendFileBlocks,
   stopAfter,
@@ -34,7 +35,7 @@ test('the session lost before the upload: the login page over the screen, then t
   expect(app.server.state.requests.filter(r => r.path === '/api/v1/ecg-data/upload/app')).toHaveLength(1);
   expect(await byId('message-dialog').count()).toBe(0);
   expect(await byId('progress-dialog').count()).toBe(0);
-  const zipPath = String(await stored('zipPath'));
+  const zipPath = await phoneFileSaved(app.page, String(await stored('zipPath')), 1, true);
   const zipMd5 = await phoneFileMd5(app.page, zipPath);
   const pulls = (await sendFileBlocks(app.page)).length;
   const openings = (await progressOpenings(app.page)).length;

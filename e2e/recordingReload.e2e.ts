@@ -71,7 +71,7 @@ test('the page reloaded while the stand-in holds back the upload\'s answer: the 
   await byId('progress-text').getByText('提交后台处理中...... ').waitFor({ timeout: 120000 });
   await until(() => uploadsReceived() === 1, 'the upload at the stand-in');
   // A reload finds the zip only once the phone's database holds it.
-  await phoneFileSaved(app.page, '.zip');
+  await phoneFileSaved(app.page, '.zip', 1, true);
   const fileBefore = (await patchFile(app.page)).md5;
 
   await reloadAndComeBack('提交后台处理中...... ');
