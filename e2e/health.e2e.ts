@@ -60,8 +60,9 @@ test('the video: poster, play, and full screen as a page of its own on Android',
   await page.getByTestId('video-big-play').click();
   await page.getByTestId('video-poster').waitFor({ state: 'detached' });
   await playedPast(videoOf(page), 1);
+  // The time text follows the element's own time updates a render later: wait for it.
+  await page.getByTestId('video-time').filter({ hasText: /^0:0[1-6] \/ 0:06$/ }).waitFor();
   await app.screenshot('health-video-playing');
-  await expect(page.getByTestId('video-time').textContent()).resolves.toMatch(/^0:0[1-6] \/ 0:06$/);
 
   await page.getByTestId('video-fullscreen').click();
   const full = byId('VideoFullscreen');
