@@ -724,6 +724,11 @@ export class MyBleManager {
     this.fileTransfer.getStartTestTimeInFile(id, ok, fail);
   }
 
+  /** The head of the recording file the patch holds; see `FileTransfer.getPatchFileHead`. */
+  getPatchFileHead(...args: Parameters<FileTransfer['getPatchFileHead']>): void {
+    this.fileTransfer.getPatchFileHead(...args);
+  }
+
   /** The whole recording into its record folder, split and zipped; ends with onFinish(zip path) or onFail(message). */
   sendFile(...args: Parameters<RecordDownload['sendFile']>): void {
     this.takeTransfer(this.supersedeDownload);

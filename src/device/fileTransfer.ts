@@ -388,11 +388,21 @@ export class FileTransfer {
     ok: (hex: string) => void,
     fail: (reason: unknown) => void,
   ): void {
+    this.getPatchFileHead(id, HEADER_BYTES, ok, fail);
+  }
+
+  /** The first `bytes` of the patch's recording file as hex (less when the file is shorter); answers exactly once. */
+  getPatchFileHead(
+    id: string | null | undefined,
+    bytes: number,
+    ok: (hex: string) => void,
+    fail: (reason: unknown) => void,
+  ): void {
     this.readPatchFile(
       id,
       0,
-      hex => hex.length >= 2 * HEADER_BYTES,
-      hex => ok(hex.slice(0, 2 * HEADER_BYTES)),
+      hex => hex.length >= 2 * bytes,
+      hex => ok(hex.slice(0, 2 * bytes)),
       fail,
     );
   }

@@ -319,11 +319,10 @@ describe('no dead ends', () => {
     await untilUploaded();
     expect(shown('retry-dialog')).toBe(false);
     const starts = sent().filter(c => c.startsWith('0700'));
-    expect(starts[0]).toBe('0700000000000100');
-    expect(starts).toHaveLength(2);
-    expect(starts[1]).toMatch(/^0700[0-9a-f]{8}0300$/);
+    // The pull, the read of the patch's head that finds the file to be this recording's, the resume.
+    expect(starts).toEqual(['0700000000000100', '0700000000000100', expect.stringMatching(/^0700[0-9a-f]{8}0300$/)]);
     // From the whole chunks the file held.
-    const block = Buffer.from(starts[1].slice(4, 12), 'hex').readUInt32LE(0);
+    const block = Buffer.from(starts[2].slice(4, 12), 'hex').readUInt32LE(0);
     expect({ past0: block > 0, wholeChunks: block % 128 === 0 }).toEqual({ past0: true, wholeChunks: true });
     expect(sameBytes(unzipSync(uploads[0].file!)['ecgData.data'], rig.patch.fileBytes(0))).toBe(true);
   });

@@ -383,26 +383,30 @@ describe('confirming the stop', () => {
 describe('hand-over to the pull', () => {
   const OLD = 'Kel V1.0.9 Dec 13 2022 10:00:00';
 
-  it.each([
-    ['131 072 bytes', 131072, 256],
-    ['131 000 bytes', 131000, 255],
-    ['no file', null, 0],
-  ])('older firmware with %s pulls from block %d', async (_case, size, block) => {
-    setUp({ layout: 'old' });
+  it.each<[string, (p: SimPatch) => Uint8Array | null, [number, number]]>([
+    ['its own first 131 072 bytes', p => p.fileBytes(0).subarray(0, 131072), [256, 131072]],
+    ['its own first 131 000 bytes', p => p.fileBytes(0).subarray(0, 131000), [255, 131000]],
+    ['131 072 bytes of another recording', () => new Uint8Array(131072), [0, 0]],
+    ['no file', () => null, [0, 0]],
+  ])('older firmware with %s: the pull from block and bytes held %j', async (_case, file, call) => {
+    setUp({ layout: 'old', recording: { startMs: NOW.getTime() - 600_000, seconds: 600 } });
     await connect();
     ConnectedDevice.FW = OLD;
     const { screenObj } = await open();
-    if (size !== null) {
+    const bytes = file(patch);
+    if (bytes !== null) {
       await fileSystem.mkdir(workFolderPath());
-      await fileSystem.writeFile(legacyPullPath(), Buffer.alloc(size).toString('base64'), 'base64');
+      await fileSystem.writeFile(legacyPullPath(), Buffer.from(bytes).toString('base64'), 'base64');
     } else {
       await fileSystem.unlink(legacyPullPath()).catch(() => undefined);
     }
-    const pull = jest.spyOn(screenObj, 'startLegacyPull');
+    const pull = jest.spyOn(screenObj, 'startLegacyPull').mockImplementation(() => {});
     const fresh = jest.spyOn(screenObj, 'startSendFile_New');
-    // real file reads: awaited, not timed
-    await act(() => screenObj.getFileFromDevice());
-    expect(pull.mock.calls).toEqual([[block, size ?? 0]]);
+    let handed = false;
+    void screenObj.getFileFromDevice().then(() => (handed = true));
+    // A file on the phone is checked against the patch's head first.
+    while (!handed) await wait(50);
+    expect(pull.mock.calls).toEqual([call]);
     expect(fresh).not.toHaveBeenCalled();
   });
 

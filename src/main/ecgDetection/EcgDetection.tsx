@@ -57,8 +57,9 @@ import {
   upsertPerson,
   yearIndexOfAge,
 } from './wearerForm';
-import { ensureWorkFolder, legacyPullStartBlock } from './workFolder';
-import { afterLegacyWrites, LegacyPull } from './legacyPull';
+import { ensureWorkFolder } from './workFolder';
+import { legacyResumePoint } from './legacyResumePoint';
+import { LegacyPull } from './legacyPull';
 import { discardLegacyFiles, prepareLegacyFile } from './legacyFiles';
 import { buildLegacyForm, postLegacyRecording, type LegacyUploadOutcome } from './legacyUpload';
 import { legacyProgressView } from './legacyProgress';
@@ -747,6 +748,7 @@ export class EcgDetection extends Root_View<Props, State> {
   // ---- the older firmware's upload and its result
 
   private legacyPull: LegacyPull | null = null;
+  private legacyStartTurn = 0;
   private readonly resultPolling = new ResultPolling(this.background);
 
   /** The raw pull zipped where the platform needs it, hashed and uploaded. */
@@ -957,10 +959,13 @@ export class EcgDetection extends Root_View<Props, State> {
       this.startSendFile_New();
       return Promise.resolve();
     }
-    // The file is measured once the writes of a pull before this one have landed.
     this.legacyPull?.halt();
-    return afterLegacyWrites(legacyPullStartBlock).then(start => {
-      if (start.kind === 'ok' && !this.closed) this.startLegacyPull(start.block, start.size);
+    const turn = ++this.legacyStartTurn;
+    return legacyResumePoint(this.manager, this.device).then(start => {
+      // A later hand-over measures again; only the last one pulls.
+      if (this.closed || turn !== this.legacyStartTurn) return;
+      if (start.kind === 'unread') this.onPullFailed(start.reason);
+      if (start.kind === 'ok') this.startLegacyPull(start.block, start.size);
     });
   }
 
