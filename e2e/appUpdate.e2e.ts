@@ -1,6 +1,6 @@
 // The Android self-update in the browser: the stand-in announces a higher
 // version and serves a made-up package; the installer is the native stand-in.
-import { appForThisFile, openWithStore, PAST_GUIDE, testHook } from './harness';
+import { appForThisFile, openWithStore, PAST_GUIDE, PHONE_FILES_DB, testHook } from './harness';
 
 const PACKAGE = '/data/files/VelkarisEcg.apk';
 
@@ -88,9 +88,9 @@ test('a paced download shows a rising percentage, then the installer gets the pa
   // The package is kept for the next start: once it is saved, a reload goes straight to the installer.
   // Each poll starts a read of the saved size and looks at the last one that came back.
   await app.page.waitForFunction(
-    path => {
+    ([path, filesDb]) => {
       const w = window as any;
-      const open = indexedDB.open('velkaris-files');
+      const open = indexedDB.open(filesDb);
       open.onsuccess = () => {
         const get = open.result.transaction('meta').objectStore('meta').get(path);
         get.onsuccess = () => {
@@ -100,7 +100,7 @@ test('a paced download shows a rising percentage, then the installer gets the pa
       };
       return w.__savedPackageSize === 3 * 1024 * 1024;
     },
-    PACKAGE,
+    [PACKAGE, PHONE_FILES_DB] as const,
     { polling: 100 },
   );
   await app.page.reload();

@@ -4,8 +4,7 @@ import { connectFromHome, freshStart, PASSWORD, PHONE, signIn, signInFromSeed } 
 
 const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001', battery: 85 };
 
-const { app, byId, text, hook } = appForThisFile();
-const stored = (key: string) => app.page.evaluate(k => localStorage.getItem(k), key);
+const { app, byId, text, hook, stored } = appForThisFile();
 
 async function openMyTab() {
   await byId('tab-Third_Tab_Page').click();

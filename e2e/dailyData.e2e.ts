@@ -1,15 +1,12 @@
 // The daily-data tiles in the browser: the recording screen's live values from a patch streaming a
 // synthetic ECG at 72 beats per minute, and Home's tiles afterwards. The page's clock is run on.
-import { appForThisFile } from './harness';
+import { appForThisFile, holdPageClock } from './harness';
 import { connectFromHome, freshStart, openEcgTest, recordOnPatch, signIn } from './userFlows';
 
 const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001', heartRate: 72, temperature: 36.4, activity: 0, steadyActivity: true };
 
-const { app, byId } = appForThisFile();
+const { app, byId, runFor } = appForThisFile({ pageClock: true });
 
-beforeAll(async () => {
-  await app.page.clock.install();
-});
 /** The tiles of one screen (Home stays mounted under the recording screen). */
 const tiles = async (screen: 'Home' | 'EcgDetection') => {
   const tile = (key: string) => byId(screen).getByTestId(`daily-${key}-value`).textContent().then(t => t ?? '');
@@ -27,9 +24,8 @@ test('the recording screen shows the rate, temperature and motion, and Home keep
   await expect(tiles('EcgDetection')).resolves.toEqual({ heart: '--次/分', temp: expect.stringMatching(/°C$/), sport: expect.any(String) });
 
   // Three batches of 8 s.
-  const now = await app.page.evaluate(() => Date.now());
-  await app.page.clock.pauseAt(now + 50);
-  for (let i = 0; i < 25; i++) await app.page.clock.runFor(1000);
+  await holdPageClock(app.page);
+  for (let i = 0; i < 25; i++) await runFor(1000);
   const shown = await tiles('EcgDetection');
   const rate = Number(shown.heart.replace('次/分', ''));
   expect(Math.abs(rate - 72)).toBeLessThanOrEqual(2);
@@ -41,7 +37,7 @@ test('the recording screen shows the rate, temperature and motion, and Home keep
   await byId('EcgDetection').waitFor({ state: 'detached' });
   await byId('Home').getByTestId('daily-data').scrollIntoViewIfNeeded();
   await expect(tiles('Home')).resolves.toEqual(shown);
-  await app.page.clock.runFor(10_000);
+  await runFor(10_000);
   await expect(tiles('Home')).resolves.toEqual(shown);
   await app.screenshot('daily-data-home');
   expect(app.errors).toEqual([]);

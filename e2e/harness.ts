@@ -181,14 +181,22 @@ export async function openWithStore(app: AppSession, store: Readonly<Record<stri
   await app.open(path);
 }
 
+export interface FileAppOptions {
+  /** The page's own clock, installed once: it runs as real time until a test holds it, and runs again before each test. */
+  pageClock?: boolean;
+  /** Each test answers only for the errors the page reported during it. */
+  errorsPerTest?: boolean;
+}
+
 /**
  * The app for the tests of one file, started before them and closed after, with the usual
  * look-ups. `app` stands for the session from the file's first hook on.
  */
-export function appForThisFile() {
+export function appForThisFile(options: FileAppOptions = {}) {
   let session: AppSession | undefined;
   beforeAll(async () => {
     session = await startApp();
+    if (options.pageClock) await session.page.clock.install();
   });
   afterAll(async () => {
     await session?.close();
@@ -197,6 +205,10 @@ export function appForThisFile() {
     if (!session) throw new Error('the app has not started');
     return session;
   };
+  beforeEach(async () => {
+    if (options.pageClock) await live().page.clock.resume();
+    if (options.errorsPerTest) live().errors.length = 0;
+  });
   const app: AppSession = {
     get server() {
       return live().server;
@@ -219,7 +231,17 @@ export function appForThisFile() {
     byId: (id: string) => app.page.getByTestId(id),
     text: (t: string) => app.page.getByText(t, { exact: true }),
     hook: (path: string, body?: unknown) => testHook(app.server, path, body),
+    /** One key of the phone's store, as the app left it. */
+    stored: (key: string) => app.page.evaluate(k => localStorage.getItem(k), key),
+    /** Moves the page's clock on (installed with `pageClock`). */
+    runFor: (ms: number) => app.page.clock.runFor(ms),
   };
+}
+
+/** The page's clock stands still `aheadMs` on from now; from then on it moves only when the test runs it on. */
+export async function holdPageClock(page: Page, aheadMs = 50): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + aheadMs);
 }
 
 /** Opens `path` on a phone signed in as that account (see `signedInStore`). */

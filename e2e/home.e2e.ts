@@ -7,9 +7,8 @@ const SECOND = { id: 'C4:7F:51:00:00:02', name: 'Zafqe-0002', battery: 35 };
 // Advertises, but its name has no model prefix.
 const STRANGER = { id: 'C4:7F:51:00:00:03', name: 'Band-0003' };
 
-const { app, byId, text } = appForThisFile();
+const { app, byId, text, stored } = appForThisFile();
 
-const stored = (key: string) => app.page.evaluate(k => localStorage.getItem(k), key);
 
 /** Three patches around, no firmware offer (see `freshStart`), and the location consent still to be asked. */
 const threePatches = () => freshStart(app, [FIRST, SECOND, STRANGER], { firmwareOffer: false, locationConsent: false });

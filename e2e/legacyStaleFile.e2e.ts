@@ -3,12 +3,11 @@
 // the phone is the head of another recording, so it is moved aside and the new
 // recording is pulled from block 0 and uploaded alone.
 import { appForThisFile, until, watchForText } from './harness';
-import { patchFile, phoneFileSaved, phoneFiles, sendFileBlocks, stopAfter, transferPast } from './recordingEnd';
+import { patchFile, phoneFileSaved, phoneFiles, sendFileBlocks, stopAfter, transferPast, TWENTY_MINUTES } from './recordingEnd';
 import { connectFromHome, openEcgTest } from './userFlows';
 
 // The default radio pace: the pull lasts long enough for a reload in its middle.
 const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001', layout: 'old' };
-const TWENTY_MINUTES = 20 * 60 * 1000;
 const RAW = '/ecgData/ecgData.data';
 
 const { app, byId, hook } = appForThisFile();

@@ -2,19 +2,16 @@
 // pull, the upload of the raw file (iOS) or of its folder's zip (Android), and the
 // result polled once a minute, the page's clock run on a second at a time.
 import type { Response } from 'playwright-core';
-import { appForThisFile, limitUplink } from './harness';
-import { patchFile, phoneFilesGone, progressTexts, sendFileBlocks, stopAfter } from './recordingEnd';
+import { appForThisFile, holdPageClock, limitUplink } from './harness';
+import { FAST_PATCH, patchFile, phoneFilesGone, progressTexts, sendFileBlocks, stopAfter, TWENTY_MINUTES } from './recordingEnd';
 import { PHONE } from './userFlows';
 
-// Four times the default radio pace: 20 minutes come over in a few seconds.
-const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001', layout: 'old', bleBytesPerSecond: 240000 };
-const TWENTY_MINUTES = 20 * 60 * 1000;
+const PATCH = { ...FAST_PATCH, layout: 'old' };
 const FIELD_ORDER = ['name', 'gender', 'age', 'money', 'mobile_number', 'deviceModel', 'startTime', 'endTime', 'md5', 'id', 'patientRecInfo'];
 
-const { app, byId, text, hook } = appForThisFile();
+const { app, byId, text, hook } = appForThisFile({ pageClock: true });
 afterEach(async () => {
   await limitUplink(app.page, null);
-  await app.page.clock.resume();
 });
 
 const polls = async () => (await hook('legacy-polls')).data as { id: string; code: number }[];
@@ -24,11 +21,7 @@ const kept = async () => (await hook('legacy-uploads')).data;
 const nextUpload = () =>
   app.page.waitForResponse((r: Response) => r.url().endsWith('/uploadsubmit2/') && r.request().method() === 'POST', { timeout: 120000 });
 
-/** Stops the page's clock; from now on it moves only when the test runs it on. */
-async function pauseClock() {
-  const now = await app.page.evaluate(() => Date.now());
-  await app.page.clock.pauseAt(now + 10);
-}
+const pauseClock = () => holdPageClock(app.page, 10);
 
 /** Runs the page's clock on a second at a time until the stand-in has had `count` polls; the seconds it took. */
 async function runUntilPolls(count: number): Promise<number> {
@@ -49,7 +42,6 @@ const timeOf = (t: string) => {
 
 /** The check stopped, the raw pull seen, and the upload answered while the processing text shows: its id, and when the recording began. */
 async function stopAndUpload(os: 'android' | 'ios', codes?: number[]) {
-  await app.page.clock.install();
   const startedAt = await stopAfter(app, PATCH, TWENTY_MINUTES, { os });
   const answer = nextUpload();
   // The pull of 20 minutes takes seconds: the upload has not gone yet. It goes at a

@@ -1,21 +1,13 @@
 // The recording screen's live trace in the browser: a signed-in user connects a recording patch and opens the ECG test.
 import type { Locator } from 'playwright-core';
-import { appForThisFile } from './harness';
+import { appForThisFile, holdPageClock } from './harness';
 import { connectFromHome, freshStart, openEcgTest, recordOnPatch, signIn } from './userFlows';
 
 const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001', sampleRate: 250 };
 // 96 CSS pixels to the inch: one 5-mm square whatever the pixel ratio.
 const SQUARE_CSS_PX = (5 * 96) / 25.4;
 
-const { app, byId } = appForThisFile();
-
-beforeAll(async () => {
-  // The page's clock runs as real time until a test holds it.
-  await app.page.clock.install();
-});
-beforeEach(async () => {
-  await app.page.clock.resume();
-});
+const { app, byId, runFor } = appForThisFile({ pageClock: true });
 
 const attr = (id: string, name: string) => byId(id).getAttribute(name).then(v => v ?? '');
 const traceCount = async () => ((await attr('trace-line', 'd')).match(/L/g) ?? []).length;
@@ -25,12 +17,7 @@ const pulseHeight = async () => {
   return Math.max(...ys) - Math.min(...ys);
 };
 const gainText = () => byId('gain-label').textContent();
-/** The page's clock stands still; the test moves it on. */
-async function holdClock() {
-  const now = await app.page.evaluate(() => Date.now());
-  await app.page.clock.pauseAt(now + 50);
-}
-const runFor = (ms: number) => app.page.clock.runFor(ms);
+const holdClock = () => holdPageClock(app.page);
 const snapshot = (locator: Locator) => locator.screenshot();
 
 test('the live trace fills the window at paper scale, scrolls, and follows the gain', async () => {

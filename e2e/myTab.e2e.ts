@@ -3,7 +3,7 @@
 import { appForThisFile } from './harness';
 import { signInFromSeed } from './userFlows';
 
-const { app, byId, text, hook } = appForThisFile();
+const { app, byId, text, hook, stored } = appForThisFile();
 
 async function openMyTab() {
   await byId('tab-Third_Tab_Page').click();
@@ -66,7 +66,6 @@ test('my orders count down, cancel, show the completed labels and pay on the pay
   expect((await hook('orders')).data.find((o: any) => o.id === 9044).status).toBe('SUCCESS');
 });
 
-const stored = (key: string) => app.page.evaluate(k => localStorage.getItem(k), key);
 
 test('About, my devices, logout and cancellation from the My tab', async () => {
   await signInFromSeed(app, '13800138000', 'abc12345');

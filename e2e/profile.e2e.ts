@@ -6,10 +6,9 @@ import { sendSignIn } from './userFlows';
 const NEW_USER = '13900139000';
 const PASSWORD = 'abc12345';
 
-const { app, byId, text } = appForThisFile();
+const { app, byId, text, stored } = appForThisFile();
 
 const form = () => byId('Info_input_page');
-const stored = (key: string) => app.page.evaluate(k => localStorage.getItem(k), key);
 const rowText = (field: string) => byId(`row-${field}`).textContent();
 const wheelShows = () => byId('sheet-wheel').getAttribute('aria-valuetext');
 

@@ -5,9 +5,8 @@ import { connectFromHome, freshStart, openEcgTest, signIn } from './userFlows';
 
 const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001' };
 
-const { app, byId, text } = appForThisFile();
+const { app, byId, text, stored } = appForThisFile();
 
-const stored = (key: string) => app.page.evaluate(k => localStorage.getItem(k), key);
 const patchState = () =>
   app.page.evaluate(() => {
     const patch = (window as any).__simPatches.patches[0];

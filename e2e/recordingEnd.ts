@@ -3,8 +3,12 @@
 // file and the phone's files.
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
-import { testHook, type AppSession } from './harness';
+import { PHONE_FILES_DB, testHook, type AppSession } from './harness';
 import { connectFromHome, freshStart, openEcgTest, recordOnPatch, signIn } from './userFlows';
+
+// Four times the default radio pace: 20 minutes come over in a few seconds.
+export const FAST_PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001', bleBytesPerSecond: 240000 };
+export const TWENTY_MINUTES = 20 * 60 * 1000;
 
 /**
  * Every text the progress dialog shows, in turn, from now on, and the whole dialog as it
@@ -67,9 +71,9 @@ export async function patchFile(page: Page): Promise<{ md5: string; size: number
 }
 
 // Runs in the page: every path the phone's file system holds.
-const listPhoneFiles = () =>
+const listPhoneFiles = (filesDb: string) =>
   new Promise<string[]>(resolve => {
-    const open = indexedDB.open('velkaris-files', 1);
+    const open = indexedDB.open(filesDb, 1);
     open.onsuccess = () => {
       const keys = open.result.transaction('meta').objectStore('meta').getAllKeys();
       keys.onsuccess = () => resolve(keys.result as string[]);
@@ -77,12 +81,12 @@ const listPhoneFiles = () =>
   });
 
 /** Every path the phone's file system holds. */
-export const phoneFiles = (page: Page) => page.evaluate(listPhoneFiles);
+export const phoneFiles = (page: Page) => page.evaluate(listPhoneFiles, PHONE_FILES_DB);
 
 /** Waits until no path of the phone's file system matches (deletes may end after a dialog closed). */
 export const phoneFilesGone = (page: Page, pattern: RegExp) =>
   page.waitForFunction(
-    `(${listPhoneFiles.toString()})().then(paths => !paths.some(p => new RegExp(${JSON.stringify(pattern.source)}).test(p)))`,
+    `(${listPhoneFiles.toString()})(${JSON.stringify(PHONE_FILES_DB)}).then(paths => !paths.some(p => new RegExp(${JSON.stringify(pattern.source)}).test(p)))`,
     undefined,
     { polling: 100 },
   );
@@ -94,7 +98,7 @@ export const phoneFilesGone = (page: Page, pattern: RegExp) =>
  */
 export async function phoneFileSaved(page: Page, ending: string, leastSize = 1, wholeZip = false): Promise<string> {
   const found = await page.waitForFunction(
-    ([end, least, zip]) => {
+    ([end, least, zip, filesDb]) => {
       const w = window as any;
       const look = (w.__savedFileLook ??= { busy: false, found: null as string | null });
       if (look.found) {
@@ -103,7 +107,7 @@ export async function phoneFileSaved(page: Page, ending: string, leastSize = 1, 
       }
       if (look.busy) return false;
       look.busy = true;
-      const open = indexedDB.open('velkaris-files', 1);
+      const open = indexedDB.open(filesDb, 1);
       const settle = (path: string | null) => {
         look.found = path;
         look.busy = false;
@@ -136,7 +140,7 @@ export async function phoneFileSaved(page: Page, ending: string, leastSize = 1, 
       };
       return false;
     },
-    [ending, leastSize, wholeZip] as const,
+    [ending, leastSize, wholeZip, PHONE_FILES_DB] as const,
     { polling: 100 },
   );
   return (await found.jsonValue()) as string;
@@ -145,10 +149,10 @@ export async function phoneFileSaved(page: Page, ending: string, leastSize = 1, 
 /** MD5 of one of the phone's files as its database holds it. */
 export async function phoneFileMd5(page: Page, path: string): Promise<string> {
   const base64 = await page.evaluate(
-    file =>
+    ({ file, filesDb }) =>
       new Promise<string>(resolve => {
         const CHUNK = 65536;
-        const open = indexedDB.open('velkaris-files', 1);
+        const open = indexedDB.open(filesDb, 1);
         open.onsuccess = () => {
           const tx = open.result.transaction(['meta', 'chunks']);
           const size = tx.objectStore('meta').get(file);
@@ -172,7 +176,7 @@ export async function phoneFileMd5(page: Page, path: string): Promise<string> {
           };
         };
       }),
-    path,
+    { file: path, filesDb: PHONE_FILES_DB },
   );
   return createHash('md5').update(Buffer.from(base64, 'base64')).digest('hex');
 }

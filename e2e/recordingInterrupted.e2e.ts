@@ -2,6 +2,7 @@
 // reconnection the patch refuses.
 import { appForThisFile, watchForText } from './harness';
 import {
+  FAST_PATCH as PATCH,
   keptRecordings,
   phoneFileMd5,
   phoneFileSaved,
@@ -9,21 +10,12 @@ import {
   sendFileBlocks,
   stopAfter,
   transferPast,
+  TWENTY_MINUTES,
 } from './recordingEnd';
 import { PHONE, sendSignIn } from './userFlows';
 
-// Four times the default radio pace: 20 minutes come over in a few seconds.
-const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001', bleBytesPerSecond: 240000 };
-const TWENTY_MINUTES = 20 * 60 * 1000;
-
-const { app, byId, hook } = appForThisFile();
-
 // Each test answers for what the page reported during it.
-beforeEach(() => {
-  app.errors.length = 0;
-});
-
-const stored = (key: string) => app.page.evaluate(k => localStorage.getItem(k), key);
+const { app, byId, hook, stored } = appForThisFile({ errorsPerTest: true });
 
 test('the session lost before the upload: the login page over the screen, then the same zip sent again, one record', async () => {
   await stopAfter(app, PATCH, TWENTY_MINUTES);

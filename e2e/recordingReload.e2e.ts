@@ -3,6 +3,7 @@
 // scan page, and the recording screen takes up the pull or the upload.
 import { appForThisFile, until, watchForText } from './harness';
 import {
+  FAST_PATCH as PATCH,
   keptDataMd5,
   keptRecordings,
   patchFile,
@@ -10,20 +11,14 @@ import {
   sendFileBlocks,
   stopAfter,
   transferPast,
+  TWENTY_MINUTES,
 } from './recordingEnd';
 import { connectFromHome, openEcgTest } from './userFlows';
 
-// Four times the default radio pace: 20 minutes come over in a few seconds.
-const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001', bleBytesPerSecond: 240000 };
-const TWENTY_MINUTES = 20 * 60 * 1000;
 const UPLOAD_PATH = '/api/v1/ecg-data/upload/app';
 
-const { app, byId, hook } = appForThisFile();
-
 // Each test answers for what the page reported during it.
-beforeEach(() => {
-  app.errors.length = 0;
-});
+const { app, byId, hook } = appForThisFile({ errorsPerTest: true });
 
 // The patch's 32-KB header and some of the recording.
 const SAVED_BLOCKS = 80;

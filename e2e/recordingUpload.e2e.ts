@@ -1,24 +1,19 @@
 // The end of a recording in the browser: the stop, the pull from the simulated
 // patch, the split and zip, the upload the stand-in checks, and the success.
-import { startApp, testHook, type AppSession } from './harness';
-import { patchFile, phoneFiles, progressTexts, sendFileBlocks, stopAfter, transferPast } from './recordingEnd';
+import { appForThisFile } from './harness';
+import {
+  FAST_PATCH as PATCH,
+  keptRecordings,
+  patchFile,
+  phoneFiles,
+  progressTexts,
+  sendFileBlocks,
+  stopAfter,
+  transferPast,
+  TWENTY_MINUTES,
+} from './recordingEnd';
 
-// Four times the default radio pace: 20 minutes come over in a few seconds.
-const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001', bleBytesPerSecond: 240000 };
-const TWENTY_MINUTES = 20 * 60 * 1000;
-
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-const byId = (id: string) => app.page.getByTestId(id);
-const text = (t: string) => app.page.getByText(t, { exact: true });
+const { app, byId, text, hook } = appForThisFile();
 
 const progress = () => progressTexts(app.page);
 const stopTwentyMinutes = () => stopAfter(app, PATCH, TWENTY_MINUTES);
@@ -46,7 +41,7 @@ test('the main road: stop, pull, split, zip, upload, success, clear', async () =
   expect(painted.filter(t => t !== '文件处理中......')).toEqual(order.filter(t => t !== '文件处理中......'));
   expect(order.filter(t => painted.includes(t))).toEqual(painted);
 
-  const kept = (await testHook(app.server, 'recordings')).data;
+  const kept = await keptRecordings(app);
   expect(kept).toHaveLength(1);
   const [record] = kept;
   const data = record.entries.find((e: { name: string }) => e.name.endsWith('.data'));
@@ -61,7 +56,7 @@ test('the main road: stop, pull, split, zip, upload, success, clear', async () =
   expect(record.fields.find(([name]: [string]) => name === 'name')[1]).toBe('张三');
 
   expect((await phoneFiles(app.page)).filter(p => p.includes('/C47F51000001'))).toEqual([]);
-  const log = (await testHook(app.server, 'fillcount')).data;
+  const log = (await hook('fillcount')).data;
   expect(log.every((line: { token: boolean }) => !line.token)).toBe(true);
 
   await byId('submit-success-ok').click();
@@ -73,7 +68,7 @@ test('the main road: stop, pull, split, zip, upload, success, clear', async () =
 
 test('an upload refused with code 1: the failure dialog, "是", the form again and an upload that is kept', async () => {
   await stopTwentyMinutes();
-  await testHook(app.server, 'script', {
+  await hook('script', {
     method: 'POST',
     path: 'api/v1/ecg-data/upload/app',
     delayMs: 1500,
@@ -86,14 +81,14 @@ test('an upload refused with code 1: the failure dialog, "是", the form again a
   await text('检查网络是否通畅').waitFor();
   await text('是否继续上传').waitFor();
   await app.screenshot('upload-failure-dialog');
-  expect((await testHook(app.server, 'recordings')).data).toEqual([]);
+  expect(await keptRecordings(app)).toEqual([]);
 
   await byId('message-yes').click();
   // the form keeps what was entered
   await byId('wearer-form').waitFor();
   await byId('form-confirm').click();
   await byId('submit-success').waitFor({ timeout: 120000 });
-  expect((await testHook(app.server, 'recordings')).data).toHaveLength(1);
+  expect(await keptRecordings(app)).toHaveLength(1);
   expect(app.errors).toEqual([]);
 }, 300000);
 
@@ -113,7 +108,7 @@ test('the link dropped half-way through the transfer: reconnection, the pull goe
   expect(blocks.length).toBeGreaterThanOrEqual(2);
   expect(blocks[blocks.length - 1]).toBeGreaterThan(64);
 
-  const kept = (await testHook(app.server, 'recordings')).data;
+  const kept = await keptRecordings(app);
   expect(kept).toHaveLength(1);
   expect(kept[0].entries.find((e: { name: string }) => e.name.endsWith('.data')).md5).toBe((await patchFile(app.page)).md5);
   expect(app.errors).toEqual([]);

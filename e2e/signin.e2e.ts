@@ -5,7 +5,7 @@ const KNOWN = '13800138000';
 const NO_NICKNAME = '13900139000';
 const PASSWORD = 'abc12345';
 
-const { app, byId, text } = appForThisFile();
+const { app, byId, text, stored } = appForThisFile();
 
 /** A fresh phone: empty store, seeded server. */
 async function freshStart(store: Record<string, string> = {}) {
@@ -16,10 +16,6 @@ async function freshStart(store: Record<string, string> = {}) {
 }
 
 const sentCode = (phone: string) => sentSmsCode(app.server, phone);
-
-async function stored(key: string) {
-  return app.page.evaluate(k => localStorage.getItem(k), key);
-}
 
 test('first start: splash, guide, consent, then an SMS login reaches the tabs', async () => {
   await freshStart();

@@ -1,27 +1,15 @@
 // One-minute snippets kept from a patch streaming live, on the page's own clock:
 // refused before a minute has come, then kept at the trace's gain and listed.
-import { startApp, type AppSession } from './harness';
+import { appForThisFile } from './harness';
 import { openLiveRecording } from './userFlows';
 
 const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001' };
 const STAMP = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
 
-let app: AppSession;
+const { app, byId, text, runFor } = appForThisFile({ pageClock: true });
 
-beforeAll(async () => {
-  app = await startApp();
-  await app.page.clock.install();
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-const byId = (id: string) => app.page.getByTestId(id);
-const text = (t: string) => app.page.getByText(t, { exact: true });
 // The exact text: the live trace's label has three blanks where the review page has one.
 const pageGain = () => byId('capture-area').getByText(/^增益：/).textContent();
-const runFor = (ms: number) => app.page.clock.runFor(ms);
 const storedList = () =>
   app.page.evaluate(() => {
     const text = localStorage.getItem('historyList');

@@ -1,6 +1,6 @@
 // The stress test in the browser: a patch streaming live, the wearer form, the
 // 30-s countdown on the page's own clock, and the stand-in's grade.
-import { startApp, testHook, watchForText, type AppSession } from './harness';
+import { appForThisFile, watchForText } from './harness';
 import { fillWearerForm } from './recordingEnd';
 import { openLiveRecording } from './userFlows';
 
@@ -8,26 +8,7 @@ const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001' };
 const AMBER = 'rgb(255, 188, 73)';
 const AT_REST = 'rgb(97, 181, 163)';
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await startApp();
-  // The page's clock runs as real time until a test holds it.
-  await app.page.clock.install();
-});
-
-beforeEach(async () => {
-  await app.page.clock.resume();
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-const byId = (id: string) => app.page.getByTestId(id);
-const text = (t: string) => app.page.getByText(t, { exact: true });
-const runFor = (ms: number) => app.page.clock.runFor(ms);
-const hook = (path: string, body?: unknown) => testHook(app.server, path, body);
+const { app, byId, text, hook, runFor } = appForThisFile({ pageClock: true });
 
 interface SentLine {
   path: string;

@@ -1,6 +1,6 @@
 // Steps a user takes on the way to the recording screen, shared by browser tests and benchmarks.
 import type { Page } from 'playwright-core';
-import { openWithStore, PAST_GUIDE, testHook, type AppSession } from './harness';
+import { holdPageClock, openWithStore, PAST_GUIDE, testHook, type AppSession } from './harness';
 
 export const PHONE = '13800138000';
 export const PASSWORD = 'abc12345';
@@ -85,7 +85,6 @@ export async function openLiveRecording(app: AppSession, patch: { id: string; na
   await openEcgTest(app.page);
   await app.page.getByTestId('main-button').getByText('终止检查 提交处理').waitFor();
   await app.page.getByTestId('trace-line').waitFor();
-  const now = await app.page.evaluate(() => Date.now());
-  await app.page.clock.pauseAt(now + 50);
+  await holdPageClock(app.page);
   await app.page.clock.runFor(2000);
 }
