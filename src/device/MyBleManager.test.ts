@@ -369,6 +369,62 @@ describe('disconnect and the lost link', () => {
   });
 });
 
+describe('commands across a lost link', () => {
+  it('fails the status read in flight and the one queued behind it at once; after reconnecting a read goes out at once and gets its own answer', async () => {
+    const { patch, manager } = await connected({ faults: { commands: [{ code: 0x0b, mode: 'never', times: 1 }] } });
+    const answers: [string, ...Answer][] = [];
+    const read = (name: string) =>
+      manager.getStatus(ID, v => answers.push([name, 'ok', v]), e => answers.push([name, 'fail', e]));
+    read('in flight');
+    await wait(100);
+    read('queued');
+    await wait(100);
+    expect(written(patch, '0b00')).toHaveLength(1);
+
+    patch.dropLink();
+    await wait(10);
+    expect(answers).toEqual([['in flight', 'fail', '设备未连接']]);
+    // The queued read takes its turn at once, and its write finds no link.
+    await wait(50);
+    expect(answers).toEqual([
+      ['in flight', 'fail', '设备未连接'],
+      ['queued', 'fail', expect.any(Error)],
+    ]);
+
+    manager.connectDevice(ID);
+    await wait(200);
+    const before = written(patch, '0b00').length;
+    read('after');
+    await wait(50);
+    expect(written(patch, '0b00')).toHaveLength(before + 1);
+    await wait(50);
+    expect(answers.slice(2)).toEqual([['after', 'ok', bytesToHex(patch.statusBytes())]]);
+    // Nothing more is heard when the lost read's time would have been up.
+    await wait(11000);
+    expect(answers).toHaveLength(3);
+  });
+
+  it.each([
+    ['before the version is written', 300],
+    ['while the version waits for its answer', 700],
+  ])('fails the device information when the link goes %s, not reading it as the older layout', async (_name, dropAt) => {
+    const { patch, manager } = await connected({
+      firmware: 'Kel V2.1.3 Mar 15 2023 10:20:30',
+      faults: { commands: [{ code: 0x00, mode: 'never' }] },
+    });
+    const listener = jest.fn();
+    manager.addDeviceChangeListener(listener);
+    const answers: Answer[] = [];
+    manager.getDeviceInfo(ID, v => answers.push(['ok', v]), e => answers.push(['fail', e]));
+    await wait(dropAt);
+    patch.dropLink();
+    await wait(400);
+    expect(answers).toEqual([['fail', '设备未连接']]);
+    expect(listener).not.toHaveBeenCalled();
+    expect(ConnectedDevice.FW).toBe('');
+  });
+});
+
 describe('compressed transfer through the packet layer', () => {
   async function pull(options: SimPatchOptions) {
     const { patch, manager } = await connected({ recording: { seconds: 120 }, ...options });

@@ -26,7 +26,9 @@
  * - `stopSendFile` ends the running transfer and stops the patch through the
  *   driver, which writes no SEND_FILE before the patch has ended its last one.
  * A lost link resets the packet layer, which fails a running transfer through
- * `heldTransfer.onFail("设备未连接")`.
+ * `heldTransfer.onFail("设备未连接")` and every other command still waiting for
+ * its acknowledgement with "设备未连接", at once: the next command of that code
+ * goes out without waiting for the dead one's time-out.
  *
  * The transfer operations (`startSendFile`, `resendFile`, `getStartTestTime`,
  * `getStartTestTimeInFile`) live in `FileTransfer`, the recording download
@@ -575,6 +577,8 @@ export class MyBleManager {
           () => this.log('write[' + hex + ']to[' + id + '] success'),
           (error: unknown) => {
             this.log('write[' + hex + ']to[' + id + '] fail');
+            // The lost link may have failed it already while the write was under way.
+            if (pair.settled) return;
             this.mPackHandler.removeCallBack(pair);
             fail?.(commandFailure(error));
           },
@@ -589,13 +593,17 @@ export class MyBleManager {
       id,
       Command.getDevInfoCmd(),
       (data: string) => {
+        const link = this.linkGeneration;
         this.timers.setTimeout(() => {
           this.writeCmdWithoutResponse(
             id,
             Command.getProtocolVersionCmd(),
             (version: string) => this.takeDeviceInfo(readNewDeviceInfo(data, version), ok, fail),
-            // Older firmware refuses the version (or never answers it).
-            () => this.takeDeviceInfo(readOldDeviceInfo(data), ok, fail),
+            // Older firmware refuses the version (or never answers it); a link lost meanwhile says nothing of the layout.
+            () =>
+              link === this.linkGeneration
+                ? this.takeDeviceInfo(readOldDeviceInfo(data), ok, fail)
+                : fail?.(NOT_CONNECTED),
           );
         }, VERSION_AFTER_INFO_MS);
       },

@@ -374,13 +374,22 @@ describe('answers that belong to no written send-file', () => {
     expect(t.units.map(u => u.hex)).toEqual(['aa']);
   });
 
-  it('a lost link fails a send-file still waiting for its "01" at once', () => {
+  it('a lost link fails a send-file still waiting for its "01" and every other waiting command at once, each once', () => {
     const t = setup();
     const send = t.pending('0700');
+    const status = t.pending('0b00');
+    const log = t.pending('0f00');
+    const settled: string[] = [];
+    t.handler.addCallBack('0c00', () => {}, () => {}, () => settled.push('0c00'));
     t.handler.reset('设备未连接');
+    expect([status, log, settled]).toEqual([[['fail', '设备未连接']], [['fail', '设备未连接']], ['0c00']]);
+    expect(['0700', '0b00', '0f00', '0c00'].some(code => t.handler.hasPendingCallBack(code))).toBe(false);
+    // A late answer and the time-outs find nothing left to call.
+    t.feed(ack('0b00', '00', '030b0200401f0000'));
     jest.advanceTimersByTime(10000);
     expect(t.events).toEqual([['fail', '设备未连接']]);
     expect(send).toEqual([]);
+    expect([status, log, settled]).toEqual([[['fail', '设备未连接']], [['fail', '设备未连接']], ['0c00']]);
   });
 });
 

@@ -47,8 +47,9 @@
  * - `setResendBlockIndex(block)`: the first block of a transfer; it grows by 8
  *   per complete unit and is only written into the loss log line;
  * - `reset(reason)`: the link is gone: leave transfer mode and any drain,
- *   forget the unit being gathered and the live decoder's state, and fail a
- *   running transfer or one whose SEND_FILE waits for its "01".
+ *   forget the unit being gathered and the live decoder's state, fail a
+ *   running transfer or one whose SEND_FILE waits for its "01", and fail every
+ *   other command waiting for its acknowledgement with `reason`.
  * The transfer state (`isSendFile`, `resendFlag`, `prepackIndex`,
  * `decodeSectionFlag`, `decodeBuffer`, `ResendBlockIndex`, `pendingUnits`) is
  * public so the driver and tests can watch it.
@@ -118,6 +119,10 @@ export const ACK_FAILURE_TEXT: Readonly<Record<string, string>> = {
   [CmdType.ZAF_CMD_GET_STATES]: '获取设备状态失败',
   [CmdType.ZAF_CMD_GET_DEVINFO]: '获取设备信息失败',
 };
+
+/** What a command's caller gets when its acknowledgement never comes. */
+const noAckFailure = (code: string): CommandFailure =>
+  ACK_FAILURE_TEXT[code] ?? new Error(`no acknowledgement of command ${code}`);
 
 const RAW_SNAPSHOT_SECONDS = 300;
 const noop = () => {};
@@ -218,7 +223,7 @@ export class PackHandler {
       if (pair.settled) return;
       this.settle(pair);
       this.log(`No ack of ${key} within ${this.ackTimeoutMs} ms`);
-      this.call(pair.fail, ACK_FAILURE_TEXT[key] ?? new Error(`no acknowledgement of command ${key}`));
+      this.call(pair.fail, noAckFailure(key));
     }, this.ackTimeoutMs);
     this.pending.set(key, pair);
     return pair;
@@ -585,7 +590,7 @@ export class PackHandler {
 
   /** The link is gone: nothing of the running transfer or the live label can be trusted any more. */
   reset(reason?: string): void {
-    // A SEND_FILE still waiting for its "01" fails here, not 10 s later.
+    // A SEND_FILE still waiting for its "01" fails here, not 10 s later, through the transfer's slot.
     const waiting = this.pending.get(CmdType.ZAF_CMD_SEND_FILE);
     this.settle(waiting);
     const wasSending = this.isSendFile || this.resendFlag || !!waiting;
@@ -594,6 +599,12 @@ export class PackHandler {
     this.CurrentDataState = DataState.DS_UNKNOWN;
     this.CurrentDataType = DataType.ZAF_STREAM_UNKNOWN;
     if (wasSending) this.call(this.onSendFileFail, reason);
+    // No acknowledgement can come over a link that is gone: every other waiting command fails now,
+    // and settling it lets the next command of its code go out on the next link.
+    for (const pair of [...this.pending.values()]) {
+      this.settle(pair);
+      this.call(pair.fail, reason ?? noAckFailure(pair.code));
+    }
   }
 
   // ---- live stream -------------------------------------------------------
