@@ -227,7 +227,7 @@ describe('the poll table', () => {
     expect(screenObj.state.userInfomodalVisible).toBe(true);
     const from = sent().length;
     act(() => screenObj.setState({ selectName: '张三', selectYear: '1989年', sex: '男' }));
-    act(() => screenObj.checkUserInfoBtn());
+    act(() => screenObj.form.checkUserInfoBtn());
     await untilUploaded(2);
     expect(sent().slice(from)).toContain('0700000000000100');
     expect(partValue('id', 1)).toBe('77');
@@ -309,7 +309,7 @@ describe('no dead ends', () => {
     fireEvent.press(screen.getByTestId('message-yes'));
     await wait(200);
     act(() => screenObj.setState({ selectName: '张三', selectYear: '1989年', sex: '男' }));
-    act(() => screenObj.checkUserInfoBtn());
+    act(() => screenObj.form.checkUserInfoBtn());
     await untilUploaded();
     expect(uploads).toHaveLength(1);
   });

@@ -35,7 +35,7 @@ async function startTest({ screenObj }: Opened) {
   act(() => screenObj.pressureBtnClick());
   expect(screenObj.state.userInfomodalVisible).toBe(true);
   act(() => screenObj.setState({ selectName: '张三', selectYear: '1986年', sex: '女' }));
-  act(() => screenObj.checkUserInfoBtn());
+  act(() => screenObj.form.checkUserInfoBtn());
   await wait(0);
 }
 

@@ -42,21 +42,8 @@ import { saveStressFile, uploadStressFile } from './stressTest';
 import { saveSnippet } from '../second/snippetSave';
 import { historyPageParams } from '../second/historyPageParams';
 import { durationQuestion, knownStart, wearTimeText, wornSeconds } from './wearTime';
-import {
-  ageOfYear,
-  buildYears,
-  checkNewName,
-  checkWearer,
-  cleanName,
-  DEFAULT_YEAR_INDEX,
-  PLACEHOLDERS,
-  readPeople,
-  sexCodes,
-  sexCodesOfListSex,
-  SEXS,
-  upsertPerson,
-  yearIndexOfAge,
-} from './wearerForm';
+import { WearerFormController } from './WearerFormController';
+import type { ScreenHost, StateUpdate } from './screenHost';
 import { ensureWorkFolder } from './workFolder';
 import { legacyResumePoint } from './legacyResumePoint';
 import { LegacyPull } from './legacyPull';
@@ -82,19 +69,18 @@ const LEAVE_AFTER_FAILED_LINK_MS = 500;
 // Device file, live stream, ECG, temperature and motion; raw motion off.
 const stopCommand = () => Command.getStopCollectCmd(true, true, true, true, false, true);
 
-const thisYear = () => new Date().getFullYear();
 
 /**
  * One recording of the patch: start, stop with the wearer's details, clear.
  * The logic lives in the modules beside it; this class holds the state and
  * wires the presses, the patch's answers and the timers together.
  */
-export class EcgDetection extends Root_View<Props, State> {
+export class EcgDetection extends Root_View<Props, State> implements ScreenHost {
   private readonly manager = MyBleManager.getInstance();
   private readonly background = new ScreenTimers(backgroundTimers);
   private readonly ordinary = new ScreenTimers(ordinaryTimers);
-  private readonly years: string[] = buildYears(thisYear());
-  private closed = false;
+  readonly form = new WearerFormController(this, () => this.afterWearerSaved());
+  closed = false;
   private toastTimer: TimerId | null = null;
   private spinnerTimer: TimerId | null = null;
   private progressTimer: TimerId | null = null;
@@ -167,7 +153,7 @@ export class EcgDetection extends Root_View<Props, State> {
   }
 
   // An answer of the patch may arrive after the screen has closed.
-  private show(state: Partial<State> | ((s: State) => Partial<State>), then?: () => void) {
+  show(state: StateUpdate, then?: () => void) {
     if (!this.closed) this.setState(state as Pick<State, keyof State>, then);
   }
 
@@ -1070,170 +1056,8 @@ export class EcgDetection extends Root_View<Props, State> {
 
   // ---- the wearer form
 
-  editName = () => {
-    getText(StorageKeys.userList).then(
-      text => {
-        const people = readPeople(text);
-        // An empty list is no list: there is nobody to pick.
-        if (people && people.length > 0) {
-          this.show({
-            names: people.map(p => p.name),
-            userInfomodalVisible: false,
-            nameInfomodalVisible: true,
-          });
-        } else {
-          this.show({ userInfomodalVisible: false, newNameModalVisible: true });
-        }
-      },
-      () => undefined,
-    );
-  };
-
-  choseYear = () => this.setState({ userInfomodalVisible: false, yearInfomodalVisible: true });
-
-  choseSex = () => this.setState({ userInfomodalVisible: false, sexInfomodalVisible: true });
-
-  onChange_names = (i: number) =>
-    this.setState(s => ({ selectNameIndex: i, selectName: s.names[i] }));
-
-  onChange_years = (i: number) => this.setState({ selectYearIndex: i, selectYear: this.years[i] });
-
-  onChange_sexs = (i: number) => this.setState({ selectSexIndex: i, sex: SEXS[i] });
-
-  preBtnClick = (which: '1' | '2' | '3' | '4') => {
-    if (which === '1') return this.confirmName();
-    if (which === '2') return this.confirmYear();
-    if (which === '3') return this.confirmSex();
-    this.confirmNewName();
-  };
-
-  private confirmName() {
-    let name = this.state.selectName;
-    if (name === T.NAME_PLACEHOLDER) {
-      name = this.state.names[0];
-      this.setState({ selectNameIndex: 0, selectName: name });
-    }
-    this.userName = name;
-    getText(StorageKeys.userList).then(
-      text => {
-        const person = readPeople(text)?.find(p => p.name === name);
-        if (person) {
-          const codes = sexCodesOfListSex(person.sex);
-          this.userSex = codes.userSex;
-          this.presSex = codes.presSex;
-          this.userAge = person.age;
-          const year = thisYear() - person.age;
-          this.show({
-            selectSexIndex: codes.listSex,
-            sex: codes.sex,
-            selectYear: `${year}年`,
-            selectYearIndex: yearIndexOfAge(person.age, thisYear()),
-          });
-        }
-        this.show({ nameInfomodalVisible: false, userInfomodalVisible: true });
-      },
-      () => this.show({ nameInfomodalVisible: false, userInfomodalVisible: true }),
-    );
-  }
-
-  private confirmYear() {
-    const selectYear =
-      this.state.selectYear === T.YEAR_PLACEHOLDER
-        ? this.years[DEFAULT_YEAR_INDEX]
-        : this.state.selectYear;
-    this.userAge = ageOfYear(selectYear, thisYear());
-    this._whiteData(StorageKeys.userAge, String(this.userAge));
-    this.setState({ selectYear, yearInfomodalVisible: false, userInfomodalVisible: true });
-  }
-
-  private confirmSex() {
-    const codes = sexCodes(this.state.sex);
-    this.userSex = codes.userSex;
-    this.presSex = codes.presSex;
-    this._whiteData(StorageKeys.userSex, codes.userSex);
-    this.setState({ sex: codes.sex, sexInfomodalVisible: false, userInfomodalVisible: true });
-  }
-
-  private confirmNewName() {
-    const { nameInput, selectName } = this.state;
-    const verdict = checkNewName(nameInput, selectName);
-    if (verdict.kind === 'notText') return this.spinnerShow(verdict.text, T.SPINNERS.notText.ms);
-    if (verdict.kind === 'empty') {
-      return this.setState({ isShowCurrentToast: true, currentToastText: T.NAME_PLACEHOLDER });
-    }
-    this.userName = nameInput;
-    this.initSelectName = selectName;
-    this.setState({ newNameModalVisible: false, userInfomodalVisible: true });
-  }
-
-  addNewUserInfo = () => this.setState({ nameInfomodalVisible: false, newNameModalVisible: true });
-
-  inputName_method = (text: string) => {
-    const name = cleanName(text);
-    this.userName = name;
-    this.setState({ nameInput: name, selectName: name });
-  };
-
-  onCancelNewNameModal = () => {
-    const selectName = this.initSelectName ? this.state.selectName : T.NAME_PLACEHOLDER;
-    this.initSelectName = '';
-    this.setState({ selectName, newNameModalVisible: false, userInfomodalVisible: true });
-  };
-
-  // A picker left by the back key closes the form too; nothing is sent to the patch.
-  private leavePicker(
-    picker: 'nameInfomodalVisible' | 'yearInfomodalVisible' | 'sexInfomodalVisible',
-  ) {
-    this.istest = false;
-    this.setState({ [picker]: false, userInfomodalVisible: false, isCheck_PDF_type: true } as Pick<
-      State,
-      typeof picker | 'userInfomodalVisible' | 'isCheck_PDF_type'
-    >);
-  }
-
-  onCancelNameModal = () => this.leavePicker('nameInfomodalVisible');
-
-  onCancelDateModal = () => this.leavePicker('yearInfomodalVisible');
-
-  onCancelSexModal = () => this.leavePicker('sexInfomodalVisible');
-
-  cleanUserInfoBtn = () => this.setState({ ...PLACEHOLDERS });
-
-  cancle_input_info = () => {
-    this.istest = false;
-    this.setState({
-      isShowTestPrompt: false,
-      userInfomodalVisible: false,
-      isCheck_PDF_type: true,
-      ...PLACEHOLDERS,
-      nameInput: '',
-    });
-  };
-
-  checkUserInfoBtn = () => {
-    const { selectName, selectYear, sex } = this.state;
-    const failure = checkWearer({ selectName, selectYear, sex });
-    if (failure) return this.spinnerShow(failure, T.FORM_SPINNER_MS);
-    // What was just checked is what is kept and sent.
-    const age = ageOfYear(selectYear, thisYear());
-    const codes = sexCodes(sex);
-    this.userName = selectName;
-    this.userAge = age;
-    this.userSex = codes.userSex;
-    this.presSex = codes.presSex;
-    this._whiteData(StorageKeys.userName, selectName);
-    this._whiteData(StorageKeys.userSex, codes.userSex);
-    this._whiteData(StorageKeys.userAge, String(age));
-    const person = { age, sex: codes.listSex, name: selectName };
-    getText(StorageKeys.userList).then(
-      text => this.afterWearerSaved(JSON.stringify(upsertPerson(readPeople(text), person))),
-      () => this.afterWearerSaved(JSON.stringify([person])),
-    );
-  };
-
-  private afterWearerSaved(list: string) {
-    this._whiteData(StorageKeys.userList, list);
-    if (this.closed) return;
+  /** The form's wearer is kept: the stress test's countdown, or the stop. */
+  private afterWearerSaved() {
     if (this.istest) {
       this.setState({ isShowTestPrompt: true, userInfomodalVisible: false });
       this.setPreText();
@@ -1284,7 +1108,7 @@ export class EcgDetection extends Root_View<Props, State> {
   hide = (flag: ClosableFlag) => this.setState({ [flag]: false } as Pick<State, ClosableFlag>);
 
   render() {
-    return <EcgDetectionView s={this.state} years={this.years} on={this} />;
+    return <EcgDetectionView s={this.state} on={this} form={this.form} />;
   }
 }
 

@@ -17,7 +17,7 @@ import { ScreenToast } from './SessionDialogs';
 import { TraceBlock } from './TraceBlock';
 import { WearerFormBlock, type WearerFormActions } from './WearerFormBlock';
 
-export interface EcgDetectionActions extends SessionDialogActions, WearerFormActions {
+export interface EcgDetectionActions extends SessionDialogActions {
   goBack: () => void;
   onManualClearData: () => void;
   onGain: () => void;
@@ -28,8 +28,8 @@ export interface EcgDetectionActions extends SessionDialogActions, WearerFormAct
 
 export function EcgDetectionView(props: {
   s: EcgDetectionState;
-  years: readonly string[];
   on: EcgDetectionActions;
+  form: WearerFormActions & { years: readonly string[] };
 }) {
   const { s, on } = props;
   return (
@@ -95,7 +95,7 @@ export function EcgDetectionView(props: {
       </ScrollView>
 
       <SessionDialogBlock s={s} on={on} />
-      <WearerFormBlock s={s} years={props.years} on={on} />
+      <WearerFormBlock s={s} years={props.form.years} on={props.form} />
 
       <ScreenToast visible={s.isShowToast} text={s.showMessage} width={s.toastWidth} />
       <MessageOverlay spinner={s.spinner && !s.userInfomodalVisible} spinnerText={s.spinnerText} />

@@ -13,8 +13,7 @@ import {
 } from './SessionDialogs';
 
 /** The flags a dialog's back key or close picture only clears. */
-export type ClosableFlag =
-  'forcemodalVisible' | 'preTestmodalVisible' | 'resendFile' | 'isShowCurrentToast';
+export type ClosableFlag = 'forcemodalVisible' | 'preTestmodalVisible' | 'resendFile';
 
 export interface SessionDialogActions {
   onStartCollect: () => void;

@@ -1,7 +1,6 @@
 // The wearer form and its pickers as the recording screen shows them.
 import React from 'react';
 import type { EcgDetectionState } from './ecgDetectionState';
-import type { ClosableFlag } from './SessionDialogBlock';
 import { SEXS } from './wearerForm';
 import { NewNameDialog, PICKER_HEADINGS, PickerDialog, WearerForm } from './WearerFormDialogs';
 
@@ -22,7 +21,7 @@ export interface WearerFormActions {
   addNewUserInfo: () => void;
   inputName_method: (text: string) => void;
   onCancelNewNameModal: () => void;
-  hide: (flag: ClosableFlag) => void;
+  onNameToastHidden: () => void;
 }
 
 export function WearerFormBlock(props: {
@@ -86,7 +85,7 @@ export function WearerFormBlock(props: {
         onCancel={on.onCancelNewNameModal}
         isShowCurrentToast={s.isShowCurrentToast}
         currentToastText={s.currentToastText}
-        onToastHidden={() => on.hide('isShowCurrentToast')}
+        onToastHidden={on.onNameToastHidden}
       />
     </>
   );

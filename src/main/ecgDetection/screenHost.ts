@@ -1,0 +1,32 @@
+// What the recording screen's roads reach of the screen that owns them.
+import type { EcgDetectionState } from './ecgDetectionState';
+
+export type StateUpdate =
+  Partial<EcgDetectionState> | ((s: EcgDetectionState) => Partial<EcgDetectionState>);
+
+/** The values a session holds beside the view: the wearer, the times, the record. */
+export interface RecordingSession {
+  device: string;
+  check_starttime: number | string;
+  check_endtime: number | string | null;
+  userName: string | null;
+  userAge: number | string | null;
+  userSex: string | null;
+  presSex: number | null;
+  user_phone: string | null;
+  bleDataBlock: number | string;
+  failId: string;
+  istest: boolean;
+  isRT: boolean;
+  initSelectName: string;
+}
+
+export interface ScreenHost extends RecordingSession {
+  readonly state: Readonly<EcgDetectionState>;
+  /** The screen has closed: answers that come late change nothing. */
+  readonly closed: boolean;
+  /** Sets the state while the screen is open. */
+  show(update: StateUpdate, then?: () => void): void;
+  _whiteData(key: string, text: string): void;
+  spinnerShow(text: string, ms: number): void;
+}
