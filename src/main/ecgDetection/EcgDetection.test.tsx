@@ -400,7 +400,7 @@ describe('hand-over to the pull', () => {
     } else {
       await fileSystem.unlink(legacyPullPath()).catch(() => undefined);
     }
-    const pull = jest.spyOn(screenObj, 'startLegacyPull').mockImplementation(() => {});
+    const pull = jest.spyOn(screenObj.legacy, 'startLegacyPull').mockImplementation(() => {});
     const fresh = jest.spyOn(screenObj, 'startSendFile_New');
     let handed = false;
     void screenObj.getFileFromDevice().then(() => (handed = true));
@@ -416,7 +416,7 @@ describe('hand-over to the pull', () => {
     ConnectedDevice.FW = OLD;
     const { screenObj } = await open();
     jest.spyOn(fileSystem, 'exists').mockRejectedValueOnce(new Error('denied'));
-    const pull = jest.spyOn(screenObj, 'startLegacyPull');
+    const pull = jest.spyOn(screenObj.legacy, 'startLegacyPull');
     // real file reads: awaited, not timed
     await act(() => screenObj.getFileFromDevice());
     expect(console.log).toHaveBeenCalledWith('拒绝检查文件是否存在:', expect.any(Error));

@@ -43,15 +43,10 @@ import { saveSnippet } from '../second/snippetSave';
 import { historyPageParams } from '../second/historyPageParams';
 import { durationQuestion, knownStart, wearTimeText, wornSeconds } from './wearTime';
 import { WearerFormController } from './WearerFormController';
-import type { ScreenHost, StateUpdate } from './screenHost';
+import type { StateUpdate, TransferHost } from './screenHost';
 import { ensureWorkFolder } from './workFolder';
 import { legacyResumePoint } from './legacyResumePoint';
-import { LegacyPull } from './legacyPull';
-import { discardLegacyFiles, prepareLegacyFile } from './legacyFiles';
-import { buildLegacyForm, postLegacyRecording, type LegacyUploadOutcome } from './legacyUpload';
-import { legacyProgressView } from './legacyProgress';
-import { ResultPolling, type PollAnswer } from './resultPolling';
-import { resultStep } from './legacyResult';
+import { LegacyRoad } from './LegacyRoad';
 
 type Props = RootScreenProps<'EcgDetection'>;
 
@@ -75,10 +70,11 @@ const stopCommand = () => Command.getStopCollectCmd(true, true, true, true, fals
  * The logic lives in the modules beside it; this class holds the state and
  * wires the presses, the patch's answers and the timers together.
  */
-export class EcgDetection extends Root_View<Props, State> implements ScreenHost {
-  private readonly manager = MyBleManager.getInstance();
-  private readonly background = new ScreenTimers(backgroundTimers);
+export class EcgDetection extends Root_View<Props, State> implements TransferHost {
+  readonly manager = MyBleManager.getInstance();
+  readonly background = new ScreenTimers(backgroundTimers);
   private readonly ordinary = new ScreenTimers(ordinaryTimers);
+  readonly legacy = new LegacyRoad(this);
   readonly form = new WearerFormController(this, () => this.afterWearerSaved());
   closed = false;
   private toastTimer: TimerId | null = null;
@@ -137,7 +133,7 @@ export class EcgDetection extends Root_View<Props, State> implements ScreenHost 
 
   componentWillUnmount(): void {
     this.stressRequest?.abort();
-    this.stopResultPolling();
+    this.legacy.stopResultPolling();
     this.stopDrawTimer();
     this.stopHeartRateBatch();
     this.background.dispose();
@@ -286,38 +282,6 @@ export class EcgDetection extends Root_View<Props, State> implements ScreenHost 
     this.liveValues.stopBatches();
   }
 
-  /** The older firmware's pull from `block`; `heldBytes` is what the raw file holds already. */
-  startLegacyPull(block: number, heldBytes?: number) {
-    this.legacyPull?.halt();
-    this.legacyPull = new LegacyPull(
-      {
-        link: this.manager,
-        after: (ms, fn) => this.background.after(ms, fn),
-        events: {
-          started: () => {
-            this.stopHeartRateBatch();
-            this._whiteData(StorageKeys.bluToPhone_complete, '1');
-          },
-          appended: count => {
-            this.bleDataBlock = count;
-            this.setSendBackInfo();
-          },
-          submitting: () => this.show({ checkStr: T.CHECK_TEXTS.submitting }),
-          written: () => this._whiteData(StorageKeys.bluToPhone_complete, '2'),
-          ready: () => this.txtToZip(),
-          failed: message => this.onPullFailed(message),
-        },
-      },
-      this.device,
-    );
-    this.legacyPull.start(block, heldBytes);
-  }
-
-  /** The legacy pull's progress, from the chunks on disk. */
-  setSendBackInfo() {
-    this.show(legacyProgressView(Number(this.bleDataBlock) || 0, this.state.fillCount));
-  }
-
   // ---- snippets and the stress test
 
   private readonly countdown = new StressCountdown(this.background, {
@@ -428,7 +392,7 @@ export class EcgDetection extends Root_View<Props, State> implements ScreenHost 
   /** Grows with every pull: callbacks of one that was replaced are ignored. */
   private pullSerial = 0;
   /** An upload of this visit is on its way: nothing starts a second one beside it. */
-  private uploading = false;
+  uploading = false;
   /** A pull ended by the lost link, waiting for the reconnection to take it up. */
   private pullStalled = false;
 
@@ -469,7 +433,7 @@ export class EcgDetection extends Root_View<Props, State> implements ScreenHost 
     );
   }
 
-  private onPullFailed(message: string) {
+  onPullFailed(message: string) {
     console.log('文件接收失败 ' + message);
     // The link went: the reconnection pulls again, and only offers "重试" when it does not.
     if (ConnectedDevice.connectState !== BleSate.CONNECTED && this.state.stopCheckmodalVisible) {
@@ -522,7 +486,7 @@ export class EcgDetection extends Root_View<Props, State> implements ScreenHost 
 
   /** The server has the recording. */
   private async uploadAccepted(zipPath: string) {
-    this.stopResultPolling();
+    this.legacy.stopResultPolling();
     this.failId = '';
     await deletePatchFolder(zipPath, String(User.id ?? ''), this.device).catch(error =>
       console.log('删除文件夹失败：', error),
@@ -537,7 +501,7 @@ export class EcgDetection extends Root_View<Props, State> implements ScreenHost 
   }
 
   /** A session loss has opened the login page: its texts are set, but no dialog opens over it. */
-  private uploadFailed(openDialog: boolean) {
+  uploadFailed(openDialog: boolean) {
     this.show({
       ...T.UPLOAD_FAILED,
       checkStr: T.CHECK_TEXTS.submitting,
@@ -549,14 +513,14 @@ export class EcgDetection extends Root_View<Props, State> implements ScreenHost 
   /** The repeat of an upload, by the firmware's build date; one in flight reports for itself. */
   private reUpload() {
     // An accepted upload whose result is being polled is not sent again.
-    if (this.uploading || this.closed || this.resultPolling.running) return;
+    if (this.uploading || this.closed || this.legacy.polling) return;
     this.show({
       stopCheckmodalVisible: true,
       modalVisible: false,
       checkStr: T.CHECK_TEXTS.submitting,
       progressStr: 0,
     });
-    if (isOldFirmware(ConnectedDevice.FW)) return this.txtToZip();
+    if (isOldFirmware(ConnectedDevice.FW)) return this.legacy.txtToZip();
     getText(StorageKeys.zipPath)
       .catch(() => null)
       .then(zipPath =>
@@ -731,85 +695,6 @@ export class EcgDetection extends Root_View<Props, State> implements ScreenHost 
     );
   }
 
-  // ---- the older firmware's upload and its result
-
-  private legacyPull: LegacyPull | null = null;
-  private legacyStartTurn = 0;
-  private readonly resultPolling = new ResultPolling(this.background);
-
-  /** The raw pull zipped where the platform needs it, hashed and uploaded. */
-  txtToZip() {
-    if (this.uploading || this.closed) return;
-    this.uploading = true;
-    void prepareLegacyFile().then(file => {
-      if (file.kind === 'ready' && !this.closed) return this.uploadToServer_used(file.md5);
-      this.uploading = false;
-      // Without the raw pull the patch still holds the recording: offer to pull it again.
-      if (file.kind === 'missing') this.show({ stopCheckmodalVisible: false, resendFile: true });
-      else if (file.kind === 'failed') this.uploadFailed(true);
-    });
-  }
-
-  uploadToServer_used(md5: string) {
-    this.uploading = true;
-    this._whiteData(StorageKeys.upload_complete, '0');
-    buildLegacyForm({
-      userName: this.userName,
-      userSex: this.userSex,
-      userAge: this.userAge,
-      userPhone: this.user_phone,
-      checkStarttime: this.check_starttime,
-      checkEndtime: this.check_endtime,
-      fillCount: this.state.fillCount,
-      sampleRate: ConnectedDevice.SampleRate,
-      md5,
-      failId: this.failId,
-      nowSeconds: Math.floor(Date.now() / 1000),
-    })
-      .then(form =>
-        postLegacyRecording(form, ring =>
-          this.show({ progressStr: ring, checkStr: T.CHECK_TEXTS.legacySubmitting }),
-        ),
-      )
-      .catch((): LegacyUploadOutcome => ({ kind: 'failed' }))
-      .then(outcome => {
-        this.uploading = false;
-        if (outcome.kind === 'accepted') return this.repeatedToGetResult(outcome.id);
-        // A session loss opens the login page over the dialog.
-        this.uploadFailed(true);
-      });
-  }
-
-  /** Polls the record every minute; the polling running before stops. */
-  repeatedToGetResult(id: string) {
-    if (this.closed) return;
-    this.resultPolling.start(id, this.onPollAnswer);
-  }
-
-  stopResultPolling() {
-    this.resultPolling.stop();
-  }
-
-  private readonly onPollAnswer = (answer: PollAnswer) => {
-    if (this.closed) return;
-    if (answer.kind !== 'failed' && answer.id !== null) this.failId = answer.id;
-    const step = resultStep(answer.kind);
-    if (!step) return;
-    if (step.stopPolling) this.stopResultPolling();
-    if (step.discardFiles) {
-      void discardLegacyFiles();
-      this.bleDataBlock = 0;
-      this._whiteData(StorageKeys.bleDataBlock, '0');
-    }
-    if (step.done) {
-      this.failId = '';
-      this.check_starttime = '';
-      EventBus.trigger('upload_fillCount', this.state.fillCount);
-    }
-    for (const [key, value] of step.flags) this._whiteData(key, value);
-    this.show(step.view);
-  };
-
   // ---- the stress test's end on a lost link
 
   /** The link went while counting: the test ends silently, nothing is written or sent. */
@@ -872,7 +757,7 @@ export class EcgDetection extends Root_View<Props, State> implements ScreenHost 
       () => {
         ConnectedDevice.channel = 3;
         ConnectedDevice.dataType = 11;
-        if (fresh) this.discardLastRecording();
+        if (fresh) this.legacy.discardLastRecording();
         if (this.closed) return;
         this.feed.clear();
         this.isRT = true;
@@ -886,13 +771,6 @@ export class EcgDetection extends Root_View<Props, State> implements ScreenHost 
       },
       error => console.log(T.LOG.startFailed, error),
     );
-  }
-
-  private discardLastRecording() {
-    this.legacyPull?.halt();
-    this.bleDataBlock = 0;
-    void discardLegacyFiles();
-    this._whiteData(StorageKeys.bleDataBlock, '0');
   }
 
   /** The worn-duration gate before a stop. */
@@ -937,6 +815,9 @@ export class EcgDetection extends Root_View<Props, State> implements ScreenHost 
 
   onDataDurationClose = () => this.setState({ isVisibleDataDurationModal: false });
 
+  /** Grows with every hand-over to the older firmware's pull. */
+  private legacyStartTurn = 0;
+
   /** Hands over to the pull that fits the patch's firmware. */
   getFileFromDevice(): Promise<void> {
     // No heart-rate batches while the recording comes over the link.
@@ -945,19 +826,19 @@ export class EcgDetection extends Root_View<Props, State> implements ScreenHost 
       this.startSendFile_New();
       return Promise.resolve();
     }
-    this.legacyPull?.halt();
+    this.legacy.halt();
     const turn = ++this.legacyStartTurn;
     return legacyResumePoint(this.manager, this.device).then(start => {
       // A later hand-over measures again; only the last one pulls.
       if (this.closed || turn !== this.legacyStartTurn) return;
       if (start.kind === 'unread') this.onPullFailed(start.reason);
-      if (start.kind === 'ok') this.startLegacyPull(start.block, start.size);
+      if (start.kind === 'ok') this.legacy.startLegacyPull(start.block, start.size);
     });
   }
 
   check_now_yes = () => {
     // Sent again: the answers about the earlier upload no longer count.
-    this.stopResultPolling();
+    this.legacy.stopResultPolling();
     if (this.state.buttonTitle === T.MODE_STOP) return this.confirmStop({ modalVisible: false });
     this.setState({ modalVisible: false });
     this.ordinary.after(REUPLOAD_DELAY_MS, () => this.reUpload());

@@ -1,4 +1,6 @@
 // What the recording screen's roads reach of the screen that owns them.
+import type { ScreenTimers } from '../../common/ScreenTimers';
+import type { MyBleManager } from '../../device/MyBleManager';
 import type { EcgDetectionState } from './ecgDetectionState';
 
 export type StateUpdate =
@@ -29,4 +31,17 @@ export interface ScreenHost extends RecordingSession {
   show(update: StateUpdate, then?: () => void): void;
   _whiteData(key: string, text: string): void;
   spinnerShow(text: string, ms: number): void;
+}
+
+/** The parts of the screen both firmwares' pulls and uploads share. */
+export interface TransferHost extends ScreenHost {
+  readonly manager: MyBleManager;
+  readonly background: ScreenTimers;
+  /** An upload of this visit is on its way: nothing starts a second one beside it. */
+  uploading: boolean;
+  stopHeartRateBatch(): void;
+  /** The pull ended without the recording. */
+  onPullFailed(message: string): void;
+  /** The upload failed: the message dialog asks again, unless a login page is open over it. */
+  uploadFailed(openDialog: boolean): void;
 }
