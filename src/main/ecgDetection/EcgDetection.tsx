@@ -8,7 +8,6 @@ import type { RootScreenProps } from '../../common/RouteParams';
 import { ScreenTimers } from '../../common/ScreenTimers';
 import { _whiteData, getText } from '../../common/storage';
 import { StorageKeys } from '../../common/storageKeys';
-import { Command } from '../../device/Command';
 import { MyBleManager } from '../../device/MyBleManager';
 import type { Patient } from '../../device/Patient';
 import { BleSate } from '../../device/protocol';
@@ -41,28 +40,23 @@ import { COUNTING_BACKGROUND, StressCountdown } from './stressCountdown';
 import { saveStressFile, uploadStressFile } from './stressTest';
 import { saveSnippet } from '../second/snippetSave';
 import { historyPageParams } from '../second/historyPageParams';
-import { durationQuestion, knownStart, wearTimeText, wornSeconds } from './wearTime';
+import { knownStart, wearTimeText, wornSeconds } from './wearTime';
 import { WearerFormController } from './WearerFormController';
 import type { StateUpdate, TransferHost } from './screenHost';
 import { ensureWorkFolder } from './workFolder';
 import { legacyResumePoint } from './legacyResumePoint';
 import { LegacyRoad } from './LegacyRoad';
+import { REUPLOAD_DELAY_MS, SessionControls } from './SessionControls';
 
 type Props = RootScreenProps<'EcgDetection'>;
 
 type State = EcgDetectionState;
 
-const PROGRESS_TICK_MS = 15;
-const PROGRESS_STEPS = 30;
 const WEAR_TIME_MS = 60000;
-const REUPLOAD_DELAY_MS = 500;
-const LEAVE_AFTER_CLEAR_MS = 200;
 const UPDATE_VIEW_DELAY_MS = 1000;
 const SPINNER_HIDE_MS = 1000;
 const LEAVE_AFTER_FAILED_LINK_MS = 500;
 
-// Device file, live stream, ECG, temperature and motion; raw motion off.
-const stopCommand = () => Command.getStopCollectCmd(true, true, true, true, false, true);
 
 
 /**
@@ -73,13 +67,13 @@ const stopCommand = () => Command.getStopCollectCmd(true, true, true, true, fals
 export class EcgDetection extends Root_View<Props, State> implements TransferHost {
   readonly manager = MyBleManager.getInstance();
   readonly background = new ScreenTimers(backgroundTimers);
-  private readonly ordinary = new ScreenTimers(ordinaryTimers);
+  readonly ordinary = new ScreenTimers(ordinaryTimers);
   readonly legacy = new LegacyRoad(this);
+  readonly controls = new SessionControls(this);
   readonly form = new WearerFormController(this, () => this.afterWearerSaved());
   closed = false;
   private toastTimer: TimerId | null = null;
   private spinnerTimer: TimerId | null = null;
-  private progressTimer: TimerId | null = null;
 
   // Held values of the session.
   device = '';
@@ -178,7 +172,7 @@ export class EcgDetection extends Root_View<Props, State> implements TransferHos
           forcemodalVisible: false,
           isCheck_PDF_type: true,
         });
-        this.startCollect(true);
+        this.controls.startCollect(true);
         return;
       case 'liveNow':
         this.setState({
@@ -263,6 +257,10 @@ export class EcgDetection extends Root_View<Props, State> implements TransferHos
   }
 
   // ---- places the trace, the live values, the pulls, the resume and the stress test fill
+
+  clearTrace() {
+    this.feed.clear();
+  }
 
   startDrawTimer() {
     this.feed.startDrawTimer();
@@ -511,7 +509,7 @@ export class EcgDetection extends Root_View<Props, State> implements TransferHos
   }
 
   /** The repeat of an upload, by the firmware's build date; one in flight reports for itself. */
-  private reUpload() {
+  reUpload() {
     // An accepted upload whose result is being polled is not sent again.
     if (this.uploading || this.closed || this.legacy.polling) return;
     this.show({
@@ -619,7 +617,7 @@ export class EcgDetection extends Root_View<Props, State> implements TransferHos
     }
     this.show({ buttonTitle: T.MODE_STOP, forcemodalVisible: false, isCheck_PDF_type: true });
     // Recording to its file only: the live stream is added to the running recording.
-    if (!isLive(ConnectedDevice)) return this.startCollect(true);
+    if (!isLive(ConnectedDevice)) return this.controls.startCollect(true);
     this.startDrawTimer();
     this.isRT = true;
     if (isOldFirmware(ConnectedDevice.FW)) return this.readFillCount();
@@ -689,7 +687,7 @@ export class EcgDetection extends Root_View<Props, State> implements TransferHos
             return;
           case 'recordOn':
             this.show({ buttonTitle: T.MODE_STOP, forcemodalVisible: false, isCheck_PDF_type: true });
-            this.startCollect(true);
+            this.controls.startCollect(true);
         }
       },
     );
@@ -707,113 +705,6 @@ export class EcgDetection extends Root_View<Props, State> implements TransferHos
   }
 
   // ---- starting, stopping and clearing
-
-  check_now = () => {
-    if (this.istest) return this.toast(T.TOASTS.stressRunning);
-    if (this.state.buttonTitle !== T.MODE_START) return this.checkDeviceDataInvalid();
-    getText(StorageKeys.upload_complete).then(
-      uploaded => {
-        if (uploaded === '1') this.show({ isVisibleUploadDataSuccessModal: true });
-        // Never erase a recording that has not reached the server without asking.
-        else if (hasRecordedData(ConnectedDevice))
-          this.show({ isVisibleClearDataModal: true, clearBeforeStart: true });
-        else this.clearDeviceDataQuick();
-      },
-      () => undefined,
-    );
-  };
-
-  clearDeviceDataQuick() {
-    this.manager.clearDeviceData(
-      this.device,
-      true,
-      () =>
-        this.show(s => ({
-          isVisibleUploadDataSuccessModal: false,
-          modalVisible: false,
-          isVisibleClearDataModal: false,
-          forcemodalVisible: !s.uploadDataSuccessFlag,
-          wear_time: '',
-        })),
-      error => console.log(T.LOG.quickClearFailed, error),
-    );
-  }
-
-  onStartCollect = () => {
-    const now = Math.floor(Date.now() / 1000);
-    this.check_starttime = now;
-    this._whiteData(StorageKeys.check_starttime, String(now));
-    this._whiteData(StorageKeys.bluToPhone_complete, '0');
-    this._whiteData(StorageKeys.upload_complete, '0');
-    this.set_wear_time();
-    this.startCollect(true, true);
-  };
-
-  /** `fresh`: a new recording, so a raw pull of the one before must not grow on. */
-  startCollect(toFile: boolean, fresh = false) {
-    this.manager.startCollect(
-      this.device,
-      Command.getStartCollectCmd(toFile, true, true, true, false, true),
-      () => {
-        ConnectedDevice.channel = 3;
-        ConnectedDevice.dataType = 11;
-        if (fresh) this.legacy.discardLastRecording();
-        if (this.closed) return;
-        this.feed.clear();
-        this.isRT = true;
-        this.startDrawTimer();
-        this.show({
-          modalVisible: false,
-          forcemodalVisible: false,
-          buttonTitle: T.MODE_STOP,
-          isCheck_PDF_type: true,
-        });
-      },
-      error => console.log(T.LOG.startFailed, error),
-    );
-  }
-
-  /** The worn-duration gate before a stop. */
-  checkDeviceDataInvalid() {
-    this.manager.getStatus(
-      ConnectedDevice.id,
-      () => {
-        const seconds = wornSeconds({
-          start: knownStart(this.check_starttime),
-          fillCount: ConnectedDevice.FillCount,
-          sampleRate: ConnectedDevice.SampleRate,
-          nowMs: Date.now(),
-        });
-        const question = durationQuestion(seconds);
-        if (question === null) return this.toast(T.TOASTS.wornUnder15min);
-        // The text first, so the question never shows the previous one.
-        this.show({ dataDurationModalDescribeText: question }, () =>
-          this.show({ isVisibleDataDurationModal: true }),
-        );
-      },
-      error => console.log(T.LOG.statusFailed, error),
-    );
-  }
-
-  private confirmStop(hide: Partial<State>) {
-    const t = Math.floor(Date.now() / 1000);
-    this.upload_log(t, '', ConnectedDevice.FillCount);
-    this.check_endtime = t;
-    this._whiteData(StorageKeys.check_endtime, String(t));
-    this.show({
-      ...hide,
-      userInfomodalVisible: true,
-      isCheck_PDF_type: false,
-      fillCount: ConnectedDevice.FillCount,
-    });
-  }
-
-  onDataDurationOk = () => {
-    if (this.state.buttonTitle !== T.MODE_STOP) return;
-    this.confirmStop({ isVisibleDataDurationModal: false });
-  };
-
-  onDataDurationClose = () => this.setState({ isVisibleDataDurationModal: false });
 
   /** Grows with every hand-over to the older firmware's pull. */
   private legacyStartTurn = 0;
@@ -836,100 +727,6 @@ export class EcgDetection extends Root_View<Props, State> implements TransferHos
     });
   }
 
-  check_now_yes = () => {
-    // Sent again: the answers about the earlier upload no longer count.
-    this.legacy.stopResultPolling();
-    if (this.state.buttonTitle === T.MODE_STOP) return this.confirmStop({ modalVisible: false });
-    this.setState({ modalVisible: false });
-    this.ordinary.after(REUPLOAD_DELAY_MS, () => this.reUpload());
-  };
-
-  check_now_no = () => {
-    this._whiteData(StorageKeys.bluToPhone_complete, '0');
-    this._whiteData(StorageKeys.bleDataBlock, '0');
-    this.setState({ modalVisible: false, checkStr: T.CHECK_TEXTS.stopping });
-  };
-
-  onManualClearData = () =>
-    this.setState({ isVisibleClearDataModal: true, clearBeforeStart: false });
-
-  onClearDataClose = () =>
-    this.setState({ isVisibleClearDataModal: false, clearBeforeStart: false });
-
-  onClearDataOk = () => {
-    if (this.state.clearBeforeStart) return this.clearDeviceDataQuick();
-    const log = (text: string) => (error: unknown) => console.log(text, error);
-    this.manager.stopCollect(
-      this.device,
-      stopCommand(),
-      () => {
-        this.stopDrawTimer();
-        this.manager.clearDeviceData(
-          this.device,
-          true,
-          () =>
-            this.manager.getStatus(
-              this.device,
-              () => {
-                this.show({
-                  isVisibleClearDataModal: false,
-                  modalVisible: false,
-                  forcemodalVisible: false,
-                  submitSuccessmodalVisible: false,
-                  wear_time: '',
-                });
-                if (!this.closed) this.goBack();
-              },
-              log(T.LOG.statusFailed),
-            ),
-          log(T.LOG.quickClearFailed),
-        );
-      },
-      log(T.LOG.stopFailed),
-    );
-  };
-
-  onClearUploadDataOk = () => {
-    if (this.state.buttonTitle !== T.MODE_START) return;
-    this.stopDrawTimer();
-    this.manager.clearDeviceData(
-      this.device,
-      true,
-      () =>
-        this.manager.getStatus(
-          this.device,
-          () => {
-            const leave = this.state.uploadDataSuccessFlag;
-            this.show({
-              isVisibleUploadDataSuccessModal: false,
-              modalVisible: false,
-              forcemodalVisible: !leave,
-              wear_time: '',
-            });
-            if (leave) this.background.after(LEAVE_AFTER_CLEAR_MS, () => this.goBack());
-          },
-          error => console.log(T.LOG.statusFailed, error),
-        ),
-      error => console.log(T.LOG.quickClearFailed, error),
-    );
-  };
-
-  onClearUploadDataClose = () => {
-    this._whiteData(StorageKeys.bluToPhone_complete, '0');
-    this._whiteData(StorageKeys.bleDataBlock, '0');
-    this.setState({ isVisibleUploadDataSuccessModal: false });
-    this.goBack();
-  };
-
-  sumbitSuccessBtnClicked = () =>
-    this.setState({
-      submitSuccessmodalVisible: false,
-      buttonTitle: T.MODE_START,
-      checkStr: T.CHECK_TEXTS.stopping,
-      uploadDataSuccessFlag: true,
-      isVisibleUploadDataSuccessModal: true,
-    });
-
   goBack = () => {
     EventBus.trigger('isNeed_connect_auto', false);
     this.props.navigation.popToTop();
@@ -945,43 +742,8 @@ export class EcgDetection extends Root_View<Props, State> implements TransferHos
       EventBus.trigger('istest', true);
       return;
     }
-    this.stopRecording();
+    this.controls.stopRecording();
   }
-
-  private stopRecording() {
-    this.stopDrawTimer();
-    this.setState({
-      userInfomodalVisible: false,
-      stopCheckmodalVisible: true,
-      checkStr: T.CHECK_TEXTS.stopping,
-    });
-    this.manager.stopCollect(this.device, stopCommand(), this.runStopRing, (error: unknown) => {
-      console.log(T.LOG.stopFailed, error);
-      // The dialog would ignore the back key for good: close it and say why.
-      this.show({ stopCheckmodalVisible: false });
-      this.toastShow(typeof error === 'string' && error ? error : T.STOP_FAILED, 2000, 200);
-      if (this.isRT) this.startDrawTimer();
-    });
-  }
-
-  /** The ring runs to 100 % in 30 steps of 15 ms, then the pull begins. */
-  private runStopRing = () => {
-    let step = 0;
-    this.ordinary.cancel(this.progressTimer);
-    this.progressTimer = this.ordinary.every(PROGRESS_TICK_MS, () => {
-      if (step <= PROGRESS_STEPS) {
-        this.show({ progressStr: Math.ceil((step * 100) / PROGRESS_STEPS) });
-        step += 1;
-        return;
-      }
-      this.ordinary.cancel(this.progressTimer);
-      this.progressTimer = null;
-      if (!this.state.checkStr.includes('检查停止中')) return;
-      this.show({ checkStr: T.CHECK_TEXTS.stopped, progressStr: 0 });
-      this.feed.clear();
-      void this.getFileFromDevice();
-    });
-  };
 
   // ---- view
 
@@ -989,7 +751,7 @@ export class EcgDetection extends Root_View<Props, State> implements TransferHos
   hide = (flag: ClosableFlag) => this.setState({ [flag]: false } as Pick<State, ClosableFlag>);
 
   render() {
-    return <EcgDetectionView s={this.state} on={this} form={this.form} />;
+    return <EcgDetectionView s={this.state} on={this} controls={this.controls} form={this.form} />;
   }
 }
 

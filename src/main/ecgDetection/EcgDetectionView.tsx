@@ -12,16 +12,18 @@ import * as T from './ecgDetectionTexts';
 import type { EcgDetectionState } from './ecgDetectionState';
 import { RecordingBackground } from './images/recordingPictures';
 import { ReviewAndStressButtons } from './ReviewAndStressButtons';
-import { SessionDialogBlock, type SessionDialogActions } from './SessionDialogBlock';
+import {
+  SessionDialogBlock,
+  type ControlDialogActions,
+  type SessionDialogActions,
+} from './SessionDialogBlock';
 import { ScreenToast } from './SessionDialogs';
 import { TraceBlock } from './TraceBlock';
 import { WearerFormBlock, type WearerFormActions } from './WearerFormBlock';
 
 export interface EcgDetectionActions extends SessionDialogActions {
   goBack: () => void;
-  onManualClearData: () => void;
   onGain: () => void;
-  check_now: () => void;
   jumpToHistoryPage: () => void;
   pressureBtnClick: () => void;
 }
@@ -29,9 +31,10 @@ export interface EcgDetectionActions extends SessionDialogActions {
 export function EcgDetectionView(props: {
   s: EcgDetectionState;
   on: EcgDetectionActions;
+  controls: ControlDialogActions & { check_now: () => void; onManualClearData: () => void };
   form: WearerFormActions & { years: readonly string[] };
 }) {
-  const { s, on } = props;
+  const { s, on, controls } = props;
   return (
     <View style={styles.screen} testID="EcgDetection">
       <RecordingBackground />
@@ -53,7 +56,7 @@ export function EcgDetectionView(props: {
           </View>
           <Pressable
             style={styles.clearButton}
-            onPress={on.onManualClearData}
+            onPress={controls.onManualClearData}
             accessibilityRole="button"
             testID="clear-data"
           >
@@ -72,7 +75,7 @@ export function EcgDetectionView(props: {
           backgroundColor="#33A596"
           pressBackgroundColor="rgba(51, 165, 150, 0.5)"
           fontSize={18}
-          onPressFunc={on.check_now}
+          onPressFunc={controls.check_now}
           testID="main-button"
         />
         <AppText style={styles.hint} testID="stress-hint">
@@ -94,7 +97,7 @@ export function EcgDetectionView(props: {
         </View>
       </ScrollView>
 
-      <SessionDialogBlock s={s} on={on} />
+      <SessionDialogBlock s={s} on={on} controls={controls} />
       <WearerFormBlock s={s} years={props.form.years} on={props.form} />
 
       <ScreenToast visible={s.isShowToast} text={s.showMessage} width={s.toastWidth} />

@@ -15,28 +15,41 @@ import {
 /** The flags a dialog's back key or close picture only clears. */
 export type ClosableFlag = 'forcemodalVisible' | 'preTestmodalVisible' | 'resendFile';
 
+/** The screen's own answers to its dialogs. */
 export interface SessionDialogActions {
+  stressTestAgain: () => void;
+  onRetryPull: () => void;
+  hide: (flag: ClosableFlag) => void;
+}
+
+/** The start, stop and clear questions' answers. */
+export interface ControlDialogActions {
   onStartCollect: () => void;
   check_now_yes: () => void;
   check_now_no: () => void;
   sumbitSuccessBtnClicked: () => void;
-  stressTestAgain: () => void;
-  onRetryPull: () => void;
   onClearDataClose: () => void;
   onClearDataOk: () => void;
   onClearUploadDataClose: () => void;
   onClearUploadDataOk: () => void;
   onDataDurationClose: () => void;
   onDataDurationOk: () => void;
-  hide: (flag: ClosableFlag) => void;
 }
 
-export function SessionDialogBlock({ s, on }: { s: EcgDetectionState; on: SessionDialogActions }) {
+export function SessionDialogBlock({
+  s,
+  on,
+  controls: c,
+}: {
+  s: EcgDetectionState;
+  on: SessionDialogActions;
+  controls: ControlDialogActions;
+}) {
   return (
     <>
       <StartPrompt
         visible={s.forcemodalVisible}
-        onStart={on.onStartCollect}
+        onStart={c.onStartCollect}
         onClose={() => on.hide('forcemodalVisible')}
       />
       <MessageDialog
@@ -44,8 +57,8 @@ export function SessionDialogBlock({ s, on }: { s: EcgDetectionState; on: Sessio
         title={s.modal1Title}
         line1={s.modal1Des1}
         line2={s.modal1Des2}
-        onYes={on.check_now_yes}
-        onNo={on.check_now_no}
+        onYes={c.check_now_yes}
+        onNo={c.check_now_no}
       />
       <ProgressDialog
         visible={s.stopCheckmodalVisible}
@@ -53,10 +66,7 @@ export function SessionDialogBlock({ s, on }: { s: EcgDetectionState; on: Sessio
         progressStr={s.progressStr}
         uploadSpeed={s.uploadSpeed}
       />
-      <SubmitSuccessDialog
-        visible={s.submitSuccessmodalVisible}
-        onOk={on.sumbitSuccessBtnClicked}
-      />
+      <SubmitSuccessDialog visible={s.submitSuccessmodalVisible} onOk={c.sumbitSuccessBtnClicked} />
       <StressResultDialog
         visible={s.preTestmodalVisible}
         title={s.testResultStr}
@@ -74,15 +84,15 @@ export function SessionDialogBlock({ s, on }: { s: EcgDetectionState; on: Sessio
         isVisible={s.isVisibleClearDataModal}
         title={T.MANUAL_CLEAR.title}
         text={T.MANUAL_CLEAR.text}
-        onClose={on.onClearDataClose}
-        onOK={on.onClearDataOk}
+        onClose={c.onClearDataClose}
+        onOK={c.onClearDataOk}
       />
       <ComConfirmModal
         isVisible={s.isVisibleUploadDataSuccessModal}
         title={T.CLEAR_UPLOADED.title}
         text={T.CLEAR_UPLOADED.text}
-        onClose={on.onClearUploadDataClose}
-        onOK={on.onClearUploadDataOk}
+        onClose={c.onClearUploadDataClose}
+        onOK={c.onClearUploadDataOk}
       />
       {s.isVisibleDataDurationModal ? (
         // Created when shown: the dialog takes its text once.
@@ -90,8 +100,8 @@ export function SessionDialogBlock({ s, on }: { s: EcgDetectionState; on: Sessio
           isVisible
           title={T.DURATION_TITLE}
           text={s.dataDurationModalDescribeText}
-          onClose={on.onDataDurationClose}
-          onOK={on.onDataDurationOk}
+          onClose={c.onDataDurationClose}
+          onOK={c.onDataDurationOk}
         />
       ) : null}
     </>
