@@ -401,7 +401,7 @@ describe('hand-over to the pull', () => {
       await fileSystem.unlink(legacyPullPath()).catch(() => undefined);
     }
     const pull = jest.spyOn(screenObj.legacy, 'startLegacyPull').mockImplementation(() => {});
-    const fresh = jest.spyOn(screenObj, 'startSendFile_New');
+    const fresh = jest.spyOn(screenObj.newer, 'startSendFile_New');
     let handed = false;
     void screenObj.getFileFromDevice().then(() => (handed = true));
     // A file on the phone is checked against the patch's head first.
@@ -425,7 +425,7 @@ describe('hand-over to the pull', () => {
 
   it('newer firmware goes to the pull with the header record', async () => {
     const { screenObj } = await openRecording(3600);
-    const fresh = jest.spyOn(screenObj, 'startSendFile_New');
+    const fresh = jest.spyOn(screenObj.newer, 'startSendFile_New');
     await act(() => screenObj.getFileFromDevice());
     expect(fresh).toHaveBeenCalledTimes(1);
   });
@@ -461,7 +461,7 @@ describe('message dialog answers', () => {
     await store({ zipPath: zip });
     const { screenObj, sent } = await open();
     const reupload = jest.spyOn(screenObj as any, 'reUpload');
-    const hashed = jest.spyOn(screenObj, 'md5_method').mockImplementation(() => {});
+    const hashed = jest.spyOn(screenObj.newer, 'md5_method').mockImplementation(() => {});
     act(() => screenObj.setState({ forcemodalVisible: false }));
     showMessage(screenObj);
     await press('message-yes', 0);

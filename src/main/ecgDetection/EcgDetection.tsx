@@ -2,14 +2,13 @@ import dayjs from 'dayjs';
 import React from 'react';
 import { android } from '../../common/android';
 import { EventBus } from '../../common/EventBus';
-import { ConnectedDevice, User } from '../../common/records';
+import { ConnectedDevice } from '../../common/records';
 import { Root_View } from '../../common/Root_View';
 import type { RootScreenProps } from '../../common/RouteParams';
 import { ScreenTimers } from '../../common/ScreenTimers';
 import { _whiteData, getText } from '../../common/storage';
 import { StorageKeys } from '../../common/storageKeys';
 import { MyBleManager } from '../../device/MyBleManager';
-import type { Patient } from '../../device/Patient';
 import { BleSate } from '../../device/protocol';
 import { isOldFirmware } from '../../device/startTestTime';
 import { backgroundTimers, ordinaryTimers, type TimerId } from '../../platform/timers';
@@ -19,17 +18,7 @@ import { EcgDetectionView } from './EcgDetectionView';
 import type { ClosableFlag } from './SessionDialogBlock';
 import { sendFillCountLog } from './fillCountLog';
 import { readOpeningValues, type OpeningKey } from './sessionStore';
-import { deletePatchFolder } from './patchFolder';
-import { recordingPatient, pullProgressView } from './recordingPull';
-import {
-  buildUploadForm,
-  postRecording,
-  uploadStartTime,
-  zipMd5,
-  zipStillThere,
-  type UploadOutcome,
-  type UploadValues,
-} from './recordingUpload';
+import { zipStillThere } from './recordingUpload';
 import { resumeAction } from './resumeDecision';
 import { hasRecordedData, isIdle, isLive, openingDecision } from './sessionStatus';
 import { deviceTimeSeconds } from './startTime';
@@ -42,10 +31,11 @@ import { saveSnippet } from '../second/snippetSave';
 import { historyPageParams } from '../second/historyPageParams';
 import { knownStart, wearTimeText, wornSeconds } from './wearTime';
 import { WearerFormController } from './WearerFormController';
-import type { StateUpdate, TransferHost } from './screenHost';
+import type { StateUpdate } from './screenHost';
 import { ensureWorkFolder } from './workFolder';
 import { legacyResumePoint } from './legacyResumePoint';
 import { LegacyRoad } from './LegacyRoad';
+import { RecordingRoad, type RecordingRoadHost } from './RecordingRoad';
 import { REUPLOAD_DELAY_MS, SessionControls } from './SessionControls';
 
 type Props = RootScreenProps<'EcgDetection'>;
@@ -64,12 +54,13 @@ const LEAVE_AFTER_FAILED_LINK_MS = 500;
  * The logic lives in the modules beside it; this class holds the state and
  * wires the presses, the patch's answers and the timers together.
  */
-export class EcgDetection extends Root_View<Props, State> implements TransferHost {
+export class EcgDetection extends Root_View<Props, State> implements RecordingRoadHost {
   readonly manager = MyBleManager.getInstance();
   readonly background = new ScreenTimers(backgroundTimers);
   readonly ordinary = new ScreenTimers(ordinaryTimers);
   readonly legacy = new LegacyRoad(this);
   readonly controls = new SessionControls(this);
+  readonly newer = new RecordingRoad(this);
   readonly form = new WearerFormController(this, () => this.afterWearerSaved());
   closed = false;
   private toastTimer: TimerId | null = null;
@@ -385,10 +376,6 @@ export class EcgDetection extends Root_View<Props, State> implements TransferHos
 
   /** The reads of the opening (the wearer, the phone, the stop time). */
   private openingValues: Promise<void> = Promise.resolve();
-  /** The patch's header record of this visit's pull; `sendFile` writes the patch's start into it. */
-  private patient: Patient | null = null;
-  /** Grows with every pull: callbacks of one that was replaced are ignored. */
-  private pullSerial = 0;
   /** An upload of this visit is on its way: nothing starts a second one beside it. */
   uploading = false;
   /** A pull ended by the lost link, waiting for the reconnection to take it up. */
@@ -399,38 +386,6 @@ export class EcgDetection extends Root_View<Props, State> implements TransferHos
     this.show({ stopCheckmodalVisible: false, resendFile: true });
   }
 
-  startSendFile_New() {
-    this.isRT = false;
-    const serial = ++this.pullSerial;
-    const current = () => serial === this.pullSerial;
-    const patient = recordingPatient(String(User.id ?? ''), this);
-    this.patient = patient;
-    this.manager.sendFile(
-      this.device,
-      patient,
-      () => {
-        if (!current()) return;
-        this.stopHeartRateBatch();
-        this._whiteData(StorageKeys.bleDataBlock, '1');
-        this._whiteData(StorageKeys.bluToPhone_complete, '1');
-      },
-      (state, a, b) => {
-        const view = current() ? pullProgressView(state, a, b) : null;
-        if (view) this.show(view);
-      },
-      zipPath => {
-        if (!current()) return;
-        this._whiteData(StorageKeys.zipPath, zipPath);
-        this._whiteData(StorageKeys.bluToPhone_complete, '2');
-        // A closed screen leaves it to the next visit's resume decision.
-        if (!this.closed) this.md5_method(zipPath);
-      },
-      message => {
-        if (current()) this.onPullFailed(message);
-      },
-    );
-  }
-
   onPullFailed(message: string) {
     console.log('文件接收失败 ' + message);
     // The link went: the reconnection pulls again, and only offers "重试" when it does not.
@@ -439,63 +394,6 @@ export class EcgDetection extends Root_View<Props, State> implements TransferHos
       return this.show({ checkStr: T.CHECK_TEXTS.linkLost });
     }
     this.offerPullAgain();
-  }
-
-  md5_method(zipPath: string) {
-    if (this.uploading) return;
-    this.uploading = true;
-    void zipMd5(zipPath).then(md5 => {
-      if (md5 !== null && !this.closed) return this.uploadToServer(md5, zipPath);
-      this.uploading = false;
-      if (md5 === null) this.uploadFailed(true);
-    });
-  }
-
-  uploadToServer(md5: string, zipPath: string) {
-    this.uploading = true;
-    const values: UploadValues = {
-      userName: this.userName,
-      userSex: this.userSex,
-      userAge: this.userAge,
-      sn: ConnectedDevice.SN,
-      userPhone: this.user_phone,
-      startTime: uploadStartTime(this.check_starttime, this.patient?.StartTime),
-      checkEndtime: this.check_endtime,
-      md5,
-      failId: this.failId,
-      sampleRate: ConnectedDevice.SampleRate,
-    };
-    // The start time stays stored until the server has the recording.
-    this._whiteData(StorageKeys.upload_complete, '0');
-    this.show({ checkStr: T.CHECK_TEXTS.submitting, progressStr: 0 });
-    buildUploadForm(values, zipPath)
-      .then(form =>
-        postRecording(form, ring =>
-          this.show({ progressStr: ring, checkStr: T.CHECK_TEXTS.submitting }),
-        ),
-      )
-      .catch((): UploadOutcome => 'failed')
-      .then(outcome => {
-        this.uploading = false;
-        if (outcome === 'accepted') return this.uploadAccepted(zipPath);
-        this.uploadFailed(outcome !== 'sessionLost');
-      });
-  }
-
-  /** The server has the recording. */
-  private async uploadAccepted(zipPath: string) {
-    this.legacy.stopResultPolling();
-    this.failId = '';
-    await deletePatchFolder(zipPath, String(User.id ?? ''), this.device).catch(error =>
-      console.log('删除文件夹失败：', error),
-    );
-    this._whiteData(StorageKeys.bleDataBlock, '0');
-    EventBus.trigger('upload_fillCount', this.state.fillCount);
-    this._whiteData(StorageKeys.upload_complete, '1');
-    this._whiteData(StorageKeys.bluToPhone_complete, '0');
-    this._whiteData(StorageKeys.check_starttime, '');
-    this.check_starttime = '';
-    this.show({ stopCheckmodalVisible: false, submitSuccessmodalVisible: true, wear_time: '' });
   }
 
   /** A session loss has opened the login page: its texts are set, but no dialog opens over it. */
@@ -526,7 +424,7 @@ export class EcgDetection extends Root_View<Props, State> implements TransferHos
           if (this.closed) return;
           // Without the zip the patch still holds the recording: offer to pull it again.
           if (!there || !zipPath) return this.show({ stopCheckmodalVisible: false, resendFile: true });
-          this.md5_method(zipPath);
+          this.newer.md5_method(zipPath);
         }),
       );
   }
@@ -714,7 +612,7 @@ export class EcgDetection extends Root_View<Props, State> implements TransferHos
     // No heart-rate batches while the recording comes over the link.
     this.stopHeartRateBatch();
     if (!isOldFirmware(ConnectedDevice.FW)) {
-      this.startSendFile_New();
+      this.newer.startSendFile_New();
       return Promise.resolve();
     }
     this.legacy.halt();
