@@ -14,6 +14,7 @@ import type { SimPatch, SimPatchOptions } from '../../../sim/patch/SimPatch';
 import { endPatchScreenTest, wait } from '../__tests__/patchScreen';
 import { connect as connectPatch, NOW, openScreen, setUpPatch, type PatchUnderTest } from './__tests__/recordingScreen';
 import { EcgDetection } from './EcgDetection';
+import { LinkRoad } from './LinkRoad';
 import { legacyPullPath, workFolderPath } from './workFolder';
 
 const nowSec = () => Math.floor(Date.now() / 1000);
@@ -88,7 +89,7 @@ describe('opening', () => {
     setUp();
     await connect();
     Object.assign(ConnectedDevice, { channel: 0, dataType: 11, FillCount: 65 });
-    const resume = jest.spyOn(EcgDetection.prototype, 'checkDeviceDataIntegrity');
+    const resume = jest.spyOn(LinkRoad.prototype, 'checkDeviceDataIntegrity');
     const { sent } = await open();
     expect(resume).toHaveBeenCalledTimes(1);
     expect(shown('start-prompt')).toBe(false);
@@ -260,7 +261,7 @@ describe('main button in mode "开始检查"', () => {
     await connect();
     expect(ConnectedDevice.FillCount).toBeGreaterThan(64);
     const resume = jest
-      .spyOn(EcgDetection.prototype, 'checkDeviceDataIntegrity')
+      .spyOn(LinkRoad.prototype, 'checkDeviceDataIntegrity')
       .mockImplementation(() => {});
     const { sent } = await open();
     expect(resume).toHaveBeenCalled();

@@ -19,9 +19,7 @@ import type { ClosableFlag } from './SessionDialogBlock';
 import { sendFillCountLog } from './fillCountLog';
 import { readOpeningValues, type OpeningKey } from './sessionStore';
 import { zipStillThere } from './recordingUpload';
-import { resumeAction } from './resumeDecision';
-import { hasRecordedData, isIdle, isLive, openingDecision } from './sessionStatus';
-import { deviceTimeSeconds } from './startTime';
+import { openingDecision } from './sessionStatus';
 import { EcgFeed } from './ecgFeed';
 import { LiveValues } from './liveValues';
 import { nextGain } from './gain';
@@ -35,8 +33,9 @@ import type { StateUpdate } from './screenHost';
 import { ensureWorkFolder } from './workFolder';
 import { legacyResumePoint } from './legacyResumePoint';
 import { LegacyRoad } from './LegacyRoad';
+import { LinkRoad, type LinkRoadHost } from './LinkRoad';
 import { RecordingRoad, type RecordingRoadHost } from './RecordingRoad';
-import { REUPLOAD_DELAY_MS, SessionControls } from './SessionControls';
+import { SessionControls } from './SessionControls';
 
 type Props = RootScreenProps<'EcgDetection'>;
 
@@ -44,8 +43,6 @@ type State = EcgDetectionState;
 
 const WEAR_TIME_MS = 60000;
 const UPDATE_VIEW_DELAY_MS = 1000;
-const SPINNER_HIDE_MS = 1000;
-const LEAVE_AFTER_FAILED_LINK_MS = 500;
 
 
 
@@ -54,13 +51,14 @@ const LEAVE_AFTER_FAILED_LINK_MS = 500;
  * The logic lives in the modules beside it; this class holds the state and
  * wires the presses, the patch's answers and the timers together.
  */
-export class EcgDetection extends Root_View<Props, State> implements RecordingRoadHost {
+export class EcgDetection extends Root_View<Props, State> implements RecordingRoadHost, LinkRoadHost {
   readonly manager = MyBleManager.getInstance();
   readonly background = new ScreenTimers(backgroundTimers);
   readonly ordinary = new ScreenTimers(ordinaryTimers);
   readonly legacy = new LegacyRoad(this);
   readonly controls = new SessionControls(this);
   readonly newer = new RecordingRoad(this);
+  readonly link = new LinkRoad(this);
   readonly form = new WearerFormController(this, () => this.afterWearerSaved());
   closed = false;
   private toastTimer: TimerId | null = null;
@@ -110,7 +108,7 @@ export class EcgDetection extends Root_View<Props, State> implements RecordingRo
     EventBus.on('update_view', this.onUpdateView);
     EventBus.trigger('isNeed_connect_auto', false);
     this.startHeartRateBatch();
-    this.manager.addBleConnectStateChangeListener(this.onBleConnectStateChange);
+    this.manager.addBleConnectStateChangeListener(this.link.onBleConnectStateChange);
     this.manager.addEcgDataListener(this.onEcgDataListener);
     this.manager.addTempDataListener(this.onTempData);
     this.manager.addImuDataListener(this.onImuData);
@@ -129,7 +127,7 @@ export class EcgDetection extends Root_View<Props, State> implements RecordingRo
     this.manager.removeEcgDataListener(this.onEcgDataListener);
     this.manager.removeTempDataListener(this.onTempData);
     this.manager.removeImuDataListener(this.onImuData);
-    this.manager.removeBleConnectStateChangeListener(this.onBleConnectStateChange);
+    this.manager.removeBleConnectStateChangeListener(this.link.onBleConnectStateChange);
     EventBus.off('update_view', this.onUpdateView);
   }
 
@@ -152,7 +150,7 @@ export class EcgDetection extends Root_View<Props, State> implements RecordingRo
   private decideSession() {
     switch (openingDecision(ConnectedDevice)) {
       case 'resume':
-        this.checkDeviceDataIntegrity();
+        this.link.checkDeviceDataIntegrity();
         return;
       case 'startPrompt':
         this.setState({ buttonTitle: T.MODE_START, forcemodalVisible: true });
@@ -218,11 +216,8 @@ export class EcgDetection extends Root_View<Props, State> implements RecordingRo
   }
 
   spinnerShow(text: string, ms: number) {
-    this.background.cancel(this.spinnerTimer);
-    this.show({ spinner: true, spinnerText: text });
-    this.spinnerTimer = this.background.after(ms, () =>
-      this.show({ spinner: false, spinnerText: '' }),
-    );
+    this.holdSpinner(text);
+    this.hideSpinnerAfter(ms);
   }
 
   /** The worn-time line: from the stored start when there is one, else from the blocks recorded. */
@@ -375,13 +370,13 @@ export class EcgDetection extends Root_View<Props, State> implements RecordingRo
   // ---- the newer firmware's pull and upload
 
   /** The reads of the opening (the wearer, the phone, the stop time). */
-  private openingValues: Promise<void> = Promise.resolve();
+  openingValues: Promise<void> = Promise.resolve();
   /** An upload of this visit is on its way: nothing starts a second one beside it. */
   uploading = false;
   /** A pull ended by the lost link, waiting for the reconnection to take it up. */
-  private pullStalled = false;
+  pullStalled = false;
 
-  private offerPullAgain() {
+  offerPullAgain() {
     this.pullStalled = false;
     this.show({ stopCheckmodalVisible: false, resendFile: true });
   }
@@ -437,158 +432,18 @@ export class EcgDetection extends Root_View<Props, State> implements RecordingRo
 
   // ---- the link lost and found again, and the resume decision
 
-  onBleConnectStateChange = (state: string) => {
-    this.feed.clear();
-    if (state === BleSate.DISCONNECTED) this.onLinkLost();
-    else if (state === BleSate.CONNECTED) this.checkDeviceState();
-  };
-
-  private holdSpinner(text: string) {
+  /** The spinner stays until something hides it. */
+  holdSpinner(text: string) {
     this.background.cancel(this.spinnerTimer);
     this.show({ spinner: true, spinnerText: text });
   }
 
-  private onLinkLost() {
-    if (this.state.stopCheckmodalVisible) this.show({ checkStr: T.CHECK_TEXTS.linkLost });
-    else this.holdSpinner(T.SPINNERS.linkLost.text);
-    this.stopPressureTest();
-    if (!this.device) return;
-    this.holdSpinner(T.SPINNERS.connecting.text);
-    this.manager.connectDevice(
-      this.device,
-      () => {
-        this.background.cancel(this.spinnerTimer);
-        this.spinnerTimer = this.background.after(SPINNER_HIDE_MS, () =>
-          this.show({ spinner: false, spinnerText: '' }),
-        );
-      },
-      error => this.onReconnectFailed(error),
-    );
-  }
-
-  /** The visit ends; the stored flags stay, so that the next one resumes from them. */
-  private onReconnectFailed(error: unknown) {
-    console.log('重连失败', error);
-    this.feed.clear();
-    this.holdSpinner(T.SPINNERS.connectFailed.text);
-    this.show({
-      stopCheckmodalVisible: false,
-      modalVisible: false,
-      userInfomodalVisible: false,
-      nameInfomodalVisible: false,
-      yearInfomodalVisible: false,
-      sexInfomodalVisible: false,
-      newNameModalVisible: false,
-      submitSuccessmodalVisible: false,
-    });
-    this.spinnerTimer = this.background.after(SPINNER_HIDE_MS, () => {
+  hideSpinnerAfter(ms: number, then?: () => void) {
+    this.background.cancel(this.spinnerTimer);
+    this.spinnerTimer = this.background.after(ms, () => {
       this.show({ spinner: false, spinnerText: '' });
-      this.ordinary.after(LEAVE_AFTER_FAILED_LINK_MS, () => this.goBack());
+      then?.();
     });
-  }
-
-  /** After a reconnection: information, status, then what the patch's state asks for. */
-  checkDeviceState() {
-    if (ConnectedDevice.connectState !== BleSate.CONNECTED) return;
-    const id = ConnectedDevice.id;
-    this.manager.getDeviceInfo(
-      id,
-      () =>
-        this.manager.getStatus(
-          id,
-          () => this.afterReconnectStatus(),
-          error => console.log(T.LOG.statusFailed, error),
-        ),
-      error => console.log('心电助手页获取设备信息异常* ', error),
-    );
-  }
-
-  private afterReconnectStatus() {
-    if (this.closed) return;
-    this.show({ fillCount: ConnectedDevice.FillCount });
-    const idleWithData = isIdle(ConnectedDevice) && hasRecordedData(ConnectedDevice);
-    if (this.pullStalled && !idleWithData) this.offerPullAgain();
-    if (isIdle(ConnectedDevice)) {
-      this.isRT = false;
-      if (idleWithData) return this.checkDeviceDataIntegrity();
-      return this.show({ buttonTitle: T.MODE_START });
-    }
-    this.show({ buttonTitle: T.MODE_STOP, forcemodalVisible: false, isCheck_PDF_type: true });
-    // Recording to its file only: the live stream is added to the running recording.
-    if (!isLive(ConnectedDevice)) return this.controls.startCollect(true);
-    this.startDrawTimer();
-    this.isRT = true;
-    if (isOldFirmware(ConnectedDevice.FW)) return this.readFillCount();
-    this.getTestInfo();
-  }
-
-  private readFillCount() {
-    this.manager.getStatus(
-      ConnectedDevice.id,
-      () => this.show({ fillCount: ConnectedDevice.FillCount }),
-      error => console.log(T.LOG.statusFailed, error),
-    );
-  }
-
-  /** The recording's start as the patch tells it, then the status. */
-  getTestInfo() {
-    this.manager.getStartTestTime(
-      ConnectedDevice.id,
-      time => {
-        const seconds = deviceTimeSeconds(time);
-        if (seconds !== null && seconds > 0) {
-          this.check_starttime = seconds;
-          this._whiteData(StorageKeys.check_starttime, String(seconds));
-          this.set_wear_time();
-        }
-        this.readFillCount();
-      },
-      error => console.log('获取开始测试时间失败》', error),
-    );
-  }
-
-  /** An idle patch holds a recording: go on from where the session stopped. */
-  checkDeviceDataIntegrity() {
-    const read = (key: string) => getText(key).catch(() => null);
-    void Promise.all([read(StorageKeys.bluToPhone_complete), read(StorageKeys.upload_complete)]).then(
-      ([pulled, uploaded]) => {
-        if (this.closed) return;
-        const action = resumeAction(pulled, uploaded);
-        if (this.pullStalled && action !== 'pullAgain') this.offerPullAgain();
-        switch (action) {
-          case 'reUpload':
-            // The opening's reads land first.
-            this.ordinary.after(REUPLOAD_DELAY_MS, () => this.reUpload());
-            return;
-          case 'nothing':
-            return;
-          case 'pullAgain':
-            // A transfer the lost link ended is taken up here: no "重试" beside it.
-            this.pullStalled = false;
-            this.show({
-              buttonTitle: T.MODE_STOP,
-              stopCheckmodalVisible: true,
-              checkStr: T.CHECK_TEXTS.resuming,
-              resendFile: false,
-            });
-            // The wearer read back at opening goes into the pulled recording's header.
-            void this.openingValues.then(() => {
-              if (!this.closed) void this.getFileFromDevice();
-            });
-            return;
-          case 'offerClear':
-            this.show({
-              buttonTitle: T.MODE_START,
-              forcemodalVisible: false,
-              isVisibleUploadDataSuccessModal: true,
-            });
-            return;
-          case 'recordOn':
-            this.show({ buttonTitle: T.MODE_STOP, forcemodalVisible: false, isCheck_PDF_type: true });
-            this.controls.startCollect(true);
-        }
-      },
-    );
   }
 
   // ---- the stress test's end on a lost link
