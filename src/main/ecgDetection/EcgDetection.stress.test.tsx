@@ -32,7 +32,7 @@ type Opened = Awaited<ReturnType<typeof openLive>>;
 
 /** The stress button, then the wearer form confirmed: the countdown starts. */
 async function startTest({ screenObj }: Opened) {
-  act(() => screenObj.pressureBtnClick());
+  act(() => screenObj.stress.pressureBtnClick());
   expect(screenObj.state.userInfomodalVisible).toBe(true);
   act(() => screenObj.setState({ selectName: '张三', selectYear: '1986年', sex: '女' }));
   act(() => screenObj.form.checkUserInfoBtn());
@@ -100,11 +100,11 @@ describe('the stress test', () => {
     jest.spyOn(stressTest, 'uploadStressFile').mockResolvedValue({ kind: 'bad' });
     await startTest(o);
     await wait(30000);
-    act(() => o.screenObj.stressTestAgain());
+    act(() => o.screenObj.stress.stressTestAgain());
     expect(o.screenObj.state).toMatchObject({ preTestmodalVisible: false, userInfomodalVisible: false, isShowTestPrompt: true, preText: '29秒' });
     expect(o.screenObj.istest).toBe(true);
     act(() => o.screenObj.setState({ preTestmodalVisible: true }));
-    act(() => o.screenObj.pressureBtnClick());
+    act(() => o.screenObj.stress.pressureBtnClick());
     expect(o.screenObj.state).toMatchObject({ preTestmodalVisible: false, userInfomodalVisible: false });
     expect(flags).toEqual([true, false, true]);
   });
@@ -123,7 +123,7 @@ describe('the stress test', () => {
     expect(flags).toEqual([true, false]);
     expect(save).not.toHaveBeenCalled();
     expect(upload).not.toHaveBeenCalled();
-    act(() => o.screenObj.pressureBtnClick());
+    act(() => o.screenObj.stress.pressureBtnClick());
     expect(o.screenObj.state.userInfomodalVisible).toBe(true);
   });
 });
@@ -131,12 +131,12 @@ describe('the stress test', () => {
 describe('one-minute snippets from the screen', () => {
   it('refuses before a minute of live ECG, then keeps the minute and opens the review page', async () => {
     const o = await openLive();
-    await act(() => o.screenObj.jumpToHistoryPage());
+    await act(() => o.screenObj.stress.jumpToHistoryPage());
     expect(o.screenObj.state).toMatchObject({ isShowToast: true, showMessage: '蓝牙连接时长未满60秒', toastWidth: 200 });
     expect(await keyValueStore.getItem('historyList')).toBeNull();
     await wait(60000);
     act(() => o.screenObj.setState({ gain: 2 }));
-    await act(() => o.screenObj.jumpToHistoryPage());
+    await act(() => o.screenObj.stress.jumpToHistoryPage());
     const [route, params] = o.navigation.navigate.mock.calls.find(([name]) => name === 'HistotyPage')!;
     expect(route).toBe('HistotyPage');
     expect(JSON.parse(params.arrStr)).toHaveLength(15000);
@@ -151,7 +151,7 @@ describe('one-minute snippets from the screen', () => {
     jest.spyOn(stressTest, 'uploadStressFile').mockReturnValue(new Promise(() => {}));
     await wait(60000);
     await startTest(o);
-    await act(() => o.screenObj.jumpToHistoryPage());
+    await act(() => o.screenObj.stress.jumpToHistoryPage());
     expect(o.screenObj.state).toMatchObject({ isShowToast: true, showMessage: '压力测试进行中', toastWidth: 140 });
     expect(await keyValueStore.getItem('historyList')).toBeNull();
   });

@@ -918,7 +918,7 @@ describe('the stop after the form', () => {
     const { screenObj, sent } = await openForm();
     await fillForm();
     screenObj.istest = true;
-    const countdown = jest.spyOn(screenObj, 'setPreText');
+    const countdown = jest.spyOn(screenObj.stress, 'setPreText');
     const stress = jest.fn();
     EventBus.on('istest', stress);
     await press('form-confirm');

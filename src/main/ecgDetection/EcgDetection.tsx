@@ -13,7 +13,7 @@ import { BleSate } from '../../device/protocol';
 import { isOldFirmware } from '../../device/startTestTime';
 import { backgroundTimers, ordinaryTimers, type TimerId } from '../../platform/timers';
 import * as T from './ecgDetectionTexts';
-import { initialEcgDetectionState, PRE_BACKGROUND, type EcgDetectionState } from './ecgDetectionState';
+import { initialEcgDetectionState, type EcgDetectionState } from './ecgDetectionState';
 import { EcgDetectionView } from './EcgDetectionView';
 import type { ClosableFlag } from './SessionDialogBlock';
 import { sendFillCountLog } from './fillCountLog';
@@ -23,16 +23,13 @@ import { openingDecision } from './sessionStatus';
 import { EcgFeed } from './ecgFeed';
 import { LiveValues } from './liveValues';
 import { nextGain } from './gain';
-import { COUNTING_BACKGROUND, StressCountdown } from './stressCountdown';
-import { saveStressFile, uploadStressFile } from './stressTest';
-import { saveSnippet } from '../second/snippetSave';
-import { historyPageParams } from '../second/historyPageParams';
 import { knownStart, wearTimeText, wornSeconds } from './wearTime';
 import { WearerFormController } from './WearerFormController';
 import type { StateUpdate } from './screenHost';
 import { ensureWorkFolder } from './workFolder';
 import { legacyResumePoint } from './legacyResumePoint';
 import { LegacyRoad } from './LegacyRoad';
+import { ReviewAndStressRoad, type ReviewAndStressHost } from './ReviewAndStressRoad';
 import { LinkRoad, type LinkRoadHost } from './LinkRoad';
 import { RecordingRoad, type RecordingRoadHost } from './RecordingRoad';
 import { SessionControls } from './SessionControls';
@@ -51,7 +48,7 @@ const UPDATE_VIEW_DELAY_MS = 1000;
  * The logic lives in the modules beside it; this class holds the state and
  * wires the presses, the patch's answers and the timers together.
  */
-export class EcgDetection extends Root_View<Props, State> implements RecordingRoadHost, LinkRoadHost {
+export class EcgDetection extends Root_View<Props, State> implements RecordingRoadHost, LinkRoadHost, ReviewAndStressHost {
   readonly manager = MyBleManager.getInstance();
   readonly background = new ScreenTimers(backgroundTimers);
   readonly ordinary = new ScreenTimers(ordinaryTimers);
@@ -59,6 +56,7 @@ export class EcgDetection extends Root_View<Props, State> implements RecordingRo
   readonly controls = new SessionControls(this);
   readonly newer = new RecordingRoad(this);
   readonly link = new LinkRoad(this);
+  readonly stress = new ReviewAndStressRoad(this);
   readonly form = new WearerFormController(this, () => this.afterWearerSaved());
   closed = false;
   private toastTimer: TimerId | null = null;
@@ -115,7 +113,7 @@ export class EcgDetection extends Root_View<Props, State> implements RecordingRo
   }
 
   componentWillUnmount(): void {
-    this.stressRequest?.abort();
+    this.stress.abort();
     this.legacy.stopResultPolling();
     this.stopDrawTimer();
     this.stopHeartRateBatch();
@@ -266,96 +264,6 @@ export class EcgDetection extends Root_View<Props, State> implements RecordingRo
     this.liveValues.stopBatches();
   }
 
-  // ---- snippets and the stress test
-
-  private readonly countdown = new StressCountdown(this.background, {
-    text: preText => this.show({ preText, preBackGround: COUNTING_BACKGROUND }),
-    done: () => this.onCountdownDone(),
-  });
-  private stressRequest: AbortController | null = null;
-
-  jumpToHistoryPage = async () => {
-    const out = await saveSnippet(this.manager, {
-      isShowTestPrompt: this.state.isShowTestPrompt,
-      sampleRate: ConnectedDevice.SampleRate,
-      heartrateValue: this.state.heartrateValue,
-      gain: this.state.gain,
-    });
-    if (this.closed) return;
-    if (out.kind === 'stressRunning') return this.toast(T.TOASTS.stressRunning);
-    if (out.kind === 'tooShort') return this.toast(T.TOASTS.linkUnder60s);
-    if (out.kind === 'failed') return this.toast(T.TOASTS.snippetNotSaved);
-    this.props.navigation.navigate('HistotyPage', historyPageParams(out.snippet, this.props.route.params.statusbarHeight));
-  };
-
-  pressureBtnClick = () => {
-    this.setState({ preTestmodalVisible: false });
-    if (this.istest) return;
-    this.istest = true;
-    this.setState({ userInfomodalVisible: true });
-  };
-
-  setPreText() {
-    this.countdown.start();
-  }
-
-  private onCountdownDone() {
-    EventBus.trigger('istest', false);
-    this.show({
-      preText: T.STRESS_TITLE,
-      preBackGround: PRE_BACKGROUND,
-      isShowTestPrompt: false,
-      stopCheckmodalVisible: true,
-      checkStr: T.CHECK_TEXTS.grading,
-      progressStr: 0,
-    });
-    void this.saveStressData();
-  }
-
-  async saveStressData() {
-    if (await saveStressFile(this.manager.getEcgBuffer(), ConnectedDevice.SampleRate)) {
-      return this.uploadTestBleData();
-    }
-    // A new test must stay possible.
-    this.istest = false;
-    this.showStressFailure();
-  }
-
-  async uploadTestBleData() {
-    this.stressRequest = new AbortController();
-    const answer = await uploadStressFile(
-      { sampleRate: ConnectedDevice.SampleRate, age: this.userAge, sex: this.presSex },
-      this.stressRequest.signal,
-    );
-    this.stressRequest = null;
-    if (this.closed) return;
-    this.istest = false;
-    if (answer.kind === 'bad') return this.showStressFailure();
-    this.setState({ stopCheckmodalVisible: false });
-    this.props.navigation.navigate('PressureTestPage', {
-      mask: answer.mask,
-      disrc: answer.disrc,
-      statusbarHeight: Number(this.props.route.params.statusbarHeight) || 0,
-    });
-  }
-
-  private showStressFailure() {
-    this.show({
-      stopCheckmodalVisible: false,
-      preTestmodalVisible: true,
-      testResultStr: T.STRESS_RESULT.title,
-      testResultReason1: T.STRESS_RESULT.reason1,
-      testResultReason2: T.STRESS_RESULT.reason2,
-    });
-  }
-
-  stressTestAgain = () => {
-    this.istest = true;
-    this.setState({ isShowTestPrompt: true, preTestmodalVisible: false, userInfomodalVisible: false });
-    this.setPreText();
-    EventBus.trigger('istest', true);
-  };
-
   /** "重试" of the retry dialog: the pull goes on from what the phone already holds. */
   onRetryPull = () => {
     this.setState({ resendFile: false });
@@ -446,17 +354,6 @@ export class EcgDetection extends Root_View<Props, State> implements RecordingRo
     });
   }
 
-  // ---- the stress test's end on a lost link
-
-  /** The link went while counting: the test ends silently, nothing is written or sent. */
-  stopPressureTest() {
-    if (!this.countdown.running) return;
-    this.countdown.stop();
-    this.istest = false;
-    this.show({ preText: T.STRESS_TITLE, preBackGround: PRE_BACKGROUND, isShowTestPrompt: false });
-    EventBus.trigger('istest', false);
-  }
-
   // ---- starting, stopping and clearing
 
   /** Grows with every hand-over to the older firmware's pull. */
@@ -489,12 +386,7 @@ export class EcgDetection extends Root_View<Props, State> implements RecordingRo
 
   /** The form's wearer is kept: the stress test's countdown, or the stop. */
   private afterWearerSaved() {
-    if (this.istest) {
-      this.setState({ isShowTestPrompt: true, userInfomodalVisible: false });
-      this.setPreText();
-      EventBus.trigger('istest', true);
-      return;
-    }
+    if (this.istest) return this.stress.startAfterForm();
     this.controls.stopRecording();
   }
 
@@ -504,7 +396,7 @@ export class EcgDetection extends Root_View<Props, State> implements RecordingRo
   hide = (flag: ClosableFlag) => this.setState({ [flag]: false } as Pick<State, ClosableFlag>);
 
   render() {
-    return <EcgDetectionView s={this.state} on={this} controls={this.controls} form={this.form} />;
+    return <EcgDetectionView s={this.state} on={this} controls={this.controls} stress={this.stress} form={this.form} />;
   }
 }
 

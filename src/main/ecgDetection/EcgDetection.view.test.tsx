@@ -60,8 +60,8 @@ describe('opening on an idle patch without data', () => {
     expect(shown('stress-cover')).toBe(true);
     expect(screen.getByTestId('recording-background')).toBeTruthy();
 
-    const review = jest.spyOn(screenObj, 'jumpToHistoryPage');
-    const stress = jest.spyOn(screenObj, 'pressureBtnClick');
+    const review = jest.spyOn(screenObj.stress, 'jumpToHistoryPage');
+    const stress = jest.spyOn(screenObj.stress, 'pressureBtnClick');
     act(() => screenObj.forceUpdate());
     fireEvent.press(screen.getByTestId('review-button'));
     fireEvent.press(screen.getByTestId('stress-button'));
@@ -179,7 +179,7 @@ describe('dialogs', () => {
   it('"重试" closes the retry dialog and pulls again; "再测一次" calls the stress test again', async () => {
     const { screenObj } = await openIdle();
     const pull = jest.spyOn(screenObj, 'getFileFromDevice').mockResolvedValue();
-    const again = jest.spyOn(screenObj, 'stressTestAgain').mockImplementation(() => undefined);
+    const again = jest.spyOn(screenObj.stress, 'stressTestAgain').mockImplementation(() => undefined);
     act(() => screenObj.setState({ forcemodalVisible: false, resendFile: true }));
     fireEvent.press(screen.getByTestId('retry-button'));
     expect(shown('retry-dialog')).toBe(false);

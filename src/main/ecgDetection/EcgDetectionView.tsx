@@ -24,17 +24,20 @@ import { WearerFormBlock, type WearerFormActions } from './WearerFormBlock';
 export interface EcgDetectionActions extends SessionDialogActions {
   goBack: () => void;
   onGain: () => void;
-  jumpToHistoryPage: () => void;
-  pressureBtnClick: () => void;
 }
 
 export function EcgDetectionView(props: {
   s: EcgDetectionState;
   on: EcgDetectionActions;
   controls: ControlDialogActions & { check_now: () => void; onManualClearData: () => void };
+  stress: {
+    jumpToHistoryPage: () => void;
+    pressureBtnClick: () => void;
+    stressTestAgain: () => void;
+  };
   form: WearerFormActions & { years: readonly string[] };
 }) {
-  const { s, on, controls } = props;
+  const { s, on, controls, stress } = props;
   return (
     <View style={styles.screen} testID="EcgDetection">
       <RecordingBackground />
@@ -85,8 +88,8 @@ export function EcgDetectionView(props: {
           enabled={s.isCheck_PDF_type}
           preText={s.preText}
           preBackGround={s.preBackGround}
-          onReview={on.jumpToHistoryPage}
-          onStress={on.pressureBtnClick}
+          onReview={stress.jumpToHistoryPage}
+          onStress={stress.pressureBtnClick}
         />
         <View style={styles.dailyData} testID="daily-data-place">
           <DailyData
@@ -97,7 +100,7 @@ export function EcgDetectionView(props: {
         </View>
       </ScrollView>
 
-      <SessionDialogBlock s={s} on={on} controls={controls} />
+      <SessionDialogBlock s={s} on={on} controls={controls} stress={stress} />
       <WearerFormBlock s={s} years={props.form.years} on={props.form} />
 
       <ScreenToast visible={s.isShowToast} text={s.showMessage} width={s.toastWidth} />

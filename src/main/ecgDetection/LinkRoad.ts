@@ -9,6 +9,7 @@ import { BleSate } from '../../device/protocol';
 import { isOldFirmware } from '../../device/startTestTime';
 import * as T from './ecgDetectionTexts';
 import { resumeAction } from './resumeDecision';
+import type { ReviewAndStressRoad } from './ReviewAndStressRoad';
 import type { ScreenHost } from './screenHost';
 import { REUPLOAD_DELAY_MS, type SessionControls } from './SessionControls';
 import { hasRecordedData, isIdle, isLive } from './sessionStatus';
@@ -30,7 +31,7 @@ export interface LinkRoadHost extends ScreenHost {
   hideSpinnerAfter(ms: number, then?: () => void): void;
   clearTrace(): void;
   startDrawTimer(): void;
-  stopPressureTest(): void;
+  readonly stress: Pick<ReviewAndStressRoad, 'stopPressureTest'>;
   set_wear_time(): void;
   goBack(): void;
   getFileFromDevice(): Promise<void>;
@@ -49,7 +50,7 @@ export class LinkRoad {
   private onLinkLost() {
     if (this.h.state.stopCheckmodalVisible) this.h.show({ checkStr: T.CHECK_TEXTS.linkLost });
     else this.h.holdSpinner(T.SPINNERS.linkLost.text);
-    this.h.stopPressureTest();
+    this.h.stress.stopPressureTest();
     if (!this.h.device) return;
     this.h.holdSpinner(T.SPINNERS.connecting.text);
     this.h.manager.connectDevice(

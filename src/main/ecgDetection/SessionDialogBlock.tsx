@@ -17,7 +17,6 @@ export type ClosableFlag = 'forcemodalVisible' | 'preTestmodalVisible' | 'resend
 
 /** The screen's own answers to its dialogs. */
 export interface SessionDialogActions {
-  stressTestAgain: () => void;
   onRetryPull: () => void;
   hide: (flag: ClosableFlag) => void;
 }
@@ -40,10 +39,12 @@ export function SessionDialogBlock({
   s,
   on,
   controls: c,
+  stress,
 }: {
   s: EcgDetectionState;
   on: SessionDialogActions;
   controls: ControlDialogActions;
+  stress: { stressTestAgain: () => void };
 }) {
   return (
     <>
@@ -72,7 +73,7 @@ export function SessionDialogBlock({
         title={s.testResultStr}
         reason1={s.testResultReason1}
         reason2={s.testResultReason2}
-        onAgain={on.stressTestAgain}
+        onAgain={stress.stressTestAgain}
         onClose={() => on.hide('preTestmodalVisible')}
       />
       <RetryDialog
