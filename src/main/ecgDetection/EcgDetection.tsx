@@ -12,27 +12,27 @@ import { MyBleManager } from '../../device/MyBleManager';
 import { BleSate } from '../../device/protocol';
 import { isOldFirmware } from '../../device/startTestTime';
 import { backgroundTimers, ordinaryTimers, type TimerId } from '../../platform/timers';
+import { EcgDetectionView } from './EcgDetectionView';
+import { EcgFeed } from './ecgFeed';
 import * as T from './ecgDetectionTexts';
 import { initialEcgDetectionState, type EcgDetectionState } from './ecgDetectionState';
-import { EcgDetectionView } from './EcgDetectionView';
-import type { ClosableFlag } from './SessionDialogBlock';
 import { sendFillCountLog } from './fillCountLog';
-import { readOpeningValues, type OpeningKey } from './sessionStore';
-import { zipStillThere } from './recordingUpload';
-import { openingDecision } from './sessionStatus';
-import { EcgFeed } from './ecgFeed';
-import { LiveValues } from './liveValues';
 import { nextGain } from './gain';
-import { knownStart, wearTimeText, wornSeconds } from './wearTime';
-import { WearerFormController } from './WearerFormController';
-import type { StateUpdate } from './screenHost';
-import { ensureWorkFolder } from './workFolder';
 import { legacyResumePoint } from './legacyResumePoint';
 import { LegacyRoad } from './LegacyRoad';
-import { ReviewAndStressRoad, type ReviewAndStressHost } from './ReviewAndStressRoad';
 import { LinkRoad, type LinkRoadHost } from './LinkRoad';
+import { LiveValues } from './liveValues';
 import { RecordingRoad, type RecordingRoadHost } from './RecordingRoad';
-import { SessionControls } from './SessionControls';
+import { zipStillThere } from './recordingUpload';
+import { ReviewAndStressRoad, type ReviewAndStressHost } from './ReviewAndStressRoad';
+import type { StateUpdate, ToastEntry } from './screenHost';
+import { SessionControls, type SessionControlsHost } from './SessionControls';
+import type { ClosableFlag } from './SessionDialogBlock';
+import { openingDecision } from './sessionStatus';
+import { readOpeningValues, type OpeningKey } from './sessionStore';
+import { knownStart, wearTimeText, wornSeconds } from './wearTime';
+import { WearerFormController } from './WearerFormController';
+import { ensureWorkFolder } from './workFolder';
 
 type Props = RootScreenProps<'EcgDetection'>;
 
@@ -41,14 +41,16 @@ type State = EcgDetectionState;
 const WEAR_TIME_MS = 60000;
 const UPDATE_VIEW_DELAY_MS = 1000;
 
-
-
 /**
  * One recording of the patch: start, stop with the wearer's details, clear.
- * The logic lives in the modules beside it; this class holds the state and
- * wires the presses, the patch's answers and the timers together.
+ * Each road lives in a module of its own that this screen owns; the screen
+ * holds the state, the session's values, the timers and the listeners, and
+ * what the roads share.
  */
-export class EcgDetection extends Root_View<Props, State> implements RecordingRoadHost, LinkRoadHost, ReviewAndStressHost {
+export class EcgDetection
+  extends Root_View<Props, State>
+  implements SessionControlsHost, RecordingRoadHost, LinkRoadHost, ReviewAndStressHost
+{
   readonly manager = MyBleManager.getInstance();
   readonly background = new ScreenTimers(backgroundTimers);
   readonly ordinary = new ScreenTimers(ordinaryTimers);
@@ -209,7 +211,8 @@ export class EcgDetection extends Root_View<Props, State> implements RecordingRo
     this.toastTimer = this.background.after(ms, () => this.show({ isShowToast: false }));
   }
 
-  private toast(entry: { text: string; ms: number; width: number }) {
+  /** One of the screen's fixed toasts. */
+  toast(entry: ToastEntry) {
     this.toastShow(entry.text, entry.ms, entry.width);
   }
 
@@ -240,7 +243,29 @@ export class EcgDetection extends Root_View<Props, State> implements RecordingRo
     sendFillCountLog(this.user_phone, t, text, value);
   }
 
-  // ---- places the trace, the live values, the pulls, the resume and the stress test fill
+  /** The spinner stays until something hides it. */
+  holdSpinner(text: string) {
+    this.background.cancel(this.spinnerTimer);
+    this.show({ spinner: true, spinnerText: text });
+  }
+
+  hideSpinnerAfter(ms: number, then?: () => void) {
+    this.background.cancel(this.spinnerTimer);
+    this.spinnerTimer = this.background.after(ms, () => {
+      this.show({ spinner: false, spinnerText: '' });
+      then?.();
+    });
+  }
+
+  goBack = () => {
+    EventBus.trigger('isNeed_connect_auto', false);
+    this.props.navigation.popToTop();
+  };
+
+  /** A dialog's back key or close picture. */
+  hide = (flag: ClosableFlag) => this.setState({ [flag]: false } as Pick<State, ClosableFlag>);
+
+  // ---- the trace and the live values
 
   clearTrace() {
     this.feed.clear();
@@ -264,18 +289,12 @@ export class EcgDetection extends Root_View<Props, State> implements RecordingRo
     this.liveValues.stopBatches();
   }
 
-  /** "重试" of the retry dialog: the pull goes on from what the phone already holds. */
-  onRetryPull = () => {
-    this.setState({ resendFile: false });
-    void this.getFileFromDevice();
-  };
-
   // The live samples go to the trace (and the beat detector's batch); temperature and motion to the live values.
   onEcgDataListener = this.feed.onEcgDataListener;
   onTempData = this.liveValues.onTempDataListener;
   onImuData = this.liveValues.onImuDataListener;
 
-  // ---- the newer firmware's pull and upload
+  // ---- what the pulls and uploads of both firmwares share
 
   /** The reads of the opening (the wearer, the phone, the stop time). */
   openingValues: Promise<void> = Promise.resolve();
@@ -326,7 +345,8 @@ export class EcgDetection extends Root_View<Props, State> implements RecordingRo
         zipStillThere(zipPath).then(there => {
           if (this.closed) return;
           // Without the zip the patch still holds the recording: offer to pull it again.
-          if (!there || !zipPath) return this.show({ stopCheckmodalVisible: false, resendFile: true });
+          if (!there || !zipPath)
+            return this.show({ stopCheckmodalVisible: false, resendFile: true });
           this.newer.md5_method(zipPath);
         }),
       );
@@ -337,24 +357,6 @@ export class EcgDetection extends Root_View<Props, State> implements RecordingRo
     if (value !== true) return;
     this.background.after(UPDATE_VIEW_DELAY_MS, () => this.reUpload());
   };
-
-  // ---- the link lost and found again, and the resume decision
-
-  /** The spinner stays until something hides it. */
-  holdSpinner(text: string) {
-    this.background.cancel(this.spinnerTimer);
-    this.show({ spinner: true, spinnerText: text });
-  }
-
-  hideSpinnerAfter(ms: number, then?: () => void) {
-    this.background.cancel(this.spinnerTimer);
-    this.spinnerTimer = this.background.after(ms, () => {
-      this.show({ spinner: false, spinnerText: '' });
-      then?.();
-    });
-  }
-
-  // ---- starting, stopping and clearing
 
   /** Grows with every hand-over to the older firmware's pull. */
   private legacyStartTurn = 0;
@@ -377,12 +379,13 @@ export class EcgDetection extends Root_View<Props, State> implements RecordingRo
     });
   }
 
-  goBack = () => {
-    EventBus.trigger('isNeed_connect_auto', false);
-    this.props.navigation.popToTop();
+  /** "重试" of the retry dialog: the pull goes on from what the phone already holds. */
+  onRetryPull = () => {
+    this.setState({ resendFile: false });
+    void this.getFileFromDevice();
   };
 
-  // ---- the wearer form
+  // ---- the wearer kept
 
   /** The form's wearer is kept: the stress test's countdown, or the stop. */
   private afterWearerSaved() {
@@ -392,11 +395,16 @@ export class EcgDetection extends Root_View<Props, State> implements RecordingRo
 
   // ---- view
 
-  /** A dialog's back key or close picture. */
-  hide = (flag: ClosableFlag) => this.setState({ [flag]: false } as Pick<State, ClosableFlag>);
-
   render() {
-    return <EcgDetectionView s={this.state} on={this} controls={this.controls} stress={this.stress} form={this.form} />;
+    return (
+      <EcgDetectionView
+        s={this.state}
+        on={this}
+        controls={this.controls}
+        stress={this.stress}
+        form={this.form}
+      />
+    );
   }
 }
 

@@ -16,7 +16,6 @@ export interface ReviewAndStressHost extends ScreenHost {
   readonly manager: MyBleManager;
   readonly background: ScreenTimers;
   readonly props: RootScreenProps<'EcgDetection'>;
-  toastShow(text: string, ms: number, width: number): void;
 }
 
 export class ReviewAndStressRoad {
@@ -35,10 +34,6 @@ export class ReviewAndStressRoad {
     this.stressRequest?.abort();
   }
 
-  private toast(entry: { text: string; ms: number; width: number }) {
-    this.h.toastShow(entry.text, entry.ms, entry.width);
-  }
-
   /** The form's wearer is kept for a stress test: the countdown begins. */
   startAfterForm() {
     this.h.show({ isShowTestPrompt: true, userInfomodalVisible: false });
@@ -54,9 +49,9 @@ export class ReviewAndStressRoad {
       gain: this.h.state.gain,
     });
     if (this.h.closed) return;
-    if (out.kind === 'stressRunning') return this.toast(T.TOASTS.stressRunning);
-    if (out.kind === 'tooShort') return this.toast(T.TOASTS.linkUnder60s);
-    if (out.kind === 'failed') return this.toast(T.TOASTS.snippetNotSaved);
+    if (out.kind === 'stressRunning') return this.h.toast(T.TOASTS.stressRunning);
+    if (out.kind === 'tooShort') return this.h.toast(T.TOASTS.linkUnder60s);
+    if (out.kind === 'failed') return this.h.toast(T.TOASTS.snippetNotSaved);
     this.h.props.navigation.navigate(
       'HistotyPage',
       historyPageParams(out.snippet, this.h.props.route.params.statusbarHeight),

@@ -43,12 +43,8 @@ export class SessionControls {
 
   constructor(private readonly h: SessionControlsHost) {}
 
-  private toast(entry: { text: string; ms: number; width: number }) {
-    this.h.toastShow(entry.text, entry.ms, entry.width);
-  }
-
   check_now = () => {
-    if (this.h.istest) return this.toast(T.TOASTS.stressRunning);
+    if (this.h.istest) return this.h.toast(T.TOASTS.stressRunning);
     if (this.h.state.buttonTitle !== T.MODE_START) return this.checkDeviceDataInvalid();
     getText(StorageKeys.upload_complete).then(
       uploaded => {
@@ -124,7 +120,7 @@ export class SessionControls {
           nowMs: Date.now(),
         });
         const question = durationQuestion(seconds);
-        if (question === null) return this.toast(T.TOASTS.wornUnder15min);
+        if (question === null) return this.h.toast(T.TOASTS.wornUnder15min);
         // The text first, so the question never shows the previous one.
         this.h.show({ dataDurationModalDescribeText: question }, () =>
           this.h.show({ isVisibleDataDurationModal: true }),

@@ -3,6 +3,13 @@ import type { ScreenTimers } from '../../common/ScreenTimers';
 import type { MyBleManager } from '../../device/MyBleManager';
 import type { EcgDetectionState } from './ecgDetectionState';
 
+/** A toast's text, how long it stays and how wide it is. */
+export interface ToastEntry {
+  text: string;
+  ms: number;
+  width: number;
+}
+
 export type StateUpdate =
   Partial<EcgDetectionState> | ((s: EcgDetectionState) => Partial<EcgDetectionState>);
 
@@ -31,6 +38,7 @@ export interface ScreenHost extends RecordingSession {
   show(update: StateUpdate, then?: () => void): void;
   _whiteData(key: string, text: string): void;
   spinnerShow(text: string, ms: number): void;
+  toast(entry: ToastEntry): void;
 }
 
 /** The parts of the screen both firmwares' pulls and uploads share. */
