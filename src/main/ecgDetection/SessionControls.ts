@@ -170,61 +170,53 @@ export class SessionControls {
 
   onClearDataOk = () => {
     if (this.h.state.clearBeforeStart) return this.clearDeviceDataQuick();
-    const log = (text: string) => (error: unknown) => console.log(text, error);
     this.h.manager.stopCollect(
       this.h.device,
       stopCommand(),
       () => {
         this.h.stopDrawTimer();
-        this.h.manager.clearDeviceData(
-          this.h.device,
-          true,
-          () =>
-            this.h.manager.getStatus(
-              this.h.device,
-              () => {
-                this.h.show({
-                  isVisibleClearDataModal: false,
-                  modalVisible: false,
-                  forcemodalVisible: false,
-                  submitSuccessmodalVisible: false,
-                  wear_time: '',
-                });
-                if (!this.h.closed) this.h.goBack();
-              },
-              log(T.LOG.statusFailed),
-            ),
-          log(T.LOG.quickClearFailed),
-        );
+        this.clearThenReadStatus(() => {
+          this.h.show({
+            isVisibleClearDataModal: false,
+            modalVisible: false,
+            forcemodalVisible: false,
+            submitSuccessmodalVisible: false,
+            wear_time: '',
+          });
+          if (!this.h.closed) this.h.goBack();
+        });
       },
-      log(T.LOG.stopFailed),
+      error => console.log(T.LOG.stopFailed, error),
     );
   };
 
   onClearUploadDataOk = () => {
     if (this.h.state.buttonTitle !== T.MODE_START) return;
     this.h.stopDrawTimer();
+    this.clearThenReadStatus(() => {
+      const leave = this.h.state.uploadDataSuccessFlag;
+      this.h.show({
+        isVisibleUploadDataSuccessModal: false,
+        modalVisible: false,
+        forcemodalVisible: !leave,
+        wear_time: '',
+      });
+      if (leave) this.h.background.after(LEAVE_AFTER_CLEAR_MS, () => this.h.goBack());
+    });
+  };
+
+  /** The patch's data cleared, then its status read again, then `done`. */
+  private clearThenReadStatus(done: () => void) {
     this.h.manager.clearDeviceData(
       this.h.device,
       true,
       () =>
-        this.h.manager.getStatus(
-          this.h.device,
-          () => {
-            const leave = this.h.state.uploadDataSuccessFlag;
-            this.h.show({
-              isVisibleUploadDataSuccessModal: false,
-              modalVisible: false,
-              forcemodalVisible: !leave,
-              wear_time: '',
-            });
-            if (leave) this.h.background.after(LEAVE_AFTER_CLEAR_MS, () => this.h.goBack());
-          },
-          error => console.log(T.LOG.statusFailed, error),
+        this.h.manager.getStatus(this.h.device, done, error =>
+          console.log(T.LOG.statusFailed, error),
         ),
       error => console.log(T.LOG.quickClearFailed, error),
     );
-  };
+  }
 
   onClearUploadDataClose = () => {
     this.h._whiteData(StorageKeys.bluToPhone_complete, '0');

@@ -1,6 +1,6 @@
 // The recording screen's own dialogs (the confirm questions are `ComConfirmModal`s).
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppText } from '../../common/AppText';
 import { AText, CircleProgressView, ComCancelButton, DialogFrame } from '../../common/components';
 import { pTd } from '../../common/pTd';
@@ -16,7 +16,7 @@ import {
   SUBMIT_OK_TITLE,
 } from './ecgDetectionTexts';
 
-export const SHADE = 'rgba(0,0,0,0.5)';
+const SHADE = 'rgba(0,0,0,0.5)';
 const GREEN = '#33A596';
 const noop = () => {};
 
@@ -33,7 +33,30 @@ export function DialogButton(props: { text: string; onPress: () => void; testID:
   );
 }
 
-/** A card of a title and lines over its buttons; `onClosePicture` puts the close picture under it. */
+/** A card on the shade; `onClosePicture` puts the close picture under it. */
+export function ShadedDialog(props: {
+  visible: boolean;
+  testID: string;
+  onBack: () => void;
+  cardStyle: StyleProp<ViewStyle>;
+  onClosePicture?: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <DialogFrame
+      visible={props.visible}
+      onBack={props.onBack}
+      testID={props.testID}
+      shade={SHADE}
+      cardStyle={props.cardStyle}
+      below={props.onClosePicture ? <ComCancelButton onCancel={props.onClosePicture} /> : undefined}
+    >
+      {props.children}
+    </DialogFrame>
+  );
+}
+
+/** A card of a title and lines over its buttons. */
 function TextDialog(props: {
   visible: boolean;
   testID: string;
@@ -44,13 +67,12 @@ function TextDialog(props: {
   children: React.ReactNode;
 }) {
   return (
-    <DialogFrame
+    <ShadedDialog
       visible={props.visible}
       onBack={props.onBack}
       testID={props.testID}
-      shade={SHADE}
       cardStyle={styles.card}
-      below={props.onClosePicture ? <ComCancelButton onCancel={props.onClosePicture} /> : undefined}
+      onClosePicture={props.onClosePicture}
     >
       {props.title === undefined ? null : <AppText style={styles.title}>{props.title}</AppText>}
       {props.lines.map((line, i) => (
@@ -59,14 +81,19 @@ function TextDialog(props: {
         </AppText>
       ))}
       {props.children}
-    </DialogFrame>
+    </ShadedDialog>
   );
 }
 
 /** "按下开始键后开始记录数据" with "开始"; the back key closes it. */
 export function StartPrompt(props: { visible: boolean; onStart: () => void; onClose: () => void }) {
   return (
-    <TextDialog visible={props.visible} onBack={props.onClose} testID="start-prompt" lines={[START_PROMPT]}>
+    <TextDialog
+      visible={props.visible}
+      onBack={props.onClose}
+      testID="start-prompt"
+      lines={[START_PROMPT]}
+    >
       <DialogButton text={START_BUTTON} onPress={props.onStart} testID="start-button" />
     </TextDialog>
   );
@@ -106,25 +133,30 @@ export function ProgressDialog(props: {
   uploadSpeed: string;
 }) {
   return (
-    <DialogFrame
+    <ShadedDialog
       visible={props.visible}
       onBack={noop}
       testID="progress-dialog"
-      shade={SHADE}
       cardStyle={styles.card}
     >
       <AppText style={styles.line} testID="progress-text">
         {props.checkStr}
       </AppText>
       <View style={styles.ring}>
-        <CircleProgressView raduis={47} progressWidth={5} baseProgressWidth={5} totalNum={100} progress={props.progressStr}>
+        <CircleProgressView
+          raduis={47}
+          progressWidth={5}
+          baseProgressWidth={5}
+          totalNum={100}
+          progress={props.progressStr}
+        >
           <AText value={`${props.progressStr}%`} />
         </CircleProgressView>
       </View>
       <AppText style={styles.small} testID="upload-speed">
         {props.uploadSpeed}
       </AppText>
-    </DialogFrame>
+    </ShadedDialog>
   );
 }
 
@@ -146,7 +178,12 @@ export function SubmitSuccessDialog(props: { visible: boolean; onOk: () => void 
 /** The pull failed: "重试" pulls again; the back key closes it. */
 export function RetryDialog(props: { visible: boolean; onRetry: () => void; onClose: () => void }) {
   return (
-    <TextDialog visible={props.visible} onBack={props.onClose} testID="retry-dialog" lines={[RETRY_TEXT]}>
+    <TextDialog
+      visible={props.visible}
+      onBack={props.onClose}
+      testID="retry-dialog"
+      lines={[RETRY_TEXT]}
+    >
       <DialogButton text={RETRY_BUTTON} onPress={props.onRetry} testID="retry-button" />
     </TextDialog>
   );

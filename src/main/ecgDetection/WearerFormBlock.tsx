@@ -2,15 +2,23 @@
 import React from 'react';
 import type { EcgDetectionState } from './ecgDetectionState';
 import { SEXS } from './wearerForm';
-import { NewNameDialog, PICKER_HEADINGS, PickerDialog, WearerForm } from './WearerFormDialogs';
+import {
+  NewNameDialog,
+  PICKER_HEADINGS,
+  PickerDialog,
+  WearerForm,
+  type WearerFormProps,
+} from './WearerFormDialogs';
 
-export interface WearerFormActions {
-  editName: () => void;
-  choseYear: () => void;
-  choseSex: () => void;
-  cleanUserInfoBtn: () => void;
-  checkUserInfoBtn: () => void;
-  cancle_input_info: () => void;
+type FormPresses =
+  | 'editName'
+  | 'choseYear'
+  | 'choseSex'
+  | 'cleanUserInfoBtn'
+  | 'checkUserInfoBtn'
+  | 'cancle_input_info';
+
+export interface WearerFormActions extends Pick<WearerFormProps, FormPresses> {
   onChange_names: (i: number) => void;
   onChange_years: (i: number) => void;
   onChange_sexs: (i: number) => void;

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { AppText, AppTextInput } from '../../common/AppText';
-import { ComCancelButton, ComToast, DialogFrame, WheelPicker } from '../../common/components';
+import { ComToast, WheelPicker } from '../../common/components';
 import { pTd } from '../../common/pTd';
 import { MessageOverlay } from '../../regist_login/MessageOverlay';
 import {
@@ -19,7 +19,7 @@ import {
   YEAR_HEADING,
 } from './ecgDetectionTexts';
 import { EditPicture } from './images/detectionPictures';
-import { DialogButton, SHADE } from './SessionDialogs';
+import { DialogButton, ShadedDialog } from './SessionDialogs';
 
 function FormRow(props: { label: string; value: string; onPress: () => void; testID: string }) {
   return (
@@ -33,28 +33,6 @@ function FormRow(props: { label: string; value: string; onPress: () => void; tes
       <AppText style={styles.rowValue}>{props.value}</AppText>
       <EditPicture />
     </Pressable>
-  );
-}
-
-/** The card every dialog of the form sits in; `closePicture` puts the close picture under it, answering as the back key. */
-function FormFrame(props: {
-  visible: boolean;
-  onBack: () => void;
-  testID: string;
-  closePicture?: boolean;
-  children: React.ReactNode;
-}) {
-  return (
-    <DialogFrame
-      visible={props.visible}
-      onBack={props.onBack}
-      testID={props.testID}
-      shade={SHADE}
-      cardStyle={styles.card}
-      below={props.closePicture ? <ComCancelButton onCancel={props.onBack} /> : undefined}
-    >
-      {props.children}
-    </DialogFrame>
   );
 }
 
@@ -76,7 +54,13 @@ export interface WearerFormProps {
 /** "请先完善个人信息" with its three rows; it carries the screen's spinner so messages show above it. */
 export function WearerForm(p: WearerFormProps) {
   return (
-    <FormFrame visible={p.visible} onBack={p.cancle_input_info} testID="wearer-form" closePicture>
+    <ShadedDialog
+      visible={p.visible}
+      onBack={p.cancle_input_info}
+      testID="wearer-form"
+      cardStyle={styles.card}
+      onClosePicture={p.cancle_input_info}
+    >
       <AppText style={styles.title}>{FORM_TITLE}</AppText>
       <FormRow label={ROW_NAME} value={p.selectName} onPress={p.editName} testID="form-name" />
       <FormRow label={ROW_YEAR} value={p.selectYear} onPress={p.choseYear} testID="form-year" />
@@ -86,7 +70,7 @@ export function WearerForm(p: WearerFormProps) {
         <DialogButton text={CONFIRM} onPress={p.checkUserInfoBtn} testID="form-confirm" />
       </View>
       <MessageOverlay spinner={p.visible && p.spinner} spinnerText={p.spinnerText} />
-    </FormFrame>
+    </ShadedDialog>
   );
 }
 
@@ -106,7 +90,7 @@ export interface PickerDialogProps {
 /** One of the pickers: the form's title, a heading, the wheel and its buttons. */
 export function PickerDialog(p: PickerDialogProps) {
   return (
-    <FormFrame visible={p.visible} onBack={p.onBack} testID={p.testID}>
+    <ShadedDialog visible={p.visible} onBack={p.onBack} testID={p.testID} cardStyle={styles.card}>
       <AppText style={styles.title}>{FORM_TITLE}</AppText>
       <AppText style={styles.heading}>{p.heading}</AppText>
       <WheelPicker
@@ -123,7 +107,7 @@ export function PickerDialog(p: PickerDialogProps) {
         ) : null}
         <DialogButton text={CONFIRM} onPress={p.onConfirm} testID={`${p.testID}-confirm`} />
       </View>
-    </FormFrame>
+    </ShadedDialog>
   );
 }
 
@@ -147,7 +131,13 @@ export interface NewNameDialogProps {
 /** The new-name input; a tap beside the field hides the keyboard. */
 export function NewNameDialog(p: NewNameDialogProps) {
   return (
-    <FormFrame visible={p.visible} onBack={p.onCancel} testID="new-name" closePicture>
+    <ShadedDialog
+      visible={p.visible}
+      onBack={p.onCancel}
+      testID="new-name"
+      cardStyle={styles.card}
+      onClosePicture={p.onCancel}
+    >
       <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.inputArea}>
         <AppText style={styles.title}>{FORM_TITLE}</AppText>
         <AppTextInput
@@ -164,7 +154,7 @@ export function NewNameDialog(p: NewNameDialogProps) {
       {p.isShowCurrentToast ? (
         <ComToast isShow text={p.currentToastText} handleHideToast={p.onToastHidden} />
       ) : null}
-    </FormFrame>
+    </ShadedDialog>
   );
 }
 
