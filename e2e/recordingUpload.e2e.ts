@@ -5,7 +5,7 @@ import {
   FAST_PATCH as PATCH,
   keptRecordings,
   patchFile,
-  phoneFiles,
+  phoneFilesGone,
   progressTexts,
   sendFileBlocks,
   stopAfter,
@@ -55,7 +55,8 @@ test('the main road: stop, pull, split, zip, upload, success, clear', async () =
   expect(seconds).toBeLessThan(20 * 60 + 120);
   expect(record.fields.find(([name]: [string]) => name === 'name')[1]).toBe('张三');
 
-  expect((await phoneFiles(app.page)).filter(p => p.includes('/C47F51000001'))).toEqual([]);
+  // The database mirrors the phone's files a moment later than the dialog shows.
+  await phoneFilesGone(app.page, /\/C47F51000001/);
   const log = (await hook('fillcount')).data;
   expect(log.every((line: { token: boolean }) => !line.token)).toBe(true);
 
