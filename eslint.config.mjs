@@ -17,11 +17,16 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    languageOptions: { globals: { ...globals.browser, ...globals.node, ...globals.jest, __DEV__: 'readonly' } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node, ...globals.jest, __DEV__: 'readonly' },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-restricted-imports': ['error', { paths: [appTextOnly] }],
     },
   },
@@ -34,7 +39,12 @@ export default tseslint.config(
         'error',
         {
           paths: [appTextOnly],
-          patterns: [{ regex: '(^|/)sim(/|$)', message: 'src/ must not import sim/: the web entry wires the simulation in.' }],
+          patterns: [
+            {
+              regex: '(^|/)sim(/|$)',
+              message: 'src/ must not import sim/: the web entry wires the simulation in.',
+            },
+          ],
         },
       ],
     },
@@ -50,7 +60,8 @@ export default tseslint.config(
           patterns: [
             {
               regex: '(^|/)src(/(?!platform/\\w+\\.types$)|$)',
-              message: 'sim/ may import only the platform contracts of src/ (src/platform/*.types).',
+              message:
+                'sim/ may import only the platform contracts of src/ (src/platform/*.types).',
             },
           ],
         },

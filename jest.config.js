@@ -40,7 +40,11 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/sim/**/*.test.tsx'],
       // A screen test renders, presses and runs the fake clock through a whole exchange with a
       // simulated patch or the stand-in; the slowest take about 5 s on a loaded machine.
-      setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/jest/screenTimeLimit.ts', '<rootDir>/jest/screenWarmUp.tsx'],
+      setupFilesAfterEnv: [
+        ...shared.setupFilesAfterEnv,
+        '<rootDir>/jest/screenTimeLimit.ts',
+        '<rootDir>/jest/screenWarmUp.tsx',
+      ],
     },
   ],
 };

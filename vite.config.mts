@@ -3,9 +3,21 @@ import react from '@vitejs/plugin-react';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
-const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
+const webExtensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.mjs',
+  '.js',
+  '.jsx',
+  '.json',
+];
 
-const { SETTING_NAMES } = createRequire(import.meta.url)('./scripts/settingNames.js') as { SETTING_NAMES: string[] };
+const { SETTING_NAMES } = createRequire(import.meta.url)('./scripts/settingNames.js') as {
+  SETTING_NAMES: string[];
+};
 
 // Settings baked into the browser build; empty ones fall back to the page's own origin and the defaults.
 const appSettings = Object.fromEntries(
@@ -15,7 +27,12 @@ const appSettings = Object.fromEntries(
 export default defineConfig({
   plugins: [react()],
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: fileURLToPath(new URL('./web/react-native.ts', import.meta.url)) }],
+    alias: [
+      {
+        find: /^react-native$/,
+        replacement: fileURLToPath(new URL('./web/react-native.ts', import.meta.url)),
+      },
+    ],
     extensions: webExtensions,
   },
   define: {

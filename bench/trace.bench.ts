@@ -22,7 +22,10 @@ function buildWhenMissing(): void {
   const dist = process.env.E2E_DIST ?? join(ROOT, 'dist');
   if (existsSync(join(dist, 'index.html'))) return;
   console.log('building the web app…');
-  execFileSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+  execFileSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
 }
 
 /** Chromium's own counters, in seconds. */
@@ -34,7 +37,10 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
 // The page's scripts are text: the bench runner would otherwise add its own helpers to them.
 
 /** Animation frames over a window, and how often the trace's path changed meanwhile. */
-function countFrames(page: Page, ms: number): Promise<{ frames: number; updates: number; elapsed: number }> {
+function countFrames(
+  page: Page,
+  ms: number,
+): Promise<{ frames: number; updates: number; elapsed: number }> {
   return page.evaluate(`new Promise(done => {
     let updates = 0;
     const trace = document.querySelector('[data-testid="trace-line"]');
@@ -102,12 +108,16 @@ async function main(): Promise<void> {
     const fps = run.frames / seconds;
     const perFrame = scriptMs / run.frames;
     const perUpdate = run.updates ? scriptMs / run.updates : NaN;
-    console.log(`trace: ${fps.toFixed(1)} frames/s (goal at least 55; an idle page of this browser: ${(idle.frames / (idle.elapsed / 1000)).toFixed(1)} frames/s)`);
+    console.log(
+      `trace: ${fps.toFixed(1)} frames/s (goal at least 55; an idle page of this browser: ${(idle.frames / (idle.elapsed / 1000)).toFixed(1)} frames/s)`,
+    );
     console.log(`trace: ${perFrame.toFixed(2)} ms of script per frame (goal under 4)`);
     console.log(
       `trace: ${perUpdate.toFixed(2)} ms of script per trace update (${(run.updates / seconds).toFixed(1)} updates/s over ${seconds.toFixed(0)} s)`,
     );
-    console.log(`trace: ${shape.points} points per update (C), a window ${shape.squares.toFixed(2)} squares wide (${shape.square.toFixed(2)} CSS px each)`);
+    console.log(
+      `trace: ${shape.points} points per update (C), a window ${shape.squares.toFixed(2)} squares wide (${shape.square.toFixed(2)} CSS px each)`,
+    );
     console.log(
       `trace: style and layout ${(((after.RecalcStyleDuration - before.RecalcStyleDuration + after.LayoutDuration - before.LayoutDuration) * 1000) / run.frames).toFixed(2)} ms per frame`,
     );

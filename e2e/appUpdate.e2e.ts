@@ -21,7 +21,9 @@ const start = (path = '/') => openWithStore(app, PAST_GUIDE, path);
 
 const installs = () =>
   app.page.evaluate(() =>
-    (window as any).__nativeStandIn.calls.filter((c: any) => c.method === 'checkAndInstall').map((c: any) => c.args[0]),
+    (window as any).__nativeStandIn.calls
+      .filter((c: any) => c.method === 'checkAndInstall')
+      .map((c: any) => c.args[0]),
   );
 
 test('a higher version is offered over the first screen; cancel lets the app go on', async () => {
@@ -55,7 +57,9 @@ test.each([
   await announce({ android_ver: '1.2.0', ...fault });
   await start();
   // The local download is quick: the answer's arrival shows that the dialogs changed places.
-  const answered = app.page.waitForResponse(res => res.url().endsWith('/appversion/VelkarisEcg.apk'));
+  const answered = app.page.waitForResponse(res =>
+    res.url().endsWith('/appversion/VelkarisEcg.apk'),
+  );
   await byId('update-ok').click();
   await answered;
   await byId('update-dialog').waitFor({ timeout: 20000 });
@@ -68,18 +72,32 @@ test('a paced download shows a rising percentage, then the installer gets the pa
   await start();
   await byId('update-ok').click();
   await byId('update-progress-dialog').waitFor();
-  const percent = async () => parseInt((await byId('update-progress-text').textContent()) ?? '', 10);
+  const percent = async () =>
+    parseInt((await byId('update-progress-text').textContent()) ?? '', 10);
   // Each wait is for a later report than the last one seen.
-  await app.page.waitForFunction(() => parseInt(document.querySelector('[data-testid="update-progress-text"]')?.textContent ?? '0', 10) >= 10);
+  await app.page.waitForFunction(
+    () =>
+      parseInt(
+        document.querySelector('[data-testid="update-progress-text"]')?.textContent ?? '0',
+        10,
+      ) >= 10,
+  );
   const early = await percent();
   await app.screenshot('update-progress');
   await app.page.waitForFunction(
-    seen => parseInt(document.querySelector('[data-testid="update-progress-text"]')?.textContent ?? '0', 10) > seen,
+    seen =>
+      parseInt(
+        document.querySelector('[data-testid="update-progress-text"]')?.textContent ?? '0',
+        10,
+      ) > seen,
     early,
   );
   expect(await percent()).toBeGreaterThan(early);
   await app.page.waitForFunction(
-    path => (window as any).__nativeStandIn.calls.some((c: any) => c.method === 'checkAndInstall' && c.args[0] === path),
+    path =>
+      (window as any).__nativeStandIn.calls.some(
+        (c: any) => c.method === 'checkAndInstall' && c.args[0] === path,
+      ),
     PACKAGE,
     { timeout: 20000 },
   );
@@ -116,7 +134,9 @@ test('a paced download shows a rising percentage, then the installer gets the pa
 
 test('with ?os=ios nothing is offered', async () => {
   await announce({ android_ver: '9.0.0' });
-  const logged = app.page.waitForEvent('console', msg => msg.text().startsWith('is_force_iphone---'));
+  const logged = app.page.waitForEvent('console', msg =>
+    msg.text().startsWith('is_force_iphone---'),
+  );
   await start('/?os=ios');
   await logged;
   await byId('Login_password_Page').waitFor();

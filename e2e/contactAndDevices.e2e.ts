@@ -44,7 +44,10 @@ test('my devices lists the patch connected from Home; logout disconnects it and 
   await hook('requests/clear', {});
   await byId('logout-button').click();
   await byId('Login_password_Page').waitFor();
-  const connected = await app.page.evaluate(id => (window as any).__simPatches.central.isDeviceConnected(id), PATCH.id);
+  const connected = await app.page.evaluate(
+    id => (window as any).__simPatches.central.isDeviceConnected(id),
+    PATCH.id,
+  );
   expect(connected).toBe(false);
   expect(await stored('token')).toBe('');
   expect(await stored('loginType')).toBe('');

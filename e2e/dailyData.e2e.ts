@@ -3,13 +3,24 @@
 import { appForThisFile, holdPageClock } from './harness';
 import { connectFromHome, freshStart, openEcgTest, recordOnPatch, signIn } from './userFlows';
 
-const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001', heartRate: 72, temperature: 36.4, activity: 0, steadyActivity: true };
+const PATCH = {
+  id: 'C4:7F:51:00:00:01',
+  name: 'Kel-S001',
+  heartRate: 72,
+  temperature: 36.4,
+  activity: 0,
+  steadyActivity: true,
+};
 
 const { app, byId, runFor } = appForThisFile({ pageClock: true });
 
 /** The tiles of one screen (Home stays mounted under the recording screen). */
 const tiles = async (screen: 'Home' | 'EcgDetection') => {
-  const tile = (key: string) => byId(screen).getByTestId(`daily-${key}-value`).textContent().then(t => t ?? '');
+  const tile = (key: string) =>
+    byId(screen)
+      .getByTestId(`daily-${key}-value`)
+      .textContent()
+      .then(t => t ?? '');
   return { heart: await tile('heart'), temp: await tile('temp'), sport: await tile('sport') };
 };
 
@@ -21,7 +32,11 @@ test('the recording screen shows the rate, temperature and motion, and Home keep
   await expect(tiles('Home')).resolves.toEqual({ heart: '--次/分', temp: '--°C', sport: '--' });
   await openEcgTest(app.page);
   await byId('trace-line').waitFor();
-  await expect(tiles('EcgDetection')).resolves.toEqual({ heart: '--次/分', temp: expect.stringMatching(/°C$/), sport: expect.any(String) });
+  await expect(tiles('EcgDetection')).resolves.toEqual({
+    heart: '--次/分',
+    temp: expect.stringMatching(/°C$/),
+    sport: expect.any(String),
+  });
 
   // Three batches of 8 s.
   await holdPageClock(app.page);

@@ -12,11 +12,18 @@ const PATCHES = [{ id: ID, name: 'Kel-S001', recording: { seconds: 180 } }];
 
 const { app, byId } = appForThisFile();
 
-const reply = async () => ((await byId('ble-test-res').textContent()) ?? '').replace(/^响应指令：/, '');
+const reply = async () =>
+  ((await byId('ble-test-res').textContent()) ?? '').replace(/^响应指令：/, '');
 /** Waits until the reply line reads something that `match` accepts. */
 const replyMatching = (match: RegExp, timeout = 10000) =>
   app.page.waitForFunction(
-    source => new RegExp(source).test((document.querySelector('[data-testid="ble-test-res"]')?.textContent ?? '').replace(/^响应指令：/, '')),
+    source =>
+      new RegExp(source).test(
+        (document.querySelector('[data-testid="ble-test-res"]')?.textContent ?? '').replace(
+          /^响应指令：/,
+          '',
+        ),
+      ),
     match.source,
     { timeout },
   );
@@ -46,7 +53,8 @@ test('scan, connect, query, record, pull with the dialog, read the log, clear', 
     const w = window as any;
     w.__dialogTitles = [];
     new MutationObserver(() => {
-      const title = document.querySelector('[data-testid="ble-test-dialog-title"]')?.textContent ?? null;
+      const title =
+        document.querySelector('[data-testid="ble-test-dialog-title"]')?.textContent ?? null;
       const last = w.__dialogTitles[w.__dialogTitles.length - 1];
       if (title !== null && title !== last) w.__dialogTitles.push(title);
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
@@ -100,15 +108,25 @@ test('a build without the setting holds neither the page nor a way to it', () =>
   const out = mkdtempSync(join(tmpdir(), 'velkaris-release-web-'));
   try {
     const env = { ...process.env, DEV_PAGES: '' };
-    const built = spawnSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error', '--outDir', out, '--emptyOutDir'], {
-      cwd: ROOT,
-      env,
-      encoding: 'utf8',
-    });
+    const built = spawnSync(
+      join(ROOT, 'node_modules', '.bin', 'vite'),
+      ['build', '--logLevel', 'error', '--outDir', out, '--emptyOutDir'],
+      {
+        cwd: ROOT,
+        env,
+        encoding: 'utf8',
+      },
+    );
     expect(built.status).toBe(0);
     const scripts = readdirSync(join(out, 'assets')).filter(f => f.endsWith('.js'));
     const text = scripts.map(f => readFileSync(join(out, 'assets', f), 'utf8')).join('\n');
-    for (const pageText of ['扫描蓝牙', '发送指令：', '断点续传block：', 'devPage', '获取设备Log']) {
+    for (const pageText of [
+      '扫描蓝牙',
+      '发送指令：',
+      '断点续传block：',
+      'devPage',
+      '获取设备Log',
+    ]) {
       expect(text.includes(pageText)).toBe(false);
     }
     // the development build the other tests use does hold it

@@ -6,7 +6,13 @@ import { connectFromHome, freshStart, signIn } from './userFlows';
 const FW = 'FW:2.1.3.0 Kel Mar 15 2023 10:20:30';
 const NEW_FW = 'FW:2.1.4.0 Kel Mar 15 2023 10:20:30';
 const PATCH = { id: 'C4:7F:51:00:00:01', name: 'Kel-S001', firmware: FW, charge: 1, battery: 30 };
-const RECORDING = { id: 'C4:7F:51:00:00:02', name: 'Kel-S002', firmware: FW, charge: 1, recordingForMs: 600_000 };
+const RECORDING = {
+  id: 'C4:7F:51:00:00:02',
+  name: 'Kel-S002',
+  firmware: FW,
+  charge: 1,
+  recordingForMs: 600_000,
+};
 
 const { app, byId, text } = appForThisFile();
 let logs: string[] = [];
@@ -18,12 +24,24 @@ beforeEach(() => {
   logs = [];
 });
 
-const percent = () => byId('firmware-percent').textContent().then(t => Number((t ?? '').replace('%', '')));
-const patchFirmware = (name: string) => app.page.evaluate(n => (window as any).__simPatches.byName(n).firmware as string, name);
+const percent = () =>
+  byId('firmware-percent')
+    .textContent()
+    .then(t => Number((t ?? '').replace('%', '')));
+const patchFirmware = (name: string) =>
+  app.page.evaluate(n => (window as any).__simPatches.byName(n).firmware as string, name);
 const updateCalls = () =>
-  app.page.evaluate(() => (window as any).__nativeStandIn.calls.filter((c: any) => c.method === 'update').map((c: any) => c.args));
+  app.page.evaluate(() =>
+    (window as any).__nativeStandIn.calls
+      .filter((c: any) => c.method === 'update')
+      .map((c: any) => c.args),
+  );
 const firmwareArea = async () =>
-  ((await (await fetch(new URL('__test/firmware', app.server.url))).json()) as { data: { checks: { firmware_ver: string }[] } }).data;
+  (
+    (await (await fetch(new URL('__test/firmware', app.server.url))).json()) as {
+      data: { checks: { firmware_ver: string }[] };
+    }
+  ).data;
 
 /** Resolves once the app has written this line to its log. */
 async function logged(line: string) {
@@ -42,7 +60,9 @@ async function start(patches: object[], os: 'ios' | 'android') {
 }
 
 const disconnected = () =>
-  app.page.waitForFunction(() => document.querySelector('[data-testid="device-state"]')?.textContent === '设备未连接');
+  app.page.waitForFunction(
+    () => document.querySelector('[data-testid="device-state"]')?.textContent === '设备未连接',
+  );
 
 test('iOS: the dialog shows the transfer and the success; after the restart the new version is not updated again', async () => {
   await start([PATCH], 'ios');
@@ -50,17 +70,27 @@ test('iOS: the dialog shows the transfer and the success; after the restart the 
   await byId('firmware-dialog').waitFor();
   await text('版本更新提示').waitFor();
   await text('当前设备版本过低，自动更新中...').waitFor();
-  await app.page.waitForFunction(() => Number(document.querySelector('[data-testid="firmware-percent"]')?.textContent?.replace('%', '')) >= 20);
+  await app.page.waitForFunction(
+    () =>
+      Number(
+        document.querySelector('[data-testid="firmware-percent"]')?.textContent?.replace('%', ''),
+      ) >= 20,
+  );
   const first = await percent();
   await app.screenshot('firmware-ios-transferring');
   await app.page.waitForFunction(
-    p => Number(document.querySelector('[data-testid="firmware-percent"]')?.textContent?.replace('%', '')) > p,
+    p =>
+      Number(
+        document.querySelector('[data-testid="firmware-percent"]')?.textContent?.replace('%', ''),
+      ) > p,
     first,
   );
   await text('设备升级成功！').waitFor();
   await app.screenshot('firmware-ios-success');
   await byId('firmware-dialog').waitFor({ state: 'detached' });
-  expect(await updateCalls()).toEqual([[PATCH.id, PATCH.name, expect.stringMatching(/\/fw\.bin$/)]]);
+  expect(await updateCalls()).toEqual([
+    [PATCH.id, PATCH.name, expect.stringMatching(/\/fw\.bin$/)],
+  ]);
 
   // The patch restarts into the new image and is connected again by the user.
   await disconnected();
@@ -97,7 +127,9 @@ test('Android: the patch is updated with no dialog; a recording patch is never u
   await connectFromHome(app.page, PATCH.id);
   await disconnected();
   expect(await patchFirmware(PATCH.name)).toBe(NEW_FW);
-  expect(await updateCalls()).toEqual([[PATCH.name, PATCH.id, expect.stringMatching(/\/fw\.bin$/)]]);
+  expect(await updateCalls()).toEqual([
+    [PATCH.name, PATCH.id, expect.stringMatching(/\/fw\.bin$/)],
+  ]);
   await expect(byId('firmware-dialog').count()).resolves.toBe(0);
   expect(logs.filter(l => l.startsWith('固件升级结果'))).toHaveLength(1);
 

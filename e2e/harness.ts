@@ -33,14 +33,19 @@ export async function sentSmsCode(server: RunningServer, phone: string): Promise
 
 /** A stand-in server serving the built app, and a phone-sized Chromium page on it. */
 export async function startApp(): Promise<AppSession> {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error('build the web app first (npm run build:web)');
+  if (!existsSync(join(DIST, 'index.html')))
+    throw new Error('build the web app first (npm run build:web)');
   const server = await startServer({ distDir: DIST, install: [installAll] });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: CHROMIUM_ARGS,
   });
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
   // One limit for every wait on the page: a screen that appears after a stand-in round trip
   // takes well under a second here, but several seconds on a cold, loaded machine.
   context.setDefaultTimeout(WAIT_MS);
@@ -75,7 +80,11 @@ export async function startApp(): Promise<AppSession> {
  * The phone's store as a sign-in leaves it, for tests about what comes after: the guide
  * seen, the terms agreed, and a live session of the stand-in for that account.
  */
-export async function signedInStore(server: RunningServer, phone: string, pwd: string): Promise<Record<string, string>> {
+export async function signedInStore(
+  server: RunningServer,
+  phone: string,
+  pwd: string,
+): Promise<Record<string, string>> {
   const answer = await fetch(new URL('login/', server.url), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -98,7 +107,10 @@ export async function signedInStore(server: RunningServer, phone: string, pwd: s
  * that is up for half a second can fall between two polls of a locator on a busy
  * machine; the page's own observer sees every change of the document.
  */
-export async function watchForText(page: Page, text: string): Promise<(timeout?: number) => Promise<void>> {
+export async function watchForText(
+  page: Page,
+  text: string,
+): Promise<(timeout?: number) => Promise<void>> {
   const key = await page.evaluate(wanted => {
     const w = window as any;
     w.__textWatches = w.__textWatches ?? [];
@@ -110,7 +122,8 @@ export async function watchForText(page: Page, text: string): Promise<(timeout?:
         return;
       }
       const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-      for (let n = walker.nextNode(); n && !watch.seen; n = walker.nextNode()) if ((n as Text).data === wanted) watch.seen = true;
+      for (let n = walker.nextNode(); n && !watch.seen; n = walker.nextNode())
+        if ((n as Text).data === wanted) watch.seen = true;
     };
     const observer = new MutationObserver(records => {
       for (const r of records) {
@@ -125,7 +138,11 @@ export async function watchForText(page: Page, text: string): Promise<(timeout?:
     return k;
   }, text);
   return async (timeout?: number) => {
-    await page.waitForFunction(k => (window as any).__textWatches[k].seen === true, key, timeout ? { timeout } : undefined);
+    await page.waitForFunction(
+      k => (window as any).__textWatches[k].seen === true,
+      key,
+      timeout ? { timeout } : undefined,
+    );
   };
 }
 
@@ -133,7 +150,11 @@ export async function watchForText(page: Page, text: string): Promise<(timeout?:
  * Waits until `check` holds, looking again every 50 ms, as a locator's wait does:
  * for what happens outside the page, such as a request reaching the stand-in.
  */
-export async function until(check: () => boolean | Promise<boolean>, what: string, timeout = WAIT_MS): Promise<void> {
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeout = WAIT_MS,
+): Promise<void> {
   const deadline = Date.now() + timeout;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`waited ${timeout} ms for ${what}`);
@@ -162,7 +183,11 @@ export const PAST_GUIDE: Readonly<Record<string, string>> = { useFirst: '1', isA
  * a page of the stand-in and `path` opened after it: a reload of the app could find its own
  * route in place of the address.
  */
-export async function openWithStore(app: AppSession, store: Readonly<Record<string, string>>, path = '/'): Promise<void> {
+export async function openWithStore(
+  app: AppSession,
+  store: Readonly<Record<string, string>>,
+  path = '/',
+): Promise<void> {
   // A page of the stand-in, not the app, so that nothing holds the files' database open.
   await app.open('/__test/jump.html');
   // Plain code only: the test's own transform must not add helpers to the page's function.
@@ -245,7 +270,12 @@ export async function holdPageClock(page: Page, aheadMs = 50): Promise<void> {
 }
 
 /** Opens `path` on a phone signed in as that account (see `signedInStore`). */
-export async function openSignedIn(app: AppSession, path = '/', phone = '13800138000', pwd = 'abc12345'): Promise<Record<string, string>> {
+export async function openSignedIn(
+  app: AppSession,
+  path = '/',
+  phone = '13800138000',
+  pwd = 'abc12345',
+): Promise<Record<string, string>> {
   const store = await signedInStore(app.server, phone, pwd);
   await openWithStore(app, store, path);
   return store;

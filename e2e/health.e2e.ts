@@ -16,7 +16,11 @@ function videoOf(page: Locator) {
   return page.locator('video').first();
 }
 const videoState = (video: Locator) =>
-  video.evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused, ended: v.ended }));
+  video.evaluate((v: HTMLVideoElement) => ({
+    time: v.currentTime,
+    paused: v.paused,
+    ended: v.ended,
+  }));
 /** Waits until the element has played past `seconds`. */
 const playedPast = (video: Locator, seconds: number) =>
   video.evaluate(
@@ -61,7 +65,10 @@ test('the video: poster, play, and full screen as a page of its own on Android',
   await page.getByTestId('video-poster').waitFor({ state: 'detached' });
   await playedPast(videoOf(page), 1);
   // The time text follows the element's own time updates a render later: wait for it.
-  await page.getByTestId('video-time').filter({ hasText: /^0:0[1-6] \/ 0:06$/ }).waitFor();
+  await page
+    .getByTestId('video-time')
+    .filter({ hasText: /^0:0[1-6] \/ 0:06$/ })
+    .waitFor();
   await app.screenshot('health-video-playing');
 
   await page.getByTestId('video-fullscreen').click();
@@ -79,7 +86,7 @@ test('the video: poster, play, and full screen as a page of its own on Android',
   expect(app.errors).toEqual([]);
 });
 
-test('iOS: full screen is the player\'s own full-window view from 0; closing it plays on', async () => {
+test("iOS: full screen is the player's own full-window view from 0; closing it plays on", async () => {
   await signedIn('?os=ios');
   await byId('knowledge-card-VideoContent').click();
   const page = byId('VideoContent');

@@ -9,9 +9,9 @@ const STRANGER = { id: 'C4:7F:51:00:00:03', name: 'Band-0003' };
 
 const { app, byId, text, stored } = appForThisFile();
 
-
 /** Three patches around, no firmware offer (see `freshStart`), and the location consent still to be asked. */
-const threePatches = () => freshStart(app, [FIRST, SECOND, STRANGER], { firmwareOffer: false, locationConsent: false });
+const threePatches = () =>
+  freshStart(app, [FIRST, SECOND, STRANGER], { firmwareOffer: false, locationConsent: false });
 
 /**
  * Counts, in the page, what the simulated radio hands the app: scan results by
@@ -25,7 +25,9 @@ async function watchRadio() {
     const startScan = central.startDeviceScan.bind(central);
     const state = central.state.bind(central);
     w.__radio = { results: {} as Record<string, number>, stateReads: 0 };
-    central.startDeviceScan = (listener: (error: unknown, device: { name: string } | null) => void) =>
+    central.startDeviceScan = (
+      listener: (error: unknown, device: { name: string } | null) => void,
+    ) =>
       startScan((error: unknown, device: { name: string } | null) => {
         if (device) w.__radio.results[device.name] = (w.__radio.results[device.name] ?? 0) + 1;
         listener(error, device);
@@ -37,10 +39,16 @@ async function watchRadio() {
   });
 }
 
-const radio = () => app.page.evaluate(() => (window as any).__radio as { results: Record<string, number>; stateReads: number });
+const radio = () =>
+  app.page.evaluate(
+    () => (window as any).__radio as { results: Record<string, number>; stateReads: number },
+  );
 
 /** Two frames, so that what the last callback set has been rendered. */
-const rendered = () => app.page.evaluate(() => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))));
+const rendered = () =>
+  app.page.evaluate(
+    () => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
 
 test('connect a patch from Home through the scan page, then switch to another', async () => {
   await threePatches();
@@ -85,7 +93,10 @@ test('connect a patch from Home through the scan page, then switch to another', 
   await byId(`device-row-${FIRST.id}`).waitFor();
   await byId(`device-row-${SECOND.id}`).waitFor();
   // The stranger's second advertisement has reached the app: had the first been taken, its row would be up.
-  await app.page.waitForFunction(name => ((window as any).__radio.results[name] ?? 0) >= 2, STRANGER.name);
+  await app.page.waitForFunction(
+    name => ((window as any).__radio.results[name] ?? 0) >= 2,
+    STRANGER.name,
+  );
   await rendered();
   await expect(text(STRANGER.name).count()).resolves.toBe(0);
   await expect(app.page.locator('[data-testid^="device-row-"]').count()).resolves.toBe(2);
@@ -99,9 +110,13 @@ test('connect a patch from Home through the scan page, then switch to another', 
   await byId('ScanPage').waitFor({ state: 'detached' });
   await expect(byId('device-state').textContent()).resolves.toBe('设备已连接');
   await expect(byId('device-name').textContent()).resolves.toBe(FIRST.name);
-  await app.page.waitForFunction(() => document.querySelector('[data-testid="battery-level"]')?.textContent === '85%');
+  await app.page.waitForFunction(
+    () => document.querySelector('[data-testid="battery-level"]')?.textContent === '85%',
+  );
   await expect(byId('low-battery').count()).resolves.toBe(0);
-  expect(JSON.parse((await stored('device_connects')) ?? '[]').map((e: { id: string }) => e.id)).toEqual([FIRST.id]);
+  expect(
+    JSON.parse((await stored('device_connects')) ?? '[]').map((e: { id: string }) => e.id),
+  ).toEqual([FIRST.id]);
   expect(await stored('connectDevice')).toBe(FIRST.id);
   expect(Number(await stored('check_starttime'))).toBeGreaterThan(1.6e9);
   await app.screenshot('home-connected');
@@ -122,9 +137,13 @@ test('connect a patch from Home through the scan page, then switch to another', 
   await connected();
   await byId('ScanPage').waitFor({ state: 'detached' });
   await expect(byId('device-name').textContent()).resolves.toBe(SECOND.name);
-  await app.page.waitForFunction(() => document.querySelector('[data-testid="battery-level"]')?.textContent === '35%');
+  await app.page.waitForFunction(
+    () => document.querySelector('[data-testid="battery-level"]')?.textContent === '35%',
+  );
   await expect(byId('low-battery').textContent()).resolves.toBe('低电量');
-  expect(JSON.parse((await stored('device_connects')) ?? '[]').map((e: { id: string }) => e.id)).toEqual([SECOND.id, FIRST.id]);
+  expect(
+    JSON.parse((await stored('device_connects')) ?? '[]').map((e: { id: string }) => e.id),
+  ).toEqual([SECOND.id, FIRST.id]);
   await app.screenshot('home-connected-low-battery');
 
   // with a patch the ECG test opens the recording screen for it

@@ -3,7 +3,15 @@
 // the phone is the head of another recording, so it is moved aside and the new
 // recording is pulled from block 0 and uploaded alone.
 import { appForThisFile, until, watchForText } from './harness';
-import { patchFile, phoneFileSaved, phoneFiles, sendFileBlocks, stopAfter, transferPast, TWENTY_MINUTES } from './recordingEnd';
+import {
+  patchFile,
+  phoneFileSaved,
+  phoneFiles,
+  sendFileBlocks,
+  stopAfter,
+  transferPast,
+  TWENTY_MINUTES,
+} from './recordingEnd';
 import { connectFromHome, openEcgTest } from './userFlows';
 
 // The default radio pace: the pull lasts long enough for a reload in its middle.
@@ -23,7 +31,10 @@ test('a reload mid-pull, then a new recording on the patch: the old raw file is 
   await byId('Home').waitFor();
   // Meanwhile the patch was cleared and recorded ten minutes without this phone.
   await app.page.evaluate(
-    name => (window as any).__simPatches.byName(name).setRecording({ startMs: Date.now() - 15 * 60_000, seconds: 600 }),
+    name =>
+      (window as any).__simPatches
+        .byName(name)
+        .setRecording({ startMs: Date.now() - 15 * 60_000, seconds: 600 }),
     PATCH.name,
   );
   const pulling = await watchForText(app.page, '数据回传中，请确保设备在身边！ ');
@@ -34,7 +45,8 @@ test('a reload mid-pull, then a new recording on the patch: the old raw file is 
   const second = await patchFile(app.page);
   expect(second.md5).not.toBe(first.md5);
 
-  const uploads = async () => (await hook('legacy-uploads')).data as { size: number; md5: string }[];
+  const uploads = async () =>
+    (await hook('legacy-uploads')).data as { size: number; md5: string }[];
   await until(async () => (await uploads()).length > 0, 'the upload at the stand-in', 120000);
   const [record, ...more] = await uploads();
   expect(more).toEqual([]);

@@ -3,11 +3,31 @@
 // result polled once a minute, the page's clock run on a second at a time.
 import type { Response } from 'playwright-core';
 import { appForThisFile, holdPageClock, limitUplink } from './harness';
-import { FAST_PATCH, patchFile, phoneFilesGone, progressTexts, sendFileBlocks, stopAfter, TWENTY_MINUTES } from './recordingEnd';
+import {
+  FAST_PATCH,
+  patchFile,
+  phoneFilesGone,
+  progressTexts,
+  sendFileBlocks,
+  stopAfter,
+  TWENTY_MINUTES,
+} from './recordingEnd';
 import { PHONE } from './userFlows';
 
 const PATCH = { ...FAST_PATCH, layout: 'old' };
-const FIELD_ORDER = ['name', 'gender', 'age', 'money', 'mobile_number', 'deviceModel', 'startTime', 'endTime', 'md5', 'id', 'patientRecInfo'];
+const FIELD_ORDER = [
+  'name',
+  'gender',
+  'age',
+  'money',
+  'mobile_number',
+  'deviceModel',
+  'startTime',
+  'endTime',
+  'md5',
+  'id',
+  'patientRecInfo',
+];
 
 const { app, byId, text, hook } = appForThisFile({ pageClock: true });
 afterEach(async () => {
@@ -19,7 +39,10 @@ const kept = async () => (await hook('legacy-uploads')).data;
 
 /** The answer to the next upload the page sends. */
 const nextUpload = () =>
-  app.page.waitForResponse((r: Response) => r.url().endsWith('/uploadsubmit2/') && r.request().method() === 'POST', { timeout: 120000 });
+  app.page.waitForResponse(
+    (r: Response) => r.url().endsWith('/uploadsubmit2/') && r.request().method() === 'POST',
+    { timeout: 120000 },
+  );
 
 const pauseClock = () => holdPageClock(app.page, 10);
 
@@ -48,7 +71,9 @@ async function stopAndUpload(os: 'android' | 'ios', codes?: number[]) {
   // phone's pace, so that its progress shows.
   await limitUplink(app.page, 300_000);
   if (codes) await hook('legacy-uploads/sequence', { codes });
-  await byId('upload-speed').getByText(/^进度：\d+\/\d+$/).waitFor();
+  await byId('upload-speed')
+    .getByText(/^进度：\d+\/\d+$/)
+    .waitFor();
   await app.screenshot(`legacy-pull-${os}`);
   const body = await (await answer).json();
   expect(body).toMatchObject({ code: 200, id: expect.any(Number) });
@@ -71,7 +96,11 @@ describe.each(['android', 'ios'] as const)('older firmware on %s', os => {
     expect(await byId('message-dialog').count()).toBe(0);
 
     const seen = await progressTexts(app.page);
-    const order = ['数据回传中，请确保设备在身边！ ', '提交后台处理中...... ', '处理中,请等待3~10分钟'];
+    const order = [
+      '数据回传中，请确保设备在身边！ ',
+      '提交后台处理中...... ',
+      '处理中,请等待3~10分钟',
+    ];
     const at = order.map(t => seen.indexOf(t));
     expect(at.every(i => i >= 0)).toBe(true);
     expect(at).toEqual([...at].sort((a, b) => a - b));
@@ -80,11 +109,26 @@ describe.each(['android', 'ios'] as const)('older firmware on %s', os => {
     expect(records).toHaveLength(1);
     const [record] = records;
     const file = await patchFile(app.page);
-    expect(record).toMatchObject({ id, uploads: 1, fileName: os === 'ios' ? 'sample-test.data' : 'sample-test.dzip', size: file.size, md5: file.md5 });
+    expect(record).toMatchObject({
+      id,
+      uploads: 1,
+      fileName: os === 'ios' ? 'sample-test.data' : 'sample-test.dzip',
+      size: file.size,
+      md5: file.md5,
+    });
     expect(record.fields.map(([name]: [string]) => name)).toEqual(FIELD_ORDER);
     const fields = Object.fromEntries(record.fields);
     const age = new Date(await app.page.evaluate(() => Date.now())).getFullYear() - 1990;
-    expect(fields).toMatchObject({ name: '张三', gender: '2', age: String(age), money: '0', mobile_number: PHONE, deviceModel: '0', id: '', patientRecInfo: 'xx' });
+    expect(fields).toMatchObject({
+      name: '张三',
+      gender: '2',
+      age: String(age),
+      money: '0',
+      mobile_number: PHONE,
+      deviceModel: '0',
+      id: '',
+      patientRecInfo: 'xx',
+    });
     expect(Math.abs(timeOf(fields.startTime) - startedAt)).toBeLessThan(3000);
     const worn = (timeOf(fields.endTime) - timeOf(fields.startTime)) / 1000;
     expect(worn).toBeGreaterThanOrEqual(20 * 60 - 1);

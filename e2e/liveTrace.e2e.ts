@@ -9,11 +9,16 @@ const SQUARE_CSS_PX = (5 * 96) / 25.4;
 
 const { app, byId, runFor } = appForThisFile({ pageClock: true });
 
-const attr = (id: string, name: string) => byId(id).getAttribute(name).then(v => v ?? '');
+const attr = (id: string, name: string) =>
+  byId(id)
+    .getAttribute(name)
+    .then(v => v ?? '');
 const traceCount = async () => ((await attr('trace-line', 'd')).match(/L/g) ?? []).length;
 /** Height of the calibration pulse in CSS pixels. */
 const pulseHeight = async () => {
-  const ys = ((await attr('trace-pulse', 'd')).match(/[\d.]+/g) ?? []).map(Number).filter((_, i) => i % 2 === 1);
+  const ys = ((await attr('trace-pulse', 'd')).match(/[\d.]+/g) ?? [])
+    .map(Number)
+    .filter((_, i) => i % 2 === 1);
   return Math.max(...ys) - Math.min(...ys);
 };
 const gainText = () => byId('gain-label').textContent();
@@ -96,7 +101,8 @@ async function setScreenState(state: Record<string, unknown>) {
     const el = document.querySelector('[data-testid="EcgDetection"]') as any;
     const key = Object.keys(el).find(k => k.startsWith('__reactFiber'))!;
     let fiber = el[key];
-    while (fiber && !(fiber.stateNode?.state && 'buttonTitle' in fiber.stateNode.state)) fiber = fiber.return;
+    while (fiber && !(fiber.stateNode?.state && 'buttonTitle' in fiber.stateNode.state))
+      fiber = fiber.return;
     fiber.stateNode.setState(next);
   }, state);
 }
@@ -118,7 +124,10 @@ test('on an idle patch without data the start prompt is open and the dimmed revi
   const button = (await byId('review-button').boundingBox())!;
   const x = button.x + button.width / 2;
   const y = button.y + button.height / 2;
-  const hit = await app.page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.getAttribute('data-testid'), [x, y]);
+  const hit = await app.page.evaluate(
+    ([px, py]) => document.elementFromPoint(px, py)?.getAttribute('data-testid'),
+    [x, y],
+  );
   expect(hit).toBe('review-cover');
   await app.page.mouse.click(x, y);
   await app.screenshot('idle-covered-buttons');

@@ -41,7 +41,9 @@ test('my orders count down, cancel, show the completed labels and pay on the pay
   await openMyTab();
   await byId('entry-我的订单').click();
   await byId('MyOrder').waitFor();
-  await byId('countdown-9044').getByText(/^支付倒计时: 1[45]:\d\d$/).waitFor();
+  await byId('countdown-9044')
+    .getByText(/^支付倒计时: 1[45]:\d\d$/)
+    .waitFor();
   await byId('countdown-9039').getByText('支付倒计时: 已超时').waitFor();
   await app.screenshot('my-orders-unpaid');
 
@@ -51,21 +53,23 @@ test('my orders count down, cancel, show the completed labels and pay on the pay
   expect((await hook('orders')).data.find((o: any) => o.id === 9039).status).toBe('FINISHED');
 
   await byId('order-tab-2').click();
-  for (const label of ['交易成功', '退款成功', '交易关闭']) await byId('MyOrder').getByText(label).first().waitFor();
+  for (const label of ['交易成功', '退款成功', '交易关闭'])
+    await byId('MyOrder').getByText(label).first().waitFor();
   await app.screenshot('my-orders-done');
 
   await byId('order-tab-1').click();
   await byId('pay-9044').click();
   await byId('WebView_Page').getByText('用户结算').waitFor();
   const frame = (await (await app.page.locator('iframe').elementHandle())!.contentFrame())!;
-  expect(frame.url()).toContain('&orderId=9044&amount=9.9&ecgDataId=44&productId=2&reportId=&name=');
+  expect(frame.url()).toContain(
+    '&orderId=9044&amount=9.9&ecgDataId=44&productId=2&reportId=&name=',
+  );
   await frame.getByText('确认支付').click();
   await frame.getByText('支付成功').waitFor();
   await frame.getByText('返回应用').click();
   await byId('SimpleReport').waitFor();
   expect((await hook('orders')).data.find((o: any) => o.id === 9044).status).toBe('SUCCESS');
 });
-
 
 test('About, my devices, logout and cancellation from the My tab', async () => {
   await signInFromSeed(app, '13800138000', 'abc12345');
@@ -122,5 +126,7 @@ test('About, my devices, logout and cancellation from the My tab', async () => {
   await byId('login-button').click();
   await byId('Login_password_Page').waitFor();
   expect(await byId('Home').count()).toBe(0);
-  expect((await hook('state')).data.users.find((u: any) => u.phone === '13800138000').cancelled).toBe(true);
+  expect(
+    (await hook('state')).data.users.find((u: any) => u.phone === '13800138000').cancelled,
+  ).toBe(true);
 });

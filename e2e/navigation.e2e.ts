@@ -112,7 +112,9 @@ test('"jumpToApp" from the payment host opens the record; from another host it d
   });
   await app.page.frameLocator('iframe').getByText('查看报告').click();
   await app.page.waitForFunction(() => (window as any).__pageMessages >= 1);
-  await app.page.evaluate(() => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await app.page.evaluate(
+    () => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   expect(await byId('SimpleReport').count()).toBe(0);
   // The key goes to the frame that was clicked last; the hook reaches the app from anywhere.
   await app.page.evaluate(() => (window as any).__pressBack());

@@ -45,7 +45,9 @@ test('Android: a record without AI counts is bought on the payment page and retu
   await byId('pay-button').click();
 
   const frame = await payFrame();
-  expect(frame.url()).toMatch(/^http:\/\/localhost:\d+\/h5\/#\/order\/\?token=[\w-]+&deductProductId=4&orderId=&amount=9\.90&ecgDataId=49&productId=2&name=/);
+  expect(frame.url()).toMatch(
+    /^http:\/\/localhost:\d+\/h5\/#\/order\/\?token=[\w-]+&deductProductId=4&orderId=&amount=9\.90&ecgDataId=49&productId=2&name=/,
+  );
   await frame.getByText('AI健康评估报告').waitFor();
   await frame.getByText('¥9.90').waitFor();
   await app.screenshot('payment-page');
@@ -90,10 +92,17 @@ test('iOS: the store sheet cancels an order, then buys the doctor report', async
   await byId('store-sheet').getByText('购买').click();
   await byId('SimpleReport').waitFor();
   expect((await finished).ok()).toBe(true);
-  expect((await orders()).filter(o => o.ecgDataId === 49).map(o => o.status)).toEqual(['FINISHED', 'SUCCESS']);
+  expect((await orders()).filter(o => o.ecgDataId === 49).map(o => o.status)).toEqual([
+    'FINISHED',
+    'SUCCESS',
+  ]);
   const { transactions } = (await hook('store')).data;
   expect(transactions).toHaveLength(1);
-  expect(transactions[0]).toMatchObject({ productId: 'com.velkaris.zvo.dynamicReport', finished: true, refunded: false });
+  expect(transactions[0]).toMatchObject({
+    productId: 'com.velkaris.zvo.dynamicReport',
+    finished: true,
+    refunded: false,
+  });
   expect(app.errors).toEqual([]);
 });
 
@@ -114,5 +123,7 @@ test('an interpretation package for a produced report is chosen and paid on the 
   expect(frame.url()).toContain('&amount=59.90&ecgDataId=42&productId=13&reportId=422&name=');
   await frame.getByText('确认支付').click();
   await frame.getByText('支付成功').waitFor();
-  expect((await orders()).filter(o => o.product.id === 13).map(o => [o.status, o.reportId])).toEqual([['SUCCESS', '422']]);
+  expect(
+    (await orders()).filter(o => o.product.id === 13).map(o => [o.status, o.reportId]),
+  ).toEqual([['SUCCESS', '422']]);
 });

@@ -23,10 +23,14 @@ export async function watchProgressTexts(page: Page): Promise<void> {
       if (t && seen[seen.length - 1] !== t) seen.push(t);
     };
     const inDialog = (node: Node | null) =>
-      !!(node instanceof Element ? node : node?.parentElement)?.closest('[data-testid="progress-text"]');
+      !!(node instanceof Element ? node : node?.parentElement)?.closest(
+        '[data-testid="progress-text"]',
+      );
     const dialogIn = (node: Node) =>
       node instanceof Element
-        ? node.matches('[data-testid="progress-dialog"]') ? node : node.querySelector('[data-testid="progress-dialog"]')
+        ? node.matches('[data-testid="progress-dialog"]')
+          ? node
+          : node.querySelector('[data-testid="progress-dialog"]')
         : null;
     // Old values too: several texts may be committed between two calls of the observer.
     new MutationObserver(records => {
@@ -38,19 +42,28 @@ export async function watchProgressTexts(page: Page): Promise<void> {
         });
       }
       note(document.querySelector('[data-testid="progress-text"]')?.textContent);
-    }).observe(document.body, { subtree: true, childList: true, characterData: true, characterDataOldValue: true });
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      characterDataOldValue: true,
+    });
   });
 }
 
-export const progressTexts = (page: Page) => page.evaluate(() => (window as any).__progressTexts as string[]);
+export const progressTexts = (page: Page) =>
+  page.evaluate(() => (window as any).__progressTexts as string[]);
 /** The progress dialog's text (its line, ring and count) at each opening. */
-export const progressOpenings = (page: Page) => page.evaluate(() => (window as any).__progressOpenings as string[]);
+export const progressOpenings = (page: Page) =>
+  page.evaluate(() => (window as any).__progressOpenings as string[]);
 
 /** Waits until the transfer's count below the ring has passed `share` of the blocks. */
 export function transferPast(page: Page, share: number): Promise<unknown> {
   return page.waitForFunction(
     part => {
-      const m = /^进度：(\d+)\/(\d+)$/.exec(document.querySelector('[data-testid="upload-speed"]')?.textContent ?? '');
+      const m = /^进度：(\d+)\/(\d+)$/.exec(
+        document.querySelector('[data-testid="upload-speed"]')?.textContent ?? '',
+      );
       return !!m && Number(m[1]) > part * Number(m[2]);
     },
     share,
@@ -63,7 +76,8 @@ export async function patchFile(page: Page): Promise<{ md5: string; size: number
   const base64 = await page.evaluate(() => {
     const bytes: Uint8Array = (window as any).__simPatches.patches[0].fileBytes(0);
     let s = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     return btoa(s);
   });
   const bytes = Buffer.from(base64, 'base64');
@@ -96,7 +110,12 @@ export const phoneFilesGone = (page: Page, pattern: RegExp) =>
  * least that size; gives its path. With `wholeZip` the file must also end in a zip's end record:
  * a zip is appended piece by piece, and the database may hold only its first pieces.
  */
-export async function phoneFileSaved(page: Page, ending: string, leastSize = 1, wholeZip = false): Promise<string> {
+export async function phoneFileSaved(
+  page: Page,
+  ending: string,
+  leastSize = 1,
+  wholeZip = false,
+): Promise<string> {
   const found = await page.waitForFunction(
     ([end, least, zip, filesDb]) => {
       const w = window as any;
@@ -120,7 +139,9 @@ export async function phoneFileSaved(page: Page, ending: string, leastSize = 1, 
         const sizes = meta.getAll();
         sizes.onsuccess = () => {
           const paths = keys.result as string[];
-          const i = paths.findIndex((k, j) => k.endsWith(end) && (sizes.result[j] as number) >= least);
+          const i = paths.findIndex(
+            (k, j) => k.endsWith(end) && (sizes.result[j] as number) >= least,
+          );
           if (i < 0 || !zip) return settle(i < 0 ? null : paths[i]);
           // The end record (22 bytes, no comment) may straddle the last two 64-KB chunks.
           const size = sizes.result[i] as number;
@@ -133,7 +154,11 @@ export async function phoneFileSaved(page: Page, ending: string, leastSize = 1, 
             if (first.result) tail.set(first.result as Uint8Array, 0);
             if (second.result) tail.set(second.result as Uint8Array, CHUNK);
             const at = CHUNK + (size - last * CHUNK) - 22;
-            const endRecord = tail[at] === 0x50 && tail[at + 1] === 0x4b && tail[at + 2] === 5 && tail[at + 3] === 6;
+            const endRecord =
+              tail[at] === 0x50 &&
+              tail[at + 1] === 0x4b &&
+              tail[at + 2] === 5 &&
+              tail[at + 3] === 6;
             settle(endRecord ? paths[i] : null);
           };
         };
@@ -161,7 +186,8 @@ export async function phoneFileMd5(page: Page, path: string): Promise<string> {
             let left = Math.ceil(bytes.length / CHUNK);
             const done = () => {
               let s = '';
-              for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+              for (let i = 0; i < bytes.length; i += 0x8000)
+                s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
               open.result.close();
               resolve(btoa(s));
             };
@@ -169,7 +195,10 @@ export async function phoneFileMd5(page: Page, path: string): Promise<string> {
             for (let i = 0; i * CHUNK < bytes.length; i++) {
               const chunk = tx.objectStore('chunks').get(`${file}#${i}`);
               chunk.onsuccess = () => {
-                bytes.set((chunk.result as Uint8Array).subarray(0, bytes.length - i * CHUNK), i * CHUNK);
+                bytes.set(
+                  (chunk.result as Uint8Array).subarray(0, bytes.length - i * CHUNK),
+                  i * CHUNK,
+                );
                 if (--left === 0) done();
               };
             }
@@ -182,11 +211,13 @@ export async function phoneFileMd5(page: Page, path: string): Promise<string> {
 }
 
 /** The recordings the stand-in kept, decoded. */
-export const keptRecordings = async (app: AppSession): Promise<any[]> => (await testHook(app.server, 'recordings')).data;
+export const keptRecordings = async (app: AppSession): Promise<any[]> =>
+  (await testHook(app.server, 'recordings')).data;
 
 /** The MD5 of a kept recording's `.data`, as the stand-in took it. */
-export const keptDataMd5 = (record: { entries: { name: string; md5: string }[] }): string | undefined =>
-  record.entries.find(e => e.name.endsWith('.data'))?.md5;
+export const keptDataMd5 = (record: {
+  entries: { name: string; md5: string }[];
+}): string | undefined => record.entries.find(e => e.name.endsWith('.data'))?.md5;
 
 /** The start block of each send-file command the first patch received, in turn. */
 export const sendFileBlocks = (page: Page) =>

@@ -24,7 +24,9 @@ test('the session lost before the upload: the login page over the screen, then t
 
   await byId('Login_password_Page').waitFor({ timeout: 120000 });
   // The upload was the request that found the session gone: no failure dialog beside the login page.
-  expect(app.server.state.requests.filter(r => r.path === '/api/v1/ecg-data/upload/app')).toHaveLength(1);
+  expect(
+    app.server.state.requests.filter(r => r.path === '/api/v1/ecg-data/upload/app'),
+  ).toHaveLength(1);
   expect(await byId('message-dialog').count()).toBe(0);
   expect(await byId('progress-dialog').count()).toBe(0);
   const zipPath = await phoneFileSaved(app.page, String(await stored('zipPath')), 1, true);

@@ -59,10 +59,15 @@ test('the page reloaded in the middle of the transfer: the pull goes on from the
   expect(app.errors).toEqual([]);
 }, 300000);
 
-test('the page reloaded while the stand-in holds back the upload\'s answer: the upload again, one record', async () => {
+test("the page reloaded while the stand-in holds back the upload's answer: the upload again, one record", async () => {
   await stopAfter(app, PATCH, TWENTY_MINUTES);
   // An answer that never comes in time: the page is gone before it.
-  await hook('script', { method: 'POST', path: UPLOAD_PATH, delayMs: 600000, json: { code: 1, msg: '迟到的回答' } });
+  await hook('script', {
+    method: 'POST',
+    path: UPLOAD_PATH,
+    delayMs: 600000,
+    json: { code: 1, msg: '迟到的回答' },
+  });
   await byId('progress-text').getByText('提交后台处理中...... ').waitFor({ timeout: 120000 });
   await until(() => uploadsReceived() === 1, 'the upload at the stand-in');
   // A reload finds the zip only once the phone's database holds it.

@@ -21,7 +21,9 @@ const stopTwentyMinutes = () => stopAfter(app, PATCH, TWENTY_MINUTES);
 test('the main road: stop, pull, split, zip, upload, success, clear', async () => {
   const startedAt = await stopTwentyMinutes();
 
-  await byId('upload-speed').getByText(/^进度：\d+\/\d+$/).waitFor();
+  await byId('upload-speed')
+    .getByText(/^进度：\d+\/\d+$/)
+    .waitFor();
   await app.screenshot('upload-progress-transfer');
   await byId('submit-success').waitFor({ timeout: 120000 });
   await text('提交成功').waitFor();
@@ -38,7 +40,9 @@ test('the main road: stop, pull, split, zip, upload, success, clear', async () =
   ];
   // The browser's split of 20 minutes ends within one frame: its text may never be painted.
   const painted = seen.filter(t => order.includes(t)).filter((t, i, all) => all.indexOf(t) === i);
-  expect(painted.filter(t => t !== '文件处理中......')).toEqual(order.filter(t => t !== '文件处理中......'));
+  expect(painted.filter(t => t !== '文件处理中......')).toEqual(
+    order.filter(t => t !== '文件处理中......'),
+  );
   expect(order.filter(t => painted.includes(t))).toEqual(painted);
 
   const kept = await keptRecordings(app);
@@ -103,7 +107,9 @@ test('the link dropped half-way through the transfer: reconnection, the pull goe
   // The lost link's text in the progress dialog, then the resume's after the reconnection.
   const after = (await progress()).slice(before);
   expect(after).toContain('设备连接断开,正在尝试连接...');
-  expect(after.indexOf('检查回传中...')).toBeGreaterThan(after.indexOf('设备连接断开,正在尝试连接...'));
+  expect(after.indexOf('检查回传中...')).toBeGreaterThan(
+    after.indexOf('设备连接断开,正在尝试连接...'),
+  );
   expect(await byId('retry-dialog').count()).toBe(0);
   const blocks = await sendFileBlocks(app.page);
   expect(blocks.length).toBeGreaterThanOrEqual(2);
@@ -111,6 +117,8 @@ test('the link dropped half-way through the transfer: reconnection, the pull goe
 
   const kept = await keptRecordings(app);
   expect(kept).toHaveLength(1);
-  expect(kept[0].entries.find((e: { name: string }) => e.name.endsWith('.data')).md5).toBe((await patchFile(app.page)).md5);
+  expect(kept[0].entries.find((e: { name: string }) => e.name.endsWith('.data')).md5).toBe(
+    (await patchFile(app.page)).md5,
+  );
   expect(app.errors).toEqual([]);
 }, 300000);

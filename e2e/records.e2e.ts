@@ -10,13 +10,22 @@ const { app, byId, text } = appForThisFile();
 const hook = (path: string, body?: unknown) => testHook(app.server, path, body);
 const signIn = () => signInFromSeed(app, PHONE, PASSWORD);
 
-const cards = () => app.page.locator('[data-testid^="record-"][data-testid$="0"], [data-testid^="record-"]').filter({ hasText: '长程动态检测' });
+const cards = () =>
+  app.page
+    .locator('[data-testid^="record-"][data-testid$="0"], [data-testid^="record-"]')
+    .filter({ hasText: '长程动态检测' });
 
 /** The two tags of a card: text and background colour. */
 async function tags(id: number) {
   return byId(`record-${id}`)
     .getByTestId('record-tag')
-    .evaluateAll(nodes => nodes.map(n => [n.textContent, getComputedStyle(n).backgroundColor, !!n.querySelector('[data-testid="unviewed"]')]));
+    .evaluateAll(nodes =>
+      nodes.map(n => [
+        n.textContent,
+        getComputedStyle(n).backgroundColor,
+        !!n.querySelector('[data-testid="unviewed"]'),
+      ]),
+    );
 }
 
 async function openDialog() {
@@ -43,7 +52,9 @@ test('a user browses the records, opens a summary and obtains its reports', asyn
   }
   await byId('record-26').waitFor();
   expect(await cards().count()).toBe(25);
-  const listed = (await hook('requests')).data.filter((r: any) => r.path === '/api/v1/ecg-data/app/list');
+  const listed = (await hook('requests')).data.filter(
+    (r: any) => r.path === '/api/v1/ecg-data/app/list',
+  );
   expect(listed.map((r: any) => r.query.pageNum)).toEqual(['1', '2', '3']);
 
   await byId('record-50').scrollIntoViewIfNeeded();
@@ -62,7 +73,9 @@ test('a user browses the records, opens a summary and obtains its reports', asyn
   expect(await byId('score').textContent()).toBe('100');
   expect(await byId('tile-average').textContent()).toContain('72');
   expect(await byId('start-time').textContent()).toMatch(/^开始时间\d\d:\d\d\d{4}\/\d\d\/\d\d$/);
-  expect(await byId('tile-fastest').textContent()).toMatch(/^最快心率\(bpm\)120发生于 \d\d\/\d\d \d\d:\d\d$/);
+  expect(await byId('tile-fastest').textContent()).toMatch(
+    /^最快心率\(bpm\)120发生于 \d\d\/\d\d \d\d:\d\d$/,
+  );
   await app.screenshot('records-summary');
 
   await openDialog();
@@ -90,12 +103,15 @@ test('a user browses the records, opens a summary and obtains its reports', asyn
   // back on the list, the record shows both reports ordered
   await byId('SimpleReport').getByTestId('header-back').click();
   await byId('ReportListPage').waitFor();
-  await app.page.waitForFunction(() => document.querySelectorAll('[data-testid="record-49"] [data-testid="unviewed"]').length === 2);
+  await app.page.waitForFunction(
+    () =>
+      document.querySelectorAll('[data-testid="record-49"] [data-testid="unviewed"]').length === 2,
+  );
   expect(await tags(49)).toEqual([
     ['健康评估', 'rgb(0, 122, 255)', true],
     ['医师分析', 'rgb(0, 122, 255)', true],
   ]);
-  expect((await byId('record-49').getByTestId('record-figure').textContent())).toBe('72');
+  expect(await byId('record-49').getByTestId('record-figure').textContent()).toBe('72');
   await app.screenshot('records-tab-after');
 
   const made = await hook('reports/produce', { ecgDataId: 49, kind: 'aiManualReport' });
@@ -104,7 +120,9 @@ test('a user browses the records, opens a summary and obtains its reports', asyn
   await openDialog();
   await byId('row-aiManual-button').getByText('查看').click();
   await byId('ReportPage').waitFor();
-  await byId('pdf-page-text').getByText(`Storage id: ${made.data.reportOssId}`, { exact: false }).waitFor();
+  await byId('pdf-page-text')
+    .getByText(`Storage id: ${made.data.reportOssId}`, { exact: false })
+    .waitFor();
   expect(app.errors).toEqual([]);
 });
 
@@ -113,6 +131,8 @@ test('the deep link opens the summary of record 42', async () => {
   await app.open('/SimpleReport?ecgDataId=42');
   await byId('SimpleReport').waitFor();
   await byId('score').getByText('100').waitFor();
-  const metrics = (await hook('requests')).data.filter((r: any) => r.method === 'GET' && r.path === '/api/v1/ecg-data/42');
+  const metrics = (await hook('requests')).data.filter(
+    (r: any) => r.method === 'GET' && r.path === '/api/v1/ecg-data/42',
+  );
   expect(metrics).toHaveLength(1);
 });

@@ -21,7 +21,9 @@ async function openRecord42() {
 
 /** What the stand-in received for report files: addresses and the storage. */
 const fileRequests = async () =>
-  (await hook('requests')).data.filter((r: any) => r.path.startsWith('/api/v1/files/') || r.path.startsWith('/storage/'));
+  (await hook('requests')).data.filter(
+    (r: any) => r.path.startsWith('/api/v1/files/') || r.path.startsWith('/storage/'),
+  );
 
 async function viewAiReport() {
   await byId('detail-button').click();
@@ -62,10 +64,15 @@ test('a produced report downloads, draws, comes from the cache the second time a
   expect(await fileRequests()).toEqual([]);
 
   // share: a download named after the wearer and the storage id, holding the served bytes
-  const [download] = await Promise.all([app.page.waitForEvent('download'), byId('ReportPage').getByTestId('header-action').click()]);
+  const [download] = await Promise.all([
+    app.page.waitForEvent('download'),
+    byId('ReportPage').getByTestId('header-action').click(),
+  ]);
   expect(download.suggestedFilename()).toBe(`${wearer}的报告_oss-42-manual.pdf`);
   const shared = readFileSync(await download.path());
-  const address = await fetch(new URL('api/v1/files/oss-42-manual/download-url', app.server.url), { headers: { token: store.token } });
+  const address = await fetch(new URL('api/v1/files/oss-42-manual/download-url', app.server.url), {
+    headers: { token: store.token },
+  });
   const { data } = (await address.json()) as { data: { url: string } };
   const served = Buffer.from(await (await fetch(data.url)).arrayBuffer());
   expect(shared.subarray(0, 5).toString()).toBe('%PDF-');
@@ -79,7 +86,9 @@ test('the older report list: rows by status, a report opened and then seen, a sh
   await hook('reset', {});
   await openSignedIn(app);
   await byId('Home').waitFor();
-  await app.page.evaluate(() => (window as any).__navigate('Report_Page', { statusbarHeight: 10, user_phone: '13800138000' }));
+  await app.page.evaluate(() =>
+    (window as any).__navigate('Report_Page', { statusbarHeight: 10, user_phone: '13800138000' }),
+  );
   await byId('Report_Page').getByText('我的报告', { exact: true }).waitFor();
   await byId('legacy-301').waitFor();
   expect(await byId('legacy-301').getByTestId('legacy-status').textContent()).toBe('未查看');
@@ -94,8 +103,15 @@ test('the older report list: rows by status, a report opened and then seen, a sh
   await byId('DetailReportPage').getByTestId('header-back').click();
   await byId('legacy-301').getByTestId('legacy-status').getByText('已查看').waitFor();
 
-  const [download] = await Promise.all([app.page.waitForEvent('download'), byId('legacy-302').getByTestId('legacy-share').click()]);
+  const [download] = await Promise.all([
+    app.page.waitForEvent('download'),
+    byId('legacy-302').getByTestId('legacy-share').click(),
+  ]);
   expect(download.suggestedFilename()).toBe('李四的健康报告(20230105).pdf');
-  expect(readFileSync(await download.path()).subarray(0, 5).toString()).toBe('%PDF-');
+  expect(
+    readFileSync(await download.path())
+      .subarray(0, 5)
+      .toString(),
+  ).toBe('%PDF-');
   expect(app.errors.slice(errorsBefore)).toEqual([]);
 });

@@ -6,12 +6,24 @@ import { appForThisFile, openWithStore, signedInStore } from './harness';
 const { app, byId, text } = appForThisFile();
 
 // A beat of about 1 mV each second on a flat line, 125 samples a second.
-const minute = Array.from({ length: 7500 }, (_v, i) => (i % 125 === 10 ? 108 : i % 125 === 11 ? -20 : 0));
-const snippet = (id: number, time: string, gain: number) => ({ id, SampleRate: 125, heartrateValue: 60, time, data: minute, gain });
+const minute = Array.from({ length: 7500 }, (_v, i) =>
+  i % 125 === 10 ? 108 : i % 125 === 11 ? -20 : 0,
+);
+const snippet = (id: number, time: string, gain: number) => ({
+  id,
+  SampleRate: 125,
+  heartrateValue: 60,
+  time,
+  data: minute,
+  gain,
+});
 
 async function openReviewTab() {
   const store = await signedInStore(app.server, '13800138000', 'abc12345');
-  store.historyList = JSON.stringify([snippet(1, '2026-01-02 03:04:01', 1), snippet(2, '2026-01-02 03:05:02', 2)]);
+  store.historyList = JSON.stringify([
+    snippet(1, '2026-01-02 03:04:01', 1),
+    snippet(2, '2026-01-02 03:05:02', 2),
+  ]);
   await openWithStore(app, store);
   await byId('tab-Second_Tab_Page').click();
   await byId('review-tab').waitFor();
@@ -38,11 +50,17 @@ it('lists snippets newest first, draws them at their gain, saves the chart and d
 
   await byId('save-picture').click();
   await text('图片已保存').waitFor();
-  const saved = await app.page.evaluate(() => (window as unknown as { __albumPictures?: string[] }).__albumPictures ?? []);
+  const saved = await app.page.evaluate(
+    () => (window as unknown as { __albumPictures?: string[] }).__albumPictures ?? [],
+  );
   expect(saved).toHaveLength(1);
   expect(saved[0]).toMatch(/^\/data\/.*album\/IMG_\d+\.png$/);
   const png = Buffer.from(
-    await app.page.evaluate(path => (window as unknown as { __albumRead: (p: string) => Promise<string> }).__albumRead(path), saved[0]),
+    await app.page.evaluate(
+      path =>
+        (window as unknown as { __albumRead: (p: string) => Promise<string> }).__albumRead(path),
+      saved[0],
+    ),
     'base64',
   );
   expect([...png.subarray(1, 4)].map(c => String.fromCharCode(c)).join('')).toBe('PNG');
@@ -61,7 +79,9 @@ it('lists snippets newest first, draws them at their gain, saves the chart and d
   await app.page.keyboard.press('Escape');
 
   await byId('snippet-delete').first().click();
-  await app.page.waitForFunction(() => document.querySelectorAll('[data-testid="snippet-row"]').length === 1);
+  await app.page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="snippet-row"]').length === 1,
+  );
   expect(await shownTimes()).toEqual(['2026-01-02 03:04:01']);
   await app.open('/');
   await byId('tab-Second_Tab_Page').click();

@@ -66,7 +66,9 @@ test('first start: splash, guide, consent, then an SMS login reaches the tabs', 
   await app.page.clock.runFor(1000);
   await text('59s').waitFor();
   await app.page.clock.resume();
-  await byId('Login_sms_Page').getByTestId('sms-input').fill(await sentCode(KNOWN));
+  await byId('Login_sms_Page')
+    .getByTestId('sms-input')
+    .fill(await sentCode(KNOWN));
   await app.screenshot('signin-sms-page');
   await byId('Login_sms_Page').getByTestId('login-button').click();
   await text('登录成功').waitFor();
@@ -74,7 +76,11 @@ test('first start: splash, guide, consent, then an SMS login reaches the tabs', 
   await text('首页').waitFor();
   expect(await stored('loginType')).toBe('1');
   expect(await stored('user_phone')).toBe(KNOWN);
-  expect(JSON.parse((await stored('User')) ?? '{}')).toMatchObject({ id: '1001', name: '测试用户', mobile: KNOWN });
+  expect(JSON.parse((await stored('User')) ?? '{}')).toMatchObject({
+    id: '1001',
+    name: '测试用户',
+    mobile: KNOWN,
+  });
   await app.screenshot('signin-tabs');
   expect(app.errors).toEqual([]);
 });
@@ -122,7 +128,10 @@ test('consent: the privacy page, the dialog again after the back key, and "不�
   await byId('consent-privacy-policy').click();
   await byId('WebView_Page').waitFor();
   await text('隐私政策').waitFor();
-  await app.page.frameLocator('iframe').getByText('我们只收集提供服务所必需的信息', { exact: false }).waitFor();
+  await app.page
+    .frameLocator('iframe')
+    .getByText('我们只收集提供服务所必需的信息', { exact: false })
+    .waitFor();
   // The key goes to the frame that was clicked last; the hook reaches the app from anywhere.
   await app.page.evaluate(() => (window as any).__pressBack());
   await byId('WebView_Page').waitFor({ state: 'detached' });

@@ -9,11 +9,22 @@ const STAMP = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
 const { app, byId, text, runFor } = appForThisFile({ pageClock: true });
 
 // The exact text: the live trace's label has three blanks where the review page has one.
-const pageGain = () => byId('capture-area').getByText(/^增益：/).textContent();
+const pageGain = () =>
+  byId('capture-area')
+    .getByText(/^增益：/)
+    .textContent();
 const storedList = () =>
   app.page.evaluate(() => {
     const text = localStorage.getItem('historyList');
-    return text === null ? null : (JSON.parse(text) as { id: number; SampleRate: number; time: string; data: number[]; gain: number }[]);
+    return text === null
+      ? null
+      : (JSON.parse(text) as {
+          id: number;
+          SampleRate: number;
+          time: string;
+          data: number[];
+          gain: number;
+        }[]);
   });
 
 /** "心电回看" on the recording screen, a minute kept: the review page's time. */

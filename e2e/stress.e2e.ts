@@ -75,7 +75,12 @@ test('the countdown over the amber trace, the stand-in grades the last 30 s; a p
   expect(await buttonState()).toEqual({ text: '压力测试', colour: AT_REST });
   const age = new Date(await app.page.evaluate(() => Date.now())).getFullYear() - 1990;
   const [line] = await sent();
-  expect(line).toMatchObject({ path: `/hrv/instant/V0.2/getHRV/<segment>/250/30/${age}/2`, token: false, fileSize: 15000, code: 0 });
+  expect(line).toMatchObject({
+    path: `/hrv/instant/V0.2/getHRV/<segment>/250/30/${age}/2`,
+    token: false,
+    fileSize: 15000,
+    code: 0,
+  });
   // 72 beats a minute is a calm score
   expect(line.stress).toBeLessThan(60);
   await expect(byId('score').textContent()).resolves.toBe(String(line.stress));
@@ -101,18 +106,32 @@ test('the countdown over the amber trace, the stand-in grades the last 30 s; a p
   await byId('pressure-page').waitFor();
 
   const shown: [string | null, string | null][] = [];
-  const readPage = async () => shown.push([await byId('score').textContent(), await byId('badge').textContent()]);
+  const readPage = async () =>
+    shown.push([await byId('score').textContent(), await byId('badge').textContent()]);
   await readPage();
   await app.screenshot('stress-page-raised');
-  for (const [stress, name] of [[80, 'high'], ['无数据', 'none']] as const) {
+  for (const [stress, name] of [
+    [80, 'high'],
+    ['无数据', 'none'],
+  ] as const) {
     await leavePressurePage();
     await testAgainFromScreen({ stress });
     await byId('pressure-page').waitFor();
     await readPage();
     await app.screenshot(`stress-page-${name}`);
   }
-  expect(shown).toEqual([['65', '偏大'], ['80', '过大'], ['无数据', '无']]);
-  expect((await sent()).map(l => [l.fileSize, l.code])).toEqual([[15000, 0], [15000, -1], [15000, 0], [15000, 0], [15000, 0]]);
+  expect(shown).toEqual([
+    ['65', '偏大'],
+    ['80', '过大'],
+    ['无数据', '无'],
+  ]);
+  expect((await sent()).map(l => [l.fileSize, l.code])).toEqual([
+    [15000, 0],
+    [15000, -1],
+    [15000, 0],
+    [15000, 0],
+    [15000, 0],
+  ]);
   expect(app.errors).toEqual([]);
 });
 

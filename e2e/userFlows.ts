@@ -17,12 +17,23 @@ export interface FreshStartOptions {
 }
 
 /** A phone that has seen the guide, agreed to the terms and (unless told) granted scanning, with these patches around. */
-export async function freshStart(app: AppSession, patches: object[], options: FreshStartOptions = {}): Promise<void> {
+export async function freshStart(
+  app: AppSession,
+  patches: object[],
+  options: FreshStartOptions = {},
+): Promise<void> {
   await testHook(app.server, 'reset', {});
   if (options.firmwareOffer === false) await testHook(app.server, 'firmware', { forceUpdate: 0 });
   const os = options.os ? '&os=' + options.os : '';
-  const store = options.locationConsent === false ? PAST_GUIDE : { ...PAST_GUIDE, isAlreadyLocationInfo: 'true' };
-  await openWithStore(app, store, '/?simPatches=' + encodeURIComponent(JSON.stringify(patches)) + os);
+  const store =
+    options.locationConsent === false
+      ? PAST_GUIDE
+      : { ...PAST_GUIDE, isAlreadyLocationInfo: 'true' };
+  await openWithStore(
+    app,
+    store,
+    '/?simPatches=' + encodeURIComponent(JSON.stringify(patches)) + os,
+  );
 }
 
 /** The password login filled in and sent, from the login page. */
@@ -41,7 +52,11 @@ export async function signIn(page: Page, phone = PHONE, pwd = PASSWORD): Promise
 }
 
 /** From the stand-in's seed, a fresh phone store and the password login: the page ends on Home. */
-export async function signInFromSeed(app: AppSession, phone = PHONE, pwd = PASSWORD): Promise<void> {
+export async function signInFromSeed(
+  app: AppSession,
+  phone = PHONE,
+  pwd = PASSWORD,
+): Promise<void> {
   await testHook(app.server, 'reset', {});
   await openWithStore(app, PAST_GUIDE);
   await signIn(app.page, phone, pwd);
@@ -53,7 +68,9 @@ export async function connectFromHome(page: Page, id: string): Promise<void> {
   await page.getByTestId('ScanPage').waitFor();
   await page.getByTestId(`device-button-${id}`).click();
   await page.getByTestId('ScanPage').waitFor({ state: 'detached' });
-  await page.waitForFunction(() => document.querySelector('[data-testid="device-state"]')?.textContent === '设备已连接');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="device-state"]')?.textContent === '设备已连接',
+  );
 }
 
 /** The ECG-test button on Home opens the recording screen. */
@@ -68,7 +85,8 @@ export async function openEcgTest(page: Page): Promise<void> {
  */
 export async function recordOnPatch(page: Page, name: string, startedMsAgo: number): Promise<void> {
   await page.evaluate(
-    ([patch, ago]) => (window as any).__simPatches.byName(patch).beginRecording({ startedMsAgo: ago }),
+    ([patch, ago]) =>
+      (window as any).__simPatches.byName(patch).beginRecording({ startedMsAgo: ago }),
     [name, startedMsAgo] as const,
   );
 }
@@ -78,7 +96,10 @@ export async function recordOnPatch(page: Page, name: string, startedMsAgo: numb
  * the recording screen open on its live trace; then the page's clock is held
  * (installed beforehand by the test) and moved on by 2 s.
  */
-export async function openLiveRecording(app: AppSession, patch: { id: string; name: string }): Promise<void> {
+export async function openLiveRecording(
+  app: AppSession,
+  patch: { id: string; name: string },
+): Promise<void> {
   await freshStart(app, [{ ...patch, recordingForMs: 60 * 60 * 1000 }]);
   await signIn(app.page);
   await connectFromHome(app.page, patch.id);

@@ -1,6 +1,12 @@
 // An in-process stand-in for the app API in component tests: the shared
 // client's adapter records each request and answers from a queue.
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { httpClient } from '../src/common/http';
 
 export type FakeAnswer = { status?: number; body: unknown } | 'network' | 'timeout' | 'never';
@@ -32,21 +38,49 @@ export function installFakeApi(): FakeApi {
   const sent: SentRequest[] = [];
 
   const settle = (config: InternalAxiosRequestConfig, a: FakeAnswer): AxiosResponse => {
-    if (a === 'network' || a === 'never') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
-    if (a === 'timeout') throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config, {});
+    if (a === 'network' || a === 'never')
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
+    if (a === 'timeout')
+      throw new AxiosError(
+        `timeout of ${config.timeout}ms exceeded`,
+        AxiosError.ECONNABORTED,
+        config,
+        {},
+      );
     const status = a.status ?? 200;
-    const response: AxiosResponse = { data: a.body, status, statusText: '', headers: new AxiosHeaders(), config, request: {} };
+    const response: AxiosResponse = {
+      data: a.body,
+      status,
+      statusText: '',
+      headers: new AxiosHeaders(),
+      config,
+      request: {},
+    };
     if (status >= 200 && status < 300) return response;
-    throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_REQUEST, config, {}, response);
+    throw new AxiosError(
+      `Request failed with status code ${status}`,
+      AxiosError.ERR_BAD_REQUEST,
+      config,
+      {},
+      response,
+    );
   };
 
   const adapter: AxiosAdapter = async config => {
     const url = config.url ?? '';
-    sent.push({ method: String(config.method), url, data: config.data, params: config.params, timeout: config.timeout });
+    sent.push({
+      method: String(config.method),
+      url,
+      data: config.data,
+      params: config.params,
+      timeout: config.timeout,
+    });
     const next = queues.get(url)?.shift();
     if (next === undefined) throw new Error(`no answer queued for ${url}`);
     if (next === 'never') {
-      const a = await new Promise<FakeAnswer>(resolve => waiting.set(url, [...(waiting.get(url) ?? []), resolve]));
+      const a = await new Promise<FakeAnswer>(resolve =>
+        waiting.set(url, [...(waiting.get(url) ?? []), resolve]),
+      );
       return settle(config, a);
     }
     return settle(config, next);

@@ -18,13 +18,20 @@ export function ensureNodeModules() {
 }
 
 export function ensureChromium() {
-  if (findChromium() && existsSync('/usr/share/fonts/opentype/noto') && existsSync(EMOJI_FONT)) return;
+  if (findChromium() && existsSync('/usr/share/fonts/opentype/noto') && existsSync(EMOJI_FONT))
+    return;
   if (process.getuid?.() !== 0) {
-    if (!findChromium()) console.warn('Chromium is missing: install Debian\'s chromium, fonts-noto-cjk and fonts-noto-color-emoji.');
+    if (!findChromium())
+      console.warn(
+        "Chromium is missing: install Debian's chromium, fonts-noto-cjk and fonts-noto-color-emoji.",
+      );
     return;
   }
   console.log('Installing Chromium, CJK and colour-emoji fonts…');
-  execSync('apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium fonts-noto-cjk fonts-noto-color-emoji', {
-    stdio: 'inherit',
-  });
+  execSync(
+    'apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium fonts-noto-cjk fonts-noto-color-emoji',
+    {
+      stdio: 'inherit',
+    },
+  );
 }

@@ -23,7 +23,10 @@ const FOREIGN = [
   [/^sim\//, 'the simulation'],
   [/\.web\.[cm]?[jt]sx?$/, 'a browser-only module'],
   [/(^|\/)node_modules\/(react-dom|react-native-web)\//, 'a browser-only package'],
-  [/^src\/device\/(BleTest|bleTestTexts|devPageRoot)\.tsx?$/, 'the developer page of development builds'],
+  [
+    /^src\/device\/(BleTest|bleTestTexts|devPageRoot)\.tsx?$/,
+    'the developer page of development builds',
+  ],
 ];
 
 const out = process.argv[2];

@@ -14,14 +14,21 @@ execSync(`${join(ROOT, 'node_modules', '.bin', 'vite')} build --logLevel warn`, 
 });
 
 const port = process.env.PORT ?? '8088';
-const server = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['sim/server/main.ts', '--port', port, '--dist', 'dist'], {
-  cwd: ROOT,
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
+const server = spawn(
+  join(ROOT, 'node_modules', '.bin', 'tsx'),
+  ['sim/server/main.ts', '--port', port, '--dist', 'dist'],
+  {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
+);
 server.stdout.on('data', chunk => {
   const text = String(chunk);
   process.stdout.write(text);
-  if (text.includes('listening on')) console.log(`\nOpen http://127.0.0.1:${port}/ in a browser (a phone-sized window suits it best).`);
+  if (text.includes('listening on'))
+    console.log(
+      `\nOpen http://127.0.0.1:${port}/ in a browser (a phone-sized window suits it best).`,
+    );
 });
 server.on('close', code => process.exit(code ?? 0));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

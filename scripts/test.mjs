@@ -1,4 +1,4 @@
-// `npm test`: lint, the type checks, the phone bundles, Jest, the web build and
+// `npm test`: lint, the format check, the type checks, the phone bundles, Jest, the web build and
 // the browser tests.
 // Ends with one line "N passed, N failed" over everything.
 import { spawn } from 'node:child_process';
@@ -16,7 +16,11 @@ const work = mkdtempSync(join(tmpdir(), 'velkaris-test-'));
 /** With `echo`, the command's output is shown also when it succeeds. */
 function run(label, cmd, args, { echo = false } = {}) {
   return new Promise(resolve => {
-    const child = spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: '0' } });
+    const child = spawn(cmd, args, {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, FORCE_COLOR: '0' },
+    });
     let out = '';
     child.stdout.on('data', d => (out += d));
     child.stderr.on('data', d => (out += d));
@@ -41,11 +45,18 @@ async function jest(label, args) {
   const broken = report.numRuntimeErrorTestSuites ?? 0;
   const summary = `${report.numPassedTests} passed, ${report.numFailedTests} failed, ${broken} broken suites`;
   console.log(`${label}: ${summary}`);
-  const slowest = report.testResults.reduce((a, b) => (b.endTime - b.startTime > a.endTime - a.startTime ? b : a), report.testResults[0]);
-  if (slowest) console.log(`${label}: slowest file ${relative(ROOT, slowest.name)} (${((slowest.endTime - slowest.startTime) / 1000).toFixed(1)} s)`);
+  const slowest = report.testResults.reduce(
+    (a, b) => (b.endTime - b.startTime > a.endTime - a.startTime ? b : a),
+    report.testResults[0],
+  );
+  if (slowest)
+    console.log(
+      `${label}: slowest file ${relative(ROOT, slowest.name)} (${((slowest.endTime - slowest.startTime) / 1000).toFixed(1)} s)`,
+    );
   // The fault soak's seed and run time belong in every run's output.
   for (const line of result.out.split('\n')) if (line.startsWith('fault soak: ')) console.log(line);
-  if (!result.ok && report.numFailedTests === 0 && broken === 0) return { passed: report.numPassedTests, failed: 1 };
+  if (!result.ok && report.numFailedTests === 0 && broken === 0)
+    return { passed: report.numPassedTests, failed: 1 };
   return { passed: report.numPassedTests, failed: report.numFailedTests + broken };
 }
 
@@ -58,10 +69,16 @@ const step = r => add(r.ok ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 }
 
 const checks = await Promise.all([
   run('lint', bin('eslint'), ['.']),
+  run('format', bin('prettier'), ['--check', '.']),
   run('types (phone)', bin('tsc'), ['-p', 'tsconfig.json']),
   run('types (web)', bin('tsc'), ['-p', 'tsconfig.web.json']),
   run('types (node tools)', bin('tsc'), ['-p', 'tsconfig.node.json']),
-  run('phone bundles', process.execPath, [join(ROOT, 'scripts', 'phoneBundles.mjs'), join(work, 'phone')], { echo: true }),
+  run(
+    'phone bundles',
+    process.execPath,
+    [join(ROOT, 'scripts', 'phoneBundles.mjs'), join(work, 'phone')],
+    { echo: true },
+  ),
 ]);
 checks.forEach(step);
 add(await jest('jest', ['--ci']));

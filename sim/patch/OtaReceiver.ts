@@ -51,7 +51,8 @@ export class OtaReceiver {
 
   setFaults(faults: OtaFaults): void {
     this.faults = faults;
-    this.refusalsLeft = faults.refuse === true ? Infinity : typeof faults.refuse === 'number' ? faults.refuse : 0;
+    this.refusalsLeft =
+      faults.refuse === true ? Infinity : typeof faults.refuse === 'number' ? faults.refuse : 0;
     this.dropped = false;
   }
 
@@ -65,8 +66,12 @@ export class OtaReceiver {
   write(value: Uint8Array): void {
     switch (value[0]) {
       case OtaOp.BEGIN: {
-        const length = value.length >= 5 ? (value[1] | (value[2] << 8) | (value[3] << 16) | (value[4] << 24)) >>> 0 : 0;
-        if (length === 0 || length > 4 * 1024 * 1024) return this.host.notify(Uint8Array.of(0x81, 1));
+        const length =
+          value.length >= 5
+            ? (value[1] | (value[2] << 8) | (value[3] << 16) | (value[4] << 24)) >>> 0
+            : 0;
+        if (length === 0 || length > 4 * 1024 * 1024)
+          return this.host.notify(Uint8Array.of(0x81, 1));
         this.image = new Uint8Array(length);
         this.received = 0;
         this.nextSeq = 0;
@@ -121,7 +126,13 @@ export class OtaReceiver {
       status = OtaEnd.REFUSED;
     } else {
       const check = checkFirmwareImage(image);
-      if (!check.ok) status = check.reason === 'bad checksum' ? OtaEnd.CHECKSUM : check.reason === 'bad length' ? OtaEnd.LENGTH : OtaEnd.HEADER;
+      if (!check.ok)
+        status =
+          check.reason === 'bad checksum'
+            ? OtaEnd.CHECKSUM
+            : check.reason === 'bad length'
+              ? OtaEnd.LENGTH
+              : OtaEnd.HEADER;
       else this.pendingVersion = check.version;
     }
     if (status === OtaEnd.OK) this.stats.accepted++;

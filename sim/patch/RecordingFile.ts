@@ -371,13 +371,15 @@ export class RecordingFile {
 }
 
 function finite(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error('not a number: ' + String(value));
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new Error('not a number: ' + String(value));
   return value;
 }
 
 function wholeAtLeast(value: unknown, least: number): number {
   const n = finite(value);
-  if (!Number.isInteger(n) || n < least) throw new Error('not a whole number from ' + least + ': ' + n);
+  if (!Number.isInteger(n) || n < least)
+    throw new Error('not a whole number from ' + least + ': ' + n);
   return n;
 }
 

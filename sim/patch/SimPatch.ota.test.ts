@@ -48,8 +48,24 @@ it('takes a whole image piece by piece, then restarts, drops the link and report
 });
 
 it.each([
-  ['a damaged payload', (() => { const b = IMAGE.slice(); b[b.length - 1] ^= 1; return b; })(), '8303'],
-  ['a wrong header', (() => { const b = IMAGE.slice(); b[0] = 0; return b; })(), '8304'],
+  [
+    'a damaged payload',
+    (() => {
+      const b = IMAGE.slice();
+      b[b.length - 1] ^= 1;
+      return b;
+    })(),
+    '8303',
+  ],
+  [
+    'a wrong header',
+    (() => {
+      const b = IMAGE.slice();
+      b[0] = 0;
+      return b;
+    })(),
+    '8304',
+  ],
   ['a length that disagrees with the header', IMAGE.slice(0, IMAGE.length - 10), '8302'],
 ])('refuses %s and keeps its version', (_label, image, end) => {
   const patch = new SimPatch({ firmware: 'FW:2.1.3.0 Kel Mar 15 2023 10:20:30' });

@@ -545,8 +545,15 @@ export class SimPatch {
     const size = this.file.size;
     const units = new Map<number, Uint8Array[]>();
     const all: Uint8Array[] = [];
-    for (let at = Math.min(fromBlock >>> 0, this.file.fillCount) * BLOCK; at < size; at += UNIT_BYTES) {
-      const unit = compressUnit(this.file.read(at, Math.min(UNIT_BYTES, size - at)), this.deflateLevel);
+    for (
+      let at = Math.min(fromBlock >>> 0, this.file.fillCount) * BLOCK;
+      at < size;
+      at += UNIT_BYTES
+    ) {
+      const unit = compressUnit(
+        this.file.read(at, Math.min(UNIT_BYTES, size - at)),
+        this.deflateLevel,
+      );
       const packets = packetsOf(unit, this.mtu);
       units.set(at, packets);
       for (const p of packets) all.push(p);
@@ -772,7 +779,10 @@ export class SimPatch {
     const parts: Uint8Array[] = [];
     const timeLabel = this.rrTimeLabel ? [0xff, 0x7f, 0x01, 0x00] : [];
     for (const r of this.file.records()) {
-      parts.push(Uint8Array.from([0xff, 0x7f, 0x00, 0x00, 0x02, 0x00, ...timeLabel]), timeBytes(r.startMs));
+      parts.push(
+        Uint8Array.from([0xff, 0x7f, 0x00, 0x00, 0x02, 0x00, ...timeLabel]),
+        timeBytes(r.startMs),
+      );
       const beats = this.beatsOf(r);
       const body = new Uint8Array(4 + 4 * beats.length);
       body.set([0xff, 0x7f, Word.RR & 0xff, Word.RR >> 8], 0);
@@ -902,7 +912,8 @@ export class SimPatch {
     const rnd = this.random;
     const chance = this.faults.random;
     const corrupt =
-      this.faults.corruptUnits?.includes(unit) || (rnd && chance?.corrupt && rnd() < chance.corrupt);
+      this.faults.corruptUnits?.includes(unit) ||
+      (rnd && chance?.corrupt && rnd() < chance.corrupt);
     const prepared = this.prepared;
     const ready =
       !corrupt && prepared?.mtu === this.mtu && prepared.size === this.file.size
@@ -980,7 +991,11 @@ export class SimPatch {
     if (this.dataType & Data.TEMP)
       words.push(Word.LABEL, Word.TEMP, temperatureWord(second, this.temperature));
     if (this.dataType & Data.IMU)
-      words.push(Word.LABEL, Word.IMU, (this.steadyActivity ? this.activity : activityWord(second, this.activity)));
+      words.push(
+        Word.LABEL,
+        Word.IMU,
+        this.steadyActivity ? this.activity : activityWord(second, this.activity),
+      );
     if (this.dataType & Data.IMU_RAW)
       words.push(Word.LABEL, Word.IMU_RAW, ...rawMotionWords(second));
     if (words.length === 0) return;

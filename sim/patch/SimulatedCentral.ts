@@ -78,7 +78,8 @@ export class SimulatedCentral implements BleCentral {
   prepareNotifications(values: Iterable<Uint8Array>): void {
     // Kept as flat text, as a phone's BLE client hands it over: text built a digit at a time is
     // a chain of pieces that makes every later read of it slow.
-    for (const value of values) this.encoded.set(value, JSON.parse(JSON.stringify(toBase64(value))) as string);
+    for (const value of values)
+      this.encoded.set(value, JSON.parse(JSON.stringify(toBase64(value))) as string);
   }
 
   get patches(): readonly SimPatch[] {
@@ -357,7 +358,11 @@ export class SimulatedCentral implements BleCentral {
     const chars = this.characteristicsOf(link.patch, serviceUUID);
     if (!chars.includes(characteristic))
       return fail(`Characteristic ${characteristicUUID} not found`, 'CharacteristicNotFound');
-    if (characteristic !== UUID.notify && characteristic !== UUID.notifyWriteNoResponse && characteristic !== UUID.otaTx) {
+    if (
+      characteristic !== UUID.notify &&
+      characteristic !== UUID.notifyWriteNoResponse &&
+      characteristic !== UUID.otaTx
+    ) {
       return fail(
         `Characteristic ${characteristicUUID} does not notify`,
         'CharacteristicNotifyChangeFailed',
@@ -442,7 +447,8 @@ export class SimulatedCentral implements BleCentral {
       notifyOta: value => {
         if (this.links.get(patch.id) !== link) return;
         const b64 = toBase64(value);
-        for (const m of [...link.monitors]) if (m.characteristic === UUID.otaTx) m.listener(null, b64);
+        for (const m of [...link.monitors])
+          if (m.characteristic === UUID.otaTx) m.listener(null, b64);
       },
       drop: reason => {
         if (this.links.get(patch.id) === link) {

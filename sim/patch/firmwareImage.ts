@@ -63,6 +63,7 @@ export function checkFirmwareImage(image: Uint8Array): ImageCheck {
   if (!IMAGE_MAGIC.every((b, i) => image[i] === b)) return { ok: false, reason: 'bad magic' };
   const length = u32(image, 8);
   if (image.length !== IMAGE_HEADER_BYTES + length) return { ok: false, reason: 'bad length' };
-  if (crc32(image.subarray(IMAGE_HEADER_BYTES)) !== u32(image, 12)) return { ok: false, reason: 'bad checksum' };
+  if (crc32(image.subarray(IMAGE_HEADER_BYTES)) !== u32(image, 12))
+    return { ok: false, reason: 'bad checksum' };
   return { ok: true, version: Array.from(image.subarray(4, 8)).join('.') };
 }

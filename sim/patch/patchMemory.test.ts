@@ -75,7 +75,10 @@ describe('a patch made again from its kept state', () => {
   });
 
   it('keeps every patch in its order, none included', () => {
-    const patches = keep(new SimPatch({ id: 'A' }), new SimPatch({ id: 'B', layout: 'old', name: null }));
+    const patches = keep(
+      new SimPatch({ id: 'A' }),
+      new SimPatch({ id: 'B', layout: 'old', name: null }),
+    );
     const copies = again(patches);
     expect(copies.map(p => [p.id, p.name, p.layout])).toEqual([
       ['A', 'Kel-S001', 'new'],
@@ -90,8 +93,14 @@ describe('a patch made again from its kept state', () => {
     ['not JSON', '{"version":1,'],
     ['another version', '{"version":2,"patches":[]}'],
     ['no list', '{"version":1}'],
-    ['a record without a start', '{"version":1,"patches":[{"options":{},"channel":0,"dataType":0,"file":[{"seconds":5,"buttons":[],"heartRate":72,"dataType":1,"anchor":0,"live":false}]}]}'],
-    ['a fill of no bytes', '{"version":1,"patches":[{"options":{},"channel":0,"dataType":0,"file":[{"pad":0}]}]}'],
+    [
+      'a record without a start',
+      '{"version":1,"patches":[{"options":{},"channel":0,"dataType":0,"file":[{"seconds":5,"buttons":[],"heartRate":72,"dataType":1,"anchor":0,"live":false}]}]}',
+    ],
+    [
+      'a fill of no bytes',
+      '{"version":1,"patches":[{"options":{},"channel":0,"dataType":0,"file":[{"pad":0}]}]}',
+    ],
     [
       'a growing record before another',
       '{"version":1,"patches":[{"options":{},"channel":1,"dataType":1,"file":[' +

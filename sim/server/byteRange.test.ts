@@ -61,6 +61,10 @@ describe('the promotional clip over HTTP', () => {
   it('serves the poster as PNG', async () => {
     const poster = await fetch(new URL('images/promotionalVideo/poster.png', server.url));
     expect(poster.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await poster.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await poster.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   });
 });

@@ -32,7 +32,8 @@ export interface CheckedLegacyUpload {
   md5: string;
 }
 
-export type LegacyUploadCheck = { ok: true; upload: CheckedLegacyUpload } | { ok: false; msg: string };
+export type LegacyUploadCheck =
+  { ok: true; upload: CheckedLegacyUpload } | { ok: false; msg: string };
 
 const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
@@ -43,7 +44,10 @@ function timeOf(text: string): number {
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
   const date = new Date(y, mo - 1, d, h, mi, s);
   const real =
-    date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h;
+    date.getFullYear() === y &&
+    date.getMonth() === mo - 1 &&
+    date.getDate() === d &&
+    date.getHours() === h;
   return real ? date.getTime() / 1000 : NaN;
 }
 
@@ -63,7 +67,8 @@ function fieldProblem(fields: Record<string, string>): string | null {
 /** The patch's raw file out of the uploaded one, or why there is none. */
 function rawFileOf(fileName: string, file: Uint8Array): { raw: Uint8Array } | { msg: string } {
   if (fileName === RAW_FILE_NAME) return { raw: file };
-  if (fileName !== ZIPPED_FILE_NAME) return { msg: '文件名应为 sample-test.data 或 sample-test.dzip' };
+  if (fileName !== ZIPPED_FILE_NAME)
+    return { msg: '文件名应为 sample-test.data 或 sample-test.dzip' };
   let entries: Record<string, Uint8Array>;
   try {
     entries = unzipSync(file);
@@ -87,13 +92,15 @@ export function checkLegacyUpload(
 ): LegacyUploadCheck {
   const refuse = (msg: string): LegacyUploadCheck => ({ ok: false, msg });
   for (const field of LEGACY_UPLOAD_FIELDS) {
-    if (field === 'ecgZhtFile' ? !file : typeof fields[field] !== 'string') return refuse('缺少字段：' + field);
+    if (field === 'ecgZhtFile' ? !file : typeof fields[field] !== 'string')
+      return refuse('缺少字段：' + field);
   }
   if (!file) return refuse('缺少字段：ecgZhtFile');
   const problem = fieldProblem(fields);
   if (problem) return refuse(problem);
   const md5 = md5Hex(file.bytes);
-  if (md5 !== fields.md5) return refuse(md5 === fields.md5.toLowerCase() ? 'md5 应为小写' : 'md5 与文件不符');
+  if (md5 !== fields.md5)
+    return refuse(md5 === fields.md5.toLowerCase() ? 'md5 应为小写' : 'md5 与文件不符');
   const found = rawFileOf(file.filename, file.bytes);
   if ('msg' in found) return refuse(found.msg);
   const rawProblem = dataProblem(found.raw);

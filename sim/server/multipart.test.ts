@@ -5,7 +5,8 @@ const TYPE = `multipart/form-data; boundary=${BOUNDARY}`;
 
 function body(parts: { head: string; content: string }[]): Buffer {
   const text =
-    parts.map(p => `--${BOUNDARY}\r\n${p.head}\r\n\r\n${p.content}\r\n`).join('') + `--${BOUNDARY}--\r\n`;
+    parts.map(p => `--${BOUNDARY}\r\n${p.head}\r\n\r\n${p.content}\r\n`).join('') +
+    `--${BOUNDARY}--\r\n`;
   return Buffer.from(text, 'utf8');
 }
 
@@ -20,7 +21,10 @@ describe('multipart bodies', () => {
       TYPE,
     );
     expect(Object.keys(parsed!.files)).toEqual(['ecgZhtFile']);
-    expect(parsed!.files.ecgZhtFile).toMatchObject({ filename: 'rec.zip', contentType: 'multipart/form-data' });
+    expect(parsed!.files.ecgZhtFile).toMatchObject({
+      filename: 'rec.zip',
+      contentType: 'multipart/form-data',
+    });
     expect(parsed!.files.ecgZhtFile.bytes.toString('utf8')).toBe('zip bytes');
   });
 
@@ -32,12 +36,20 @@ describe('multipart bodies', () => {
       ]),
       TYPE,
     );
-    expect(parsed).toEqual({ fields: { name: '张三', patientRecInfo: 'a\r\nb' }, files: {}, names: ['name', 'patientRecInfo'] });
+    expect(parsed).toEqual({
+      fields: { name: '张三', patientRecInfo: 'a\r\nb' },
+      files: {},
+      names: ['name', 'patientRecInfo'],
+    });
   });
 
   it.each([
     ['no boundary in the type', body([]), 'multipart/form-data'],
-    ['a part without its end', Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="a"\r\n\r\nx`), TYPE],
+    [
+      'a part without its end',
+      Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="a"\r\n\r\nx`),
+      TYPE,
+    ],
   ])('gives up on %s', (_case, raw, type) => {
     expect(parseMultipart(raw, type)).toBeNull();
   });

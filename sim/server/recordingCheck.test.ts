@@ -37,7 +37,10 @@ const entries = (over: Record<string, Uint8Array | undefined> = {}) => {
     [STEM + '.rawimu']: new Uint8Array(12),
     ...over,
   };
-  return Object.fromEntries(Object.entries(all).filter(([, v]) => v !== undefined)) as Record<string, Uint8Array>;
+  return Object.fromEntries(Object.entries(all).filter(([, v]) => v !== undefined)) as Record<
+    string,
+    Uint8Array
+  >;
 };
 
 const FIELDS = {
@@ -65,8 +68,17 @@ describe('a recording upload', () => {
     const file = zipSync(entries({ [STEM + '.zrr']: new Uint8Array(8) }));
     const check = upload(file, { md5: md5Hex(file).toUpperCase() });
     if (!check.ok) throw new Error(check.msg);
-    expect(check.upload.fields.map(([name]) => name)).toEqual(UPLOAD_FIELDS.filter(n => n !== 'ecgZhtFile'));
-    expect(check.upload.header).toMatchObject({ StartTime: START, EndTime: START + 2, SampleRate: SR, Sex: 1, Age: 35, PatientName: '张三' });
+    expect(check.upload.fields.map(([name]) => name)).toEqual(
+      UPLOAD_FIELDS.filter(n => n !== 'ecgZhtFile'),
+    );
+    expect(check.upload.header).toMatchObject({
+      StartTime: START,
+      EndTime: START + 2,
+      SampleRate: SR,
+      Sex: 1,
+      Age: 35,
+      PatientName: '张三',
+    });
     expect(check.upload.entries).toHaveLength(6);
   });
 
@@ -74,17 +86,68 @@ describe('a recording upload', () => {
     ['a missing field', zipSync(entries()), { fs: undefined }, '缺少字段：fs'],
     ['an MD5 of other bytes', zipSync(entries()), { md5: 'ab'.repeat(16) }, 'md5'],
     ['no zip', new Uint8Array([1, 2, 3, 4]), {}, 'zip'],
-    ['an entry in a folder', zipSync({ ...entries(), ['x/' + STEM + '.imu']: new Uint8Array(2) }), {}, '不安全'],
-    ['an entry that climbs', zipSync({ ...entries(), ['..' + STEM]: new Uint8Array(2) }), {}, '不安全'],
-    ['a stem that is not digits', zipSync({ 'a.data': patchData(), 'a.zht': zht(), 'a.temp': new Uint8Array(2), 'a.imu': new Uint8Array(2), 'a.rawimu': new Uint8Array(2) }), {}, '没有记录文件'],
+    [
+      'an entry in a folder',
+      zipSync({ ...entries(), ['x/' + STEM + '.imu']: new Uint8Array(2) }),
+      {},
+      '不安全',
+    ],
+    [
+      'an entry that climbs',
+      zipSync({ ...entries(), ['..' + STEM]: new Uint8Array(2) }),
+      {},
+      '不安全',
+    ],
+    [
+      'a stem that is not digits',
+      zipSync({
+        'a.data': patchData(),
+        'a.zht': zht(),
+        'a.temp': new Uint8Array(2),
+        'a.imu': new Uint8Array(2),
+        'a.rawimu': new Uint8Array(2),
+      }),
+      {},
+      '没有记录文件',
+    ],
     ['a file missing', zipSync(entries({ [STEM + '.imu']: undefined })), {}, '缺少文件'],
     ['a file too many', zipSync(entries({ 'other.txt': new Uint8Array(2) })), {}, '多余文件'],
-    ['a .data shorter than the patch header', zipSync(entries({ [STEM + '.data']: patchData(512) })), {}, '设备文件头'],
-    ['a .data of part blocks', zipSync(entries({ [STEM + '.data']: patchData(32768 + 100) })), {}, '整块'],
-    ['a .data of another format', zipSync(entries({ [STEM + '.data']: patchData(32768, 3) })), {}, '格式'],
-    ['a .zht DataSize off its seconds', zipSync(entries({ [STEM + '.zht']: zht({ dataSize: 41 }) })), {}, 'DataSize'],
-    ['a .zht body short of its seconds', zipSync(entries({ [STEM + '.zht']: zht({ body: 30 }) })), {}, '数据长度'],
-    ['a .zht second without its marker', zipSync(entries({ [STEM + '.zht']: zht({ marker: 7 }) })), {}, '秒标记'],
+    [
+      'a .data shorter than the patch header',
+      zipSync(entries({ [STEM + '.data']: patchData(512) })),
+      {},
+      '设备文件头',
+    ],
+    [
+      'a .data of part blocks',
+      zipSync(entries({ [STEM + '.data']: patchData(32768 + 100) })),
+      {},
+      '整块',
+    ],
+    [
+      'a .data of another format',
+      zipSync(entries({ [STEM + '.data']: patchData(32768, 3) })),
+      {},
+      '格式',
+    ],
+    [
+      'a .zht DataSize off its seconds',
+      zipSync(entries({ [STEM + '.zht']: zht({ dataSize: 41 }) })),
+      {},
+      'DataSize',
+    ],
+    [
+      'a .zht body short of its seconds',
+      zipSync(entries({ [STEM + '.zht']: zht({ body: 30 }) })),
+      {},
+      '数据长度',
+    ],
+    [
+      'a .zht second without its marker',
+      zipSync(entries({ [STEM + '.zht']: zht({ marker: 7 }) })),
+      {},
+      '秒标记',
+    ],
     ['a sample rate other than the form', zipSync(entries()), { fs: '250' }, 'fs'],
     ['a sex other than the form', zipSync(entries()), { gender: '2' }, 'gender'],
     ['an age other than the form', zipSync(entries()), { age: '36' }, 'age'],
@@ -102,6 +165,9 @@ describe('a recording upload', () => {
   });
 
   it('refuses a form without the file', () => {
-    expect(checkRecordingUpload({ ...FIELDS, md5: '' }, [], undefined)).toEqual({ ok: false, msg: '缺少字段：ecgZhtFile' });
+    expect(checkRecordingUpload({ ...FIELDS, md5: '' }, [], undefined)).toEqual({
+      ok: false,
+      msg: '缺少字段：ecgZhtFile',
+    });
   });
 });

@@ -64,7 +64,8 @@ export function readZhtHeader(zht: Uint8Array): ZhtHeader {
   };
 }
 
-const isMarker = (bytes: Uint8Array, at: number) => (bytes[at] === 0 || bytes[at] === 1) && bytes[at + 1] === 0;
+const isMarker = (bytes: Uint8Array, at: number) =>
+  (bytes[at] === 0 || bytes[at] === 1) && bytes[at + 1] === 0;
 
 function zhtProblem(zht: Uint8Array): string | null {
   if (zht.length < ZHT_HEADER_BYTES) return '.zht 文件头不完整';
@@ -111,7 +112,8 @@ export function checkRecordingUpload(
 ): UploadCheck {
   const refuse = (msg: string): UploadCheck => ({ ok: false, msg });
   for (const field of UPLOAD_FIELDS) {
-    if (field === 'ecgZhtFile' ? !file : fields[field] === undefined) return refuse('缺少字段：' + field);
+    if (field === 'ecgZhtFile' ? !file : fields[field] === undefined)
+      return refuse('缺少字段：' + field);
   }
   if (!file) return refuse('缺少字段：ecgZhtFile');
   if (md5Hex(file) !== String(fields.md5).toLowerCase()) return refuse('md5 与文件不符');
@@ -148,7 +150,11 @@ export function checkRecordingUpload(
     upload: {
       fields: names.filter(n => n !== 'ecgZhtFile').map(n => [n, fields[n]]),
       header,
-      entries: entryNames.map(name => ({ name, size: entries[name].length, md5: md5Hex(entries[name]) })),
+      entries: entryNames.map(name => ({
+        name,
+        size: entries[name].length,
+        md5: md5Hex(entries[name]),
+      })),
     },
   };
 }

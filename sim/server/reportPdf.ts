@@ -5,27 +5,41 @@ const A4 = { width: 595, height: 842 };
 
 /** Text in a PDF string literal: only printable ASCII, with its three special characters escaped. */
 function pdfText(text: string): string {
-  return text
-    .replace(/[^\x20-\x7e]/g, '?')
-    .replace(/[\\()]/g, c => '\\' + c);
+  return text.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, c => '\\' + c);
 }
 
 /** A synthetic ECG strip: flat line, P wave, QRS spike, T wave, beat after beat. */
 function ecgPath(x0: number, y0: number, width: number): string {
   const beat = [
-    [0, 0], [20, 0], [26, 6], [32, 0], [40, 0], [43, -8], [47, 60], [51, -18], [55, 0],
-    [68, 0], [78, 12], [88, 0], [100, 0],
+    [0, 0],
+    [20, 0],
+    [26, 6],
+    [32, 0],
+    [40, 0],
+    [43, -8],
+    [47, 60],
+    [51, -18],
+    [55, 0],
+    [68, 0],
+    [78, 12],
+    [88, 0],
+    [100, 0],
   ];
   const points: string[] = [`${x0} ${y0} m`];
   for (let start = 0; start + 100 <= width; start += 100) {
-    for (const [dx, dy] of beat.slice(1)) points.push(`${(x0 + start + dx).toFixed(1)} ${(y0 + dy).toFixed(1)} l`);
+    for (const [dx, dy] of beat.slice(1))
+      points.push(`${(x0 + start + dx).toFixed(1)} ${(y0 + dy).toFixed(1)} l`);
   }
   return points.join('\n');
 }
 
 /** The PDF of one produced report. */
 export function reportPdf(lines: string[]): Buffer {
-  const text = lines.map((line, i) => `BT /F1 ${i === 0 ? 20 : 12} Tf 60 ${760 - i * 28} Td (${pdfText(line)}) Tj ET`).join('\n');
+  const text = lines
+    .map(
+      (line, i) => `BT /F1 ${i === 0 ? 20 : 12} Tf 60 ${760 - i * 28} Td (${pdfText(line)}) Tj ET`,
+    )
+    .join('\n');
   const strip = `0.1 0.8 0.71 RG 1.2 w\n${ecgPath(60, 520, 480)}\nS`;
   const content = `${text}\n${strip}\n`;
   const objects = [

@@ -26,7 +26,28 @@ import * as testPages from './areas/testPages';
  * The areas of the stand-in, each one file in areas/ exporting
  * `install(router, state)`. Add a new area with an import and a line here.
  */
-const AREAS: { install: Installer }[] = [testHooks, pages, login, account, appVersion, profile, promotionalVideo, fillCount, testPages, records, reportFiles, firmware, orders, payPage, store, recordings, legacyRecordings, stress, logoff, legacyReports];
+const AREAS: { install: Installer }[] = [
+  testHooks,
+  pages,
+  login,
+  account,
+  appVersion,
+  profile,
+  promotionalVideo,
+  fillCount,
+  testPages,
+  records,
+  reportFiles,
+  firmware,
+  orders,
+  payPage,
+  store,
+  recordings,
+  legacyRecordings,
+  stress,
+  logoff,
+  legacyReports,
+];
 
 /** Every endpoint of the stand-in. */
 export function installAll(router: Router, state: ServerState = createState()): void {

@@ -114,7 +114,12 @@ function send(req: IncomingMessage, res: ServerResponse, reply: ApiResponse) {
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-async function sendStream(req: IncomingMessage, res: ServerResponse, reply: ApiResponse, stream: AsyncIterable<Uint8Array>) {
+async function sendStream(
+  req: IncomingMessage,
+  res: ServerResponse,
+  reply: ApiResponse,
+  stream: AsyncIterable<Uint8Array>,
+) {
   res.writeHead(reply.status ?? 200, {
     ...corsHeaders(req),
     'Content-Type': reply.contentType ?? 'application/octet-stream',

@@ -211,7 +211,8 @@ export function takeScript(
 
 export function logRequest(state: ServerState, entry: LoggedRequest): void {
   state.requests.push(entry);
-  if (state.requests.length > REQUEST_LOG_LIMIT) state.requests.splice(0, state.requests.length - REQUEST_LOG_LIMIT);
+  if (state.requests.length > REQUEST_LOG_LIMIT)
+    state.requests.splice(0, state.requests.length - REQUEST_LOG_LIMIT);
 }
 
 /** Wraps a handler that needs a signed-in caller; others get the "1003" answer. */

@@ -9,6 +9,8 @@ export function AppText(props: TextProps) {
   return <Text {...props} allowFontScaling={false} />;
 }
 
-export const AppTextInput = React.forwardRef<TextInput, TextInputProps>(function AppTextInput(props, ref) {
-  return <TextInput {...props} ref={ref} allowFontScaling={false} />;
-});
+export const AppTextInput = React.forwardRef<TextInput, TextInputProps>(
+  function AppTextInput(props, ref) {
+    return <TextInput {...props} ref={ref} allowFontScaling={false} />;
+  },
+);

@@ -19,7 +19,12 @@ beforeEach(() => {
     body: {
       code: 200,
       msg: 'success',
-      data: { android_ver: '1.2.0', is_force_android: false, android_dl_url: 'https://example.com/a.apk', android_dl_md5: 'ab' },
+      data: {
+        android_ver: '1.2.0',
+        is_force_android: false,
+        android_dl_url: 'https://example.com/a.apk',
+        android_dl_md5: 'ab',
+      },
     },
   });
 });
@@ -50,7 +55,9 @@ it('the root shows the update dialog over the splash, keeps both dialogs on the 
   expect(screen.getByTestId('update-progress-text')).toHaveTextContent('0%');
   act(() => download?.progress?.({ bytesWritten: 290, contentLength: 1000 }));
   expect(screen.getByTestId('update-progress-text')).toHaveTextContent('29%');
-  expect(screen.getByTestId('update-progress-bar')).toHaveStyle({ width: PROGRESS_BAR_WIDTH * 0.29 });
+  expect(screen.getByTestId('update-progress-bar')).toHaveStyle({
+    width: PROGRESS_BAR_WIDTH * 0.29,
+  });
   act(() => {
     pressBack();
   });

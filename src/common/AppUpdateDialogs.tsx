@@ -20,17 +20,33 @@ export function AppUpdateDialogs({ update }: { update: AppUpdate }) {
   const state = useSyncExternalStore(update.subscribe, update.getState);
   return (
     <>
-      <DialogFrame visible={state.updateShown} onBack={ignoreBackKey} testID="update-dialog" shade={SHADE} cardStyle={styles.card}>
+      <DialogFrame
+        visible={state.updateShown}
+        onBack={ignoreBackKey}
+        testID="update-dialog"
+        shade={SHADE}
+        cardStyle={styles.card}
+      >
         <AppText style={styles.title}>版本更新提示</AppText>
         <View style={styles.line}>
           <LineRefresh width={pTd(240)} />
         </View>
         <AppText style={styles.text}>当前版本过低，是否立即更新</AppText>
         <View style={styles.buttons}>
-          <Pressable testID="update-cancel" accessibilityRole="button" accessibilityLabel="取消" onPress={update.cancel}>
+          <Pressable
+            testID="update-cancel"
+            accessibilityRole="button"
+            accessibilityLabel="取消"
+            onPress={update.cancel}
+          >
             <NoFresh width={pTd(110)} height={pTd(40)} />
           </Pressable>
-          <Pressable testID="update-ok" accessibilityRole="button" accessibilityLabel="更新" onPress={update.update}>
+          <Pressable
+            testID="update-ok"
+            accessibilityRole="button"
+            accessibilityLabel="更新"
+            onPress={update.update}
+          >
             <YesFresh width={pTd(110)} height={pTd(40)} />
           </Pressable>
         </View>

@@ -158,11 +158,18 @@ describe('the back key on a page without a handler of its own', () => {
     await act(async () => {});
     act(() => navigationRef.navigate('Report_Page'));
     act(() => navigationRef.navigate('DetailReportPage'));
-    expect(navigationRef.getRootState()?.routes.map(r => r.name)).toEqual(['Tab_Page', 'Report_Page', 'DetailReportPage']);
+    expect(navigationRef.getRootState()?.routes.map(r => r.name)).toEqual([
+      'Tab_Page',
+      'Report_Page',
+      'DetailReportPage',
+    ]);
     act(() => {
       expect(pressBack()).toBe(true);
     });
-    expect(navigationRef.getRootState()?.routes.map(r => r.name)).toEqual(['Tab_Page', 'Report_Page']);
+    expect(navigationRef.getRootState()?.routes.map(r => r.name)).toEqual([
+      'Tab_Page',
+      'Report_Page',
+    ]);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Report_Page');
   });
 });

@@ -12,7 +12,13 @@ import { setOSForTests } from '../platform/os';
 import { apiConst } from './apiConst';
 import { appGlobals } from './appGlobals';
 import { setAppVersion } from './appVersion';
-import { AppUpdate, isNewerVersion, PROGRESS_BAR_WIDTH, progressOf, versionValue } from './appUpdate';
+import {
+  AppUpdate,
+  isNewerVersion,
+  PROGRESS_BAR_WIDTH,
+  progressOf,
+  versionValue,
+} from './appUpdate';
 import { getText, _whiteData } from './storage';
 import { StorageKeys } from './storageKeys';
 
@@ -57,11 +63,14 @@ describe('progress', () => {
     [0, 0, '0%', 0],
     [0, -1, '0%', 0],
     [5000, -1, '0%', 0],
-  ])('%i of %i bytes reads %p with the bar at %p of its width', (written, length, text, fraction) => {
-    const shown = progressOf(written, length);
-    expect(shown.text).toBe(text);
-    expect(shown.width).toBeCloseTo(PROGRESS_BAR_WIDTH * fraction, 10);
-  });
+  ])(
+    '%i of %i bytes reads %p with the bar at %p of its width',
+    (written, length, text, fraction) => {
+      const shown = progressOf(written, length);
+      expect(shown.text).toBe(text);
+      expect(shown.width).toBeCloseTo(PROGRESS_BAR_WIDTH * fraction, 10);
+    },
+  );
 });
 
 describe('the update flow', () => {
@@ -114,18 +123,22 @@ describe('the update flow', () => {
         },
       },
     });
-  const calls = (method: string) => nativeStandIn.calls.filter(c => c.method === method).map(c => c.args);
+  const calls = (method: string) =>
+    nativeStandIn.calls.filter(c => c.method === method).map(c => c.args);
   const logged = (first: string) => log.mock.calls.filter(c => c[0] === first);
   const shown = () => {
     const { updateShown, progressShown } = update.getState();
     return { updateShown, progressShown };
   };
-  const putPackage = (bytes: Buffer) => fileSystem.writeFile(packagePath, bytes.toString('base64'), 'base64');
+  const putPackage = (bytes: Buffer) =>
+    fileSystem.writeFile(packagePath, bytes.toString('base64'), 'base64');
 
   it('asks once with 20000 ms and offers a higher version in the update dialog', async () => {
     answer({});
     await update.check();
-    expect(api.sent).toEqual([expect.objectContaining({ method: 'get', url: apiConst.uri_appversion, timeout: 20000 })]);
+    expect(api.sent).toEqual([
+      expect.objectContaining({ method: 'get', url: apiConst.uri_appversion, timeout: 20000 }),
+    ]);
     expect(shown()).toEqual({ updateShown: true, progressShown: false });
     expect(logged('升级........')).toHaveLength(1);
   });
@@ -222,8 +235,12 @@ describe('the update flow', () => {
     expect(shown()).toEqual({ updateShown: false, progressShown: true });
     expect(await getText(StorageKeys.loginType)).toBe('');
     expect(setItem.mock.invocationCallOrder[0]).toBeLessThan(download.mock.invocationCallOrder[0]);
-    expect(download).toHaveBeenCalledWith(expect.objectContaining({ toFile: packagePath, background: true }));
-    await waitFor(() => expect(calls('checkAndInstall')).toEqual([[packagePath]]), { timeout: 10000 });
+    expect(download).toHaveBeenCalledWith(
+      expect.objectContaining({ toFile: packagePath, background: true }),
+    );
+    await waitFor(() => expect(calls('checkAndInstall')).toEqual([[packagePath]]), {
+      timeout: 10000,
+    });
     const percents = texts.map(t => parseInt(t, 10));
     expect(percents).toEqual([...percents].sort((a, b) => a - b));
     expect(texts[texts.length - 1]).toBe('100%');
@@ -251,7 +268,11 @@ describe('the update flow', () => {
   });
 
   it.each([
-    ['a wrong MD5 after the download', { md5: '0123456789abcdef0123456789abcdef' }, '安装包校验失败'],
+    [
+      'a wrong MD5 after the download',
+      { md5: '0123456789abcdef0123456789abcdef' },
+      '安装包校验失败',
+    ],
     ['a download cut after half', { fault: 'cut' }, 'err'],
     ['an error status', { fault: 'error' }, 'err'],
   ])('%s deletes the file and brings the update dialog back', async (_label, serverFault, line) => {
@@ -260,7 +281,9 @@ describe('the update flow', () => {
     answer(md5 ? { android_dl_md5: md5 } : {});
     await update.check();
     update.update();
-    await waitFor(() => expect(shown()).toEqual({ updateShown: true, progressShown: false }), { timeout: 10000 });
+    await waitFor(() => expect(shown()).toEqual({ updateShown: true, progressShown: false }), {
+      timeout: 10000,
+    });
     expect(logged(line)).toHaveLength(1);
     expect(await fileSystem.exists(packagePath)).toBe(false);
     expect(calls('checkAndInstall')).toEqual([]);
@@ -272,15 +295,18 @@ describe('the update flow', () => {
   it.each([
     [false, 0],
     [true, 1],
-  ])('an install error (forced %p) deletes the package and quits %i times', async (force, quits) => {
-    nativeStandIn.answers.installOk = false;
-    answer({ is_force_android: force });
-    await update.check();
-    update.update();
-    await waitFor(() => expect(logged('安装失败---')).toHaveLength(1), { timeout: 10000 });
-    // the dialogs close and the quit comes once the package is gone
-    await waitFor(() => expect(shown()).toEqual({ updateShown: false, progressShown: false }));
-    expect(await fileSystem.exists(packagePath)).toBe(false);
-    expect(calls('quitApp')).toHaveLength(quits);
-  });
+  ])(
+    'an install error (forced %p) deletes the package and quits %i times',
+    async (force, quits) => {
+      nativeStandIn.answers.installOk = false;
+      answer({ is_force_android: force });
+      await update.check();
+      update.update();
+      await waitFor(() => expect(logged('安装失败---')).toHaveLength(1), { timeout: 10000 });
+      // the dialogs close and the quit comes once the package is gone
+      await waitFor(() => expect(shown()).toEqual({ updateShown: false, progressShown: false }));
+      expect(await fileSystem.exists(packagePath)).toBe(false);
+      expect(calls('quitApp')).toHaveLength(quits);
+    },
+  );
 });

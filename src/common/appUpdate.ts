@@ -41,7 +41,10 @@ export function sameMd5(actual: string, expected: unknown): boolean {
 }
 
 /** Text and bar width at a progress report; nothing while the length is unknown. */
-export function progressOf(bytesWritten: number, contentLength: number): { text: string; width: number } {
+export function progressOf(
+  bytesWritten: number,
+  contentLength: number,
+): { text: string; width: number } {
   if (!(contentLength > 0)) return { text: '0%', width: 0 };
   // Rounded as a whole percent: 0.29 × 100 is 28.999… in floating point.
   const percent = Math.min(100, Math.max(0, Math.round((100 * bytesWritten) / contentLength)));
@@ -60,7 +63,12 @@ export interface AppUpdateState {
   progressWidth: number;
 }
 
-const IDLE: AppUpdateState = { updateShown: false, progressShown: false, progressText: '0%', progressWidth: 0 };
+const IDLE: AppUpdateState = {
+  updateShown: false,
+  progressShown: false,
+  progressText: '0%',
+  progressWidth: 0,
+};
 
 interface VersionAnswer {
   code?: unknown;
@@ -111,7 +119,9 @@ export class AppUpdate {
   async check(): Promise<void> {
     let answer: VersionAnswer;
     try {
-      answer = (await http<VersionAnswer>({ method: 'get', url: apiConst.uri_appversion, timeout: 20000 })).data;
+      answer = (
+        await http<VersionAnswer>({ method: 'get', url: apiConst.uri_appversion, timeout: 20000 })
+      ).data;
     } catch (error) {
       console.log('error----', messageOf(error));
       return;

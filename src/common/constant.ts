@@ -14,7 +14,8 @@ export const productIdentifier = {
   aiManualReport: 'com.velkaris.zvo.aiManualReport',
   dynamicReport: 'com.velkaris.zvo.dynamicReport',
   dynamicReportServiceNumber: 'com.velkaris.zvo.dynamicReportServiceNumber',
-  attendPhysicianInterpretationServiceBundle: 'com.velkaris.zvo.attendPhysicianInterpretationService.bundle',
+  attendPhysicianInterpretationServiceBundle:
+    'com.velkaris.zvo.attendPhysicianInterpretationService.bundle',
   attendPhysicianInterpretationService: 'com.velkaris.zvo.attendPhysicianInterpretationService',
   archiaterInterpretationServiceBundle: 'com.velkaris.zvo.archiaterInterpretationService.bundle',
   archiaterInterpretationService: 'com.velkaris.zvo.archiaterInterpretationService',
@@ -23,7 +24,10 @@ export const productIdentifier = {
 export const constant = { reportType, productIdentifier };
 
 /** Minutes and seconds of a duration as "MM:SS"; whole hours are not shown. */
-export function formatMinutesAndSecondsCountdown(duration: { minutes(): number; seconds(): number }): string {
+export function formatMinutesAndSecondsCountdown(duration: {
+  minutes(): number;
+  seconds(): number;
+}): string {
   const two = (n: number) => String(Math.max(0, Math.floor(n))).padStart(2, '0');
   return `${two(duration.minutes())}:${two(duration.seconds())}`;
 }

@@ -6,7 +6,11 @@ export interface Debounced<A extends unknown[]> {
 }
 
 /** Calls `fn` once, `ms` after the last of a run of calls, with that last call's arguments. */
-export function trailingDebounce<A extends unknown[]>(fn: (...args: A) => void, ms: number, timers: Timers): Debounced<A> {
+export function trailingDebounce<A extends unknown[]>(
+  fn: (...args: A) => void,
+  ms: number,
+  timers: Timers,
+): Debounced<A> {
   let timer: number | null = null;
   const debounced = (...args: A) => {
     timers.clearTimeout(timer);

@@ -24,7 +24,11 @@ describe('device_connects', () => {
   });
 
   it('keeps older entries in their order and has no length limit', async () => {
-    const older = Array.from({ length: 12 }, (_, i) => ({ id: `P${i}`, name: `Kel${i}`, connectTime: i }));
+    const older = Array.from({ length: 12 }, (_, i) => ({
+      id: `P${i}`,
+      name: `Kel${i}`,
+      connectTime: i,
+    }));
     await AsyncStorage.setItem('device_connects', JSON.stringify(older));
     await save_connect_info('P5', 'Kel5', 99);
     await flush();
@@ -32,15 +36,16 @@ describe('device_connects', () => {
     expect(ids).toEqual(['P5', 'P0', 'P1', 'P2', 'P3', 'P4', 'P6', 'P7', 'P8', 'P9', 'P10', 'P11']);
   });
 
-  it.each([['not JSON', '{oops'], ['not a list', '{"id":"A"}'], ['nothing', null]])(
-    'a stored value that is %s counts as an empty list',
-    async (_name, text) => {
-      if (text !== null) await AsyncStorage.setItem('device_connects', text);
-      await save_connect_info('A', 'Kel-S001', 5);
-      await flush();
-      expect(await stored()).toEqual([{ id: 'A', name: 'Kel-S001', connectTime: 5 }]);
-    },
-  );
+  it.each([
+    ['not JSON', '{oops'],
+    ['not a list', '{"id":"A"}'],
+    ['nothing', null],
+  ])('a stored value that is %s counts as an empty list', async (_name, text) => {
+    if (text !== null) await AsyncStorage.setItem('device_connects', text);
+    await save_connect_info('A', 'Kel-S001', 5);
+    await flush();
+    expect(await stored()).toEqual([{ id: 'A', name: 'Kel-S001', connectTime: 5 }]);
+  });
 
   it('finds no newest id in an empty first entry', async () => {
     expect(parseDeviceConnects('[{"id":"","name":"x","connectTime":1}]')[0].id).toBe('');

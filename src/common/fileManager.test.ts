@@ -4,7 +4,8 @@ import { setOSForTests } from '../platform/os';
 import { fileManager } from './fileManager';
 
 const b64 = (...bytes: number[]) => bytesToBase64(Uint8Array.from(bytes));
-const whenDone = (start: (cb: (ok: boolean) => void) => void) => new Promise<boolean>(resolve => start(resolve));
+const whenDone = (start: (cb: (ok: boolean) => void) => void) =>
+  new Promise<boolean>(resolve => start(resolve));
 const dir = () => `${fileSystem.DocumentDirectoryPath}/fm-${Math.random().toString(36).slice(2)}`;
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
@@ -15,7 +16,8 @@ describe('fileManager', () => {
     await fileSystem.mkdir(folder);
     const path = `${folder}/a.data`;
     const done: Promise<boolean>[] = [];
-    for (let i = 0; i < 20; i++) done.push(whenDone(cb => fileManager.appendFile(b64(i, i), path, cb)));
+    for (let i = 0; i < 20; i++)
+      done.push(whenDone(cb => fileManager.appendFile(b64(i, i), path, cb)));
     expect(await Promise.all(done)).toEqual(Array(20).fill(true));
     const bytes = base64ToBytes(await fileSystem.readFile(path, 'base64'));
     expect(Array.from(bytes)).toEqual(Array.from({ length: 40 }, (_, k) => k >> 1));
@@ -34,7 +36,9 @@ describe('fileManager', () => {
   });
 
   it('answers false when the file cannot be read', async () => {
-    const ok = await new Promise<boolean>(resolve => fileManager.readFile(`${dir()}/missing`, 4, 0, resolve));
+    const ok = await new Promise<boolean>(resolve =>
+      fileManager.readFile(`${dir()}/missing`, 4, 0, resolve),
+    );
     expect(ok).toBe(false);
   });
 
@@ -47,7 +51,8 @@ describe('fileManager', () => {
     const path = `${folder}/a.data`;
     expect(await whenDone(cb => fileManager.appendFile(b64(2), path, cb))).toBe(ok);
     expect(jest.mocked(console.log).mock.calls.flat().join('\n')).toContain(logged);
-    if (ok) expect(Array.from(base64ToBytes(await fileSystem.readFile(path, 'base64')))).toEqual([2]);
+    if (ok)
+      expect(Array.from(base64ToBytes(await fileSystem.readFile(path, 'base64')))).toEqual([2]);
   });
 
   it('appends without a callback', async () => {
@@ -66,7 +71,8 @@ describe('fileManager', () => {
     const folder = dir();
     await fileSystem.mkdir(`${folder}/inner`);
     await fileSystem.writeFile(`${folder}/inner/x.zht`, b64(1), 'base64');
-    const target = kind === 'file' ? `${folder}/inner/x.zht` : kind === 'folder' ? folder : `${folder}/none`;
+    const target =
+      kind === 'file' ? `${folder}/inner/x.zht` : kind === 'folder' ? folder : `${folder}/none`;
     fileManager.deleteFile(target);
     // Operations on one path run in the order issued.
     expect(await fileSystem.exists(target)).toBe(false);

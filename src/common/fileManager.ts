@@ -29,7 +29,12 @@ export const fileManager = {
     );
   },
 
-  write_position(content: string, path: string, position: number, callback?: (ok: boolean) => void): void {
+  write_position(
+    content: string,
+    path: string,
+    position: number,
+    callback?: (ok: boolean) => void,
+  ): void {
     fileSystem.write(path, content, position).then(
       () => callback?.(true),
       error => {
@@ -39,7 +44,12 @@ export const fileManager = {
     );
   },
 
-  readFile(path: string, length: number, position: number, callback: (ok: boolean, base64?: string) => void): void {
+  readFile(
+    path: string,
+    length: number,
+    position: number,
+    callback: (ok: boolean, base64?: string) => void,
+  ): void {
     fileSystem.read(path, length, position).then(
       data => callback(true, data),
       error => {

@@ -43,11 +43,22 @@ const connectedDeviceDefaults = (): ConnectedDeviceRecord => ({
 export const ConnectedDevice: ConnectedDeviceRecord = connectedDeviceDefaults();
 
 /** The fields a lost link returns to their defaults. */
-const LINK_FIELDS = ['id', 'connectTime', 'protocolVersion', 'FW', 'HW', 'SN', 'StartTestTime', 'FillCount', 'charge'] as const;
+const LINK_FIELDS = [
+  'id',
+  'connectTime',
+  'protocolVersion',
+  'FW',
+  'HW',
+  'SN',
+  'StartTestTime',
+  'FillCount',
+  'charge',
+] as const;
 
 export function resetConnectedDeviceOnLinkLoss(): void {
   const defaults = connectedDeviceDefaults();
-  for (const key of LINK_FIELDS) (ConnectedDevice as unknown as Record<string, unknown>)[key] = defaults[key];
+  for (const key of LINK_FIELDS)
+    (ConnectedDevice as unknown as Record<string, unknown>)[key] = defaults[key];
 }
 
 /** One entry of the stored `device_connects` list (newest first, one per patch id). */
@@ -70,7 +81,18 @@ export interface UserRecord {
   expiration: string | number;
 }
 
-export const USER_FIELDS = ['id', 'name', 'age', 'gender', 'height', 'weight', 'avatar', 'mobile', 'token', 'expiration'] as const;
+export const USER_FIELDS = [
+  'id',
+  'name',
+  'age',
+  'gender',
+  'height',
+  'weight',
+  'avatar',
+  'mobile',
+  'token',
+  'expiration',
+] as const;
 
 /** The signed-in user's session record; filled by a login or the restore at start. */
 export const User: UserRecord = {

@@ -6,15 +6,17 @@ import { registerApp } from './registerApp';
 
 it('asks for the window values first, then registers App as "VelkarisECG"', () => {
   let seenAtRegistration: unknown;
-  const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((name, provider) => {
-    seenAtRegistration = {
-      name,
-      component: provider(),
-      nativeCalls: nativeStandIn.calls.map(c => `${c.module}.${c.method}`),
-      isTemp: appGlobals.isTemp,
-    };
-    return name;
-  });
+  const register = jest
+    .spyOn(AppRegistry, 'registerComponent')
+    .mockImplementation((name, provider) => {
+      seenAtRegistration = {
+        name,
+        component: provider(),
+        nativeCalls: nativeStandIn.calls.map(c => `${c.module}.${c.method}`),
+        isTemp: appGlobals.isTemp,
+      };
+      return name;
+    });
   delete appGlobals.isTemp;
   registerApp();
   expect(seenAtRegistration).toEqual({

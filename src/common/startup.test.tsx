@@ -17,7 +17,8 @@ import {
   startForegroundServiceIfAgreed,
 } from './startup';
 
-const serviceCalls = () => nativeStandIn.calls.filter(c => c.module === 'VelkarisService').map(c => c.method);
+const serviceCalls = () =>
+  nativeStandIn.calls.filter(c => c.module === 'VelkarisService').map(c => c.method);
 // The values native answers write stay unset until the answer comes.
 const answeredValues = () => ({
   version_x: appGlobals.version_x,
@@ -31,7 +32,13 @@ const screen = (width: number, height: number, ratio: number) => {
 };
 
 beforeEach(() => {
-  for (const key of ['version_x', 'user_phone_info', 'physicsPmm', 'large_grid_num', 'isTemp'] as const) {
+  for (const key of [
+    'version_x',
+    'user_phone_info',
+    'physicsPmm',
+    'large_grid_num',
+    'isTemp',
+  ] as const) {
     delete appGlobals[key];
   }
   nativeStandIn.reset();
@@ -58,12 +65,17 @@ describe('window values', () => {
     [375, 3, 18, true, 12],
     [375, 2, 0, false, undefined],
     [375, 2, NaN, true, undefined],
-  ])('%i dp at ratio %i and %f px/mm (iOS %s) give %p large squares', (width, ratio, pmm, ios, squares) => {
-    expect(largeGridNum(width, ratio, pmm, ios)).toBe(squares);
-  });
+  ])(
+    '%i dp at ratio %i and %f px/mm (iOS %s) give %p large squares',
+    (width, ratio, pmm, ios, squares) => {
+      expect(largeGridNum(width, ratio, pmm, ios)).toBe(squares);
+    },
+  );
 
   it('reads version, phone description and density on Android', () => {
-    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
     jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
     nativeStandIn.answers.ppm = '12';
     initWindowValues();
@@ -71,15 +83,24 @@ describe('window values', () => {
     expect(appGlobals.statusbar_height).toBe(10);
     expect(appGlobals.version_x).toBe('1.0.0');
     expect(appGlobals.user_phone_info).toBe(
-      androidPhoneInfo({ Brand: 'Browser', Model: 'Web', SystemVersion: '14', VersionName: '1.0.0' }),
+      androidPhoneInfo({
+        Brand: 'Browser',
+        Model: 'Web',
+        SystemVersion: '14',
+        VersionName: '1.0.0',
+      }),
     );
-    expect(appGlobals.user_phone_info).toBe('phonemodel:Browser Web;phonesystem:android 14;appversion:1.0.0');
+    expect(appGlobals.user_phone_info).toBe(
+      'phonemodel:Browser Web;phonesystem:android 14;appversion:1.0.0',
+    );
     expect(appGlobals.large_grid_num).toBe(12.5);
   });
 
   it('takes the iOS answers as they come and keeps whole squares', () => {
     setOSForTests('ios');
-    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
     jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
     nativeStandIn.answers.iosPhysicsPmm = '12';
     nativeStandIn.answers.iosAppVersion = '2.3.4';
@@ -94,42 +115,48 @@ describe('window values', () => {
   it.each([
     ['android', 10, 12.5],
     ['ios', 44, 12],
-  ] as const)('on %s a 375 × 812 window at ratio 3 and 18 px/mm gives inset %i and %p squares', (os, inset, squares) => {
-    setOSForTests(os);
-    screen(375, 812, 3);
-    nativeStandIn.answers.ppm = 18;
-    nativeStandIn.answers.iosPhysicsPmm = '18';
-    initWindowValues();
-    // Written before any answer comes.
-    expect(appGlobals).toMatchObject({
-      statusbar_height: inset,
-      statusbarHeight: inset,
-      pPMOfPrinter: 2.921259842519685,
-      pPMOfPrinterBak: 2.9173228346456694,
-      isTemp: true,
-    });
-    expect(answeredValues()).toEqual({
-      version_x: undefined,
-      user_phone_info: undefined,
-      physicsPmm: undefined,
-      large_grid_num: undefined,
-    });
-    jest.runAllTimers();
-    expect(appGlobals.physicsPmm).toBe(18);
-    expect(appGlobals.large_grid_num).toBe(squares);
-  });
+  ] as const)(
+    'on %s a 375 × 812 window at ratio 3 and 18 px/mm gives inset %i and %p squares',
+    (os, inset, squares) => {
+      setOSForTests(os);
+      screen(375, 812, 3);
+      nativeStandIn.answers.ppm = 18;
+      nativeStandIn.answers.iosPhysicsPmm = '18';
+      initWindowValues();
+      // Written before any answer comes.
+      expect(appGlobals).toMatchObject({
+        statusbar_height: inset,
+        statusbarHeight: inset,
+        pPMOfPrinter: 2.921259842519685,
+        pPMOfPrinterBak: 2.9173228346456694,
+        isTemp: true,
+      });
+      expect(answeredValues()).toEqual({
+        version_x: undefined,
+        user_phone_info: undefined,
+        physicsPmm: undefined,
+        large_grid_num: undefined,
+      });
+      jest.runAllTimers();
+      expect(appGlobals.physicsPmm).toBe(18);
+      expect(appGlobals.large_grid_num).toBe(squares);
+    },
+  );
 
   it.each([
     ['android', 375 / (5 * (96 / 25.4))],
     ['ios', 19],
-  ] as const)('in the browser on %s the stand-in density gives 18.9-px squares, %p across 375 px', (os, squares) => {
-    setOSForTests(os);
-    screen(375, 812, 2);
-    initWindowValues();
-    jest.runAllTimers();
-    expect((5 * appGlobals.physicsPmm!) / 2).toBeCloseTo(18.8976, 4);
-    expect(appGlobals.large_grid_num).toBeCloseTo(squares, 9);
-  });
+  ] as const)(
+    'in the browser on %s the stand-in density gives 18.9-px squares, %p across 375 px',
+    (os, squares) => {
+      setOSForTests(os);
+      screen(375, 812, 2);
+      initWindowValues();
+      jest.runAllTimers();
+      expect((5 * appGlobals.physicsPmm!) / 2).toBeCloseTo(18.8976, 4);
+      expect(appGlobals.large_grid_num).toBeCloseTo(squares, 9);
+    },
+  );
 
   it.each([
     ['android', '0'],
@@ -161,19 +188,22 @@ describe('window values', () => {
     log.mockRestore();
   });
 
-  it.each(['android', 'ios'] as const)('on %s answers that never come leave their values unset', os => {
-    setOSForTests(os);
-    nativeStandIn.delayMs = null;
-    initWindowValues();
-    jest.runAllTimers();
-    expect(answeredValues()).toEqual({
-      version_x: undefined,
-      user_phone_info: undefined,
-      physicsPmm: undefined,
-      large_grid_num: undefined,
-    });
-    expect(appGlobals.isTemp).toBe(true);
-  });
+  it.each(['android', 'ios'] as const)(
+    'on %s answers that never come leave their values unset',
+    os => {
+      setOSForTests(os);
+      nativeStandIn.delayMs = null;
+      initWindowValues();
+      jest.runAllTimers();
+      expect(answeredValues()).toEqual({
+        version_x: undefined,
+        user_phone_info: undefined,
+        physicsPmm: undefined,
+        large_grid_num: undefined,
+      });
+      expect(appGlobals.isTemp).toBe(true);
+    },
+  );
 
   it('ignores a density of zero instead of drawing endless grids', () => {
     appGlobals.large_grid_num = 7;
@@ -186,9 +216,18 @@ describe('window values', () => {
 
 describe('restoring the user', () => {
   it('copies the stored fields into User', async () => {
-    _whiteData(StorageKeys.User, JSON.stringify({ id: '42', mobile: '13800000000', token: 't', expiration: 99 }));
+    _whiteData(
+      StorageKeys.User,
+      JSON.stringify({ id: '42', mobile: '13800000000', token: 't', expiration: 99 }),
+    );
     await initUserInfo();
-    expect(User).toMatchObject({ id: '42', mobile: '13800000000', token: 't', expiration: 99, name: '' });
+    expect(User).toMatchObject({
+      id: '42',
+      mobile: '13800000000',
+      token: 't',
+      expiration: 99,
+      name: '',
+    });
   });
 
   it('copies every field of a full record', async () => {
@@ -250,14 +289,17 @@ describe('foreground service', () => {
     ['android', '{bad', ['stopService']],
     ['android', null, ['stopService']],
     ['ios', 'true', []],
-  ] as const)('on %s with isAgreement %p the root calls %p over its life', async (os, stored, calls) => {
-    setOSForTests(os);
-    if (stored !== null) _whiteData(StorageKeys.isAgreement, stored);
-    const view = render(<App />);
-    await jest.runAllTimersAsync();
-    view.unmount();
-    expect(serviceCalls()).toEqual(calls);
-  });
+  ] as const)(
+    'on %s with isAgreement %p the root calls %p over its life',
+    async (os, stored, calls) => {
+      setOSForTests(os);
+      if (stored !== null) _whiteData(StorageKeys.isAgreement, stored);
+      const view = render(<App />);
+      await jest.runAllTimersAsync();
+      view.unmount();
+      expect(serviceCalls()).toEqual(calls);
+    },
+  );
 
   it('starts no service for a root that closed while the agreement was read', async () => {
     await setStorageItem(StorageKeys.isAgreement, true);

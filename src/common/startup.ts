@@ -14,14 +14,24 @@ export function headerInset(windowHeight: number, ios: boolean): number {
 }
 
 /** 5-mm squares across the screen; iOS keeps the whole part. Unusable densities give nothing. */
-export function largeGridNum(widthDp: number, pixelRatio: number, physicsPmm: number, ios: boolean): number | undefined {
+export function largeGridNum(
+  widthDp: number,
+  pixelRatio: number,
+  physicsPmm: number,
+  ios: boolean,
+): number | undefined {
   if (!Number.isFinite(physicsPmm) || physicsPmm <= 0) return undefined;
   const squares = (widthDp * pixelRatio) / (5 * physicsPmm);
   return ios ? Math.floor(squares) : squares;
 }
 
 /** Android's phone description for the User-Agent. */
-export function androidPhoneInfo(info: { Brand: string; Model: string; SystemVersion: string; VersionName: string }): string {
+export function androidPhoneInfo(info: {
+  Brand: string;
+  Model: string;
+  SystemVersion: string;
+  VersionName: string;
+}): string {
   return `phonemodel:${info.Brand} ${info.Model};phonesystem:android ${info.SystemVersion};appversion:${info.VersionName}`;
 }
 
@@ -78,7 +88,8 @@ export async function initUserInfo(): Promise<void> {
   if (!stored || typeof stored !== 'object') return;
   for (const key of USER_FIELDS) {
     const value = stored[key];
-    if (value !== undefined && value !== null) (User as unknown as Record<string, unknown>)[key] = value;
+    if (value !== undefined && value !== null)
+      (User as unknown as Record<string, unknown>)[key] = value;
   }
 }
 
@@ -89,7 +100,9 @@ let userRestore: Promise<void> | null = null;
  * a report opened by a link at a cold start asks before the root's own restore is done.
  */
 export function userRestoredOnce(): Promise<void> {
-  userRestore ??= initUserInfo().catch(error => console.log('读取用户信息：', (error as Error).name));
+  userRestore ??= initUserInfo().catch(error =>
+    console.log('读取用户信息：', (error as Error).name),
+  );
   return userRestore;
 }
 
@@ -97,7 +110,9 @@ export function userRestoredOnce(): Promise<void> {
  * Root mount on Android: the foreground service runs once the agreement was accepted.
  * A root that closed while the flag was read starts nothing, so no service outlives it.
  */
-export async function startForegroundServiceIfAgreed(stillOpen: () => boolean = () => true): Promise<void> {
+export async function startForegroundServiceIfAgreed(
+  stillOpen: () => boolean = () => true,
+): Promise<void> {
   if (!isAndroid()) return;
   const agreed = await getStorageItem(StorageKeys.isAgreement).catch(() => null);
   if (agreed === true && stillOpen()) VelkarisService.startService();

@@ -12,7 +12,9 @@ export async function readStoredProfile(): Promise<Record<string, unknown> | nul
   if (!text) return null;
   try {
     const profile: unknown = JSON.parse(text);
-    return profile && typeof profile === 'object' && !Array.isArray(profile) ? (profile as Record<string, unknown>) : null;
+    return profile && typeof profile === 'object' && !Array.isArray(profile)
+      ? (profile as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }

@@ -15,7 +15,9 @@ function heldFileSystem() {
   fs.appendFile = (path, contents, encoding) => {
     asked.push([path, [...base64ToBytes(contents)]]);
     return new Promise<void>((resolve, reject) =>
-      held.push({ go: fail => (fail ? reject(fail) : append(path, contents, encoding).then(resolve, reject)) }),
+      held.push({
+        go: fail => (fail ? reject(fail) : append(path, contents, encoding).then(resolve, reject)),
+      }),
     );
   };
   const release = async (fail?: Error) => {
@@ -30,7 +32,9 @@ const turns = async () => {
   for (let i = 0; i < 10; i++) await null;
 };
 
-const bytesOf = async (fs: MemoryFileSystem, path: string) => [...base64ToBytes(await fs.readFile(path, 'base64'))];
+const bytesOf = async (fs: MemoryFileSystem, path: string) => [
+  ...base64ToBytes(await fs.readFile(path, 'base64')),
+];
 
 describe('AppendChain', () => {
   it('lands pieces in the order issued, those that waited for one file in one append', async () => {
@@ -48,7 +52,12 @@ describe('AppendChain', () => {
     await last;
     expect(chain.pending).toBe(0);
     // 2 and 3 waited together; B's piece stands between them and 4.
-    expect(asked).toEqual([[A, [1]], [A, [2, 3]], [B, [9]], [A, [4]]]);
+    expect(asked).toEqual([
+      [A, [1]],
+      [A, [2, 3]],
+      [B, [9]],
+      [A, [4]],
+    ]);
     expect(await bytesOf(fs, A)).toEqual([1, 2, 3, 4]);
     expect(await bytesOf(fs, B)).toEqual([9]);
   });

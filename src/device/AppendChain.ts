@@ -50,7 +50,8 @@ export class AppendChain {
     if (batch.length === 0 || this.failure) return;
     this.inFlight += batch.length;
     try {
-      const data = batch.length === 1 ? batch[0].bytes : concatBytes(batch.map(piece => piece.bytes));
+      const data =
+        batch.length === 1 ? batch[0].bytes : concatBytes(batch.map(piece => piece.bytes));
       await this.fs.appendFile(batch[0].path, bytesToBase64(data), 'base64');
     } catch (error) {
       this.failure = { error };

@@ -20,7 +20,9 @@ let patch: SimPatch;
 
 beforeEach(() => {
   let patches: SimPatch[];
-  ({ manager, patches } = startPatchScreenTest([{ id: ID, name: 'Kel-S001', log: [] }], { now: new Date(2024, 2, 5, 9, 7, 2, 345) }));
+  ({ manager, patches } = startPatchScreenTest([{ id: ID, name: 'Kel-S001', log: [] }], {
+    now: new Date(2024, 2, 5, 9, 7, 2, 345),
+  }));
   patch = patches[0];
   alertStandIn.reset();
 });
@@ -89,7 +91,9 @@ describe('with a patch', () => {
     press('快速清除设备数据');
     await wait(200);
     expect(reply()).toBe('快速清除设备数据成功');
-    expect(patch.commands.map(c => c.hex)).toEqual(expect.arrayContaining(['0500030b', '0600030b', '08000100']));
+    expect(patch.commands.map(c => c.hex)).toEqual(
+      expect.arrayContaining(['0500030b', '0600030b', '08000100']),
+    );
   });
 
   it('adds its live and connection listeners once, however often a row is tapped', async () => {
@@ -126,12 +130,15 @@ describe('with a patch', () => {
     press('获取设备Log');
     press('获取设备Log');
     await wait(100);
-    const piece = (hex: string) => manager.mPackHandler.handPack(ID, 'ff7f01010f000000' + hex, false);
+    const piece = (hex: string) =>
+      manager.mPackHandler.handPack(ID, 'ff7f01010f000000' + hex, false);
     piece('48656c6c6f');
     piece('20776f726c64');
     await wait(0);
     expect(reply()).toBe('Hello world');
-    const day = nativeStandIn.logLines.filter(l => l.fileName === '2024-03-05.txt').map(l => l.line);
+    const day = nativeStandIn.logLines
+      .filter(l => l.fileName === '2024-03-05.txt')
+      .map(l => l.line);
     expect(day.filter(l => /^\n\[2024-03-05 9:7:\d+:\d+\] 设备log信息：$/.test(l))).toHaveLength(2);
     expect(day).toEqual(expect.arrayContaining(['Hello', ' world']));
   });
@@ -144,7 +151,8 @@ describe('with a patch', () => {
     await scanAndConnect();
     const seen: string[] = [];
     const watch = () => {
-      if (screen.queryByTestId('ble-test-dialog')) seen.push(text('ble-test-dialog-title') + '|' + text('ble-test-dialog-progress'));
+      if (screen.queryByTestId('ble-test-dialog'))
+        seen.push(text('ble-test-dialog-title') + '|' + text('ble-test-dialog-progress'));
     };
     press('开始传送历史数据');
     for (let t = 0; t < 20000 && reply() !== '文件接收完毕'; t += 50) {
@@ -203,27 +211,41 @@ describe('scanning', () => {
   });
 
   it.each([
-    [30, ['android.permission.BLUETOOTH', 'android.permission.BLUETOOTH_ADMIN'], 'android.permission.BLUETOOTH'],
+    [
+      30,
+      ['android.permission.BLUETOOTH', 'android.permission.BLUETOOTH_ADMIN'],
+      'android.permission.BLUETOOTH',
+    ],
     [
       33,
-      ['android.permission.BLUETOOTH_ADVERTISE', 'android.permission.BLUETOOTH_SCAN', 'android.permission.BLUETOOTH_CONNECT'],
+      [
+        'android.permission.BLUETOOTH_ADVERTISE',
+        'android.permission.BLUETOOTH_SCAN',
+        'android.permission.BLUETOOTH_CONNECT',
+      ],
       'android.permission.BLUETOOTH_CONNECT',
     ],
-  ])('at SDK %i asks for location first, then %p, and scans whatever the answers', async (sdk, bluetooth, tested) => {
-    permissionsStandIn.answer = 'denied';
-    await open(sdk);
-    permissionsStandIn.requests.length = 0;
-    permissionsStandIn.checks.length = 0;
-    permissionsStandIn.notGranted = new Set(['android.permission.ACCESS_FINE_LOCATION', tested]);
-    fireEvent.press(screen.getByTestId('ble-test-scan'));
-    await wait(600);
-    expect(permissionsStandIn.checks).toEqual(['android.permission.ACCESS_FINE_LOCATION', tested]);
-    expect(permissionsStandIn.requests).toEqual([
-      ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'],
-      bluetooth,
-    ]);
-    expect(screen.getByTestId(`ble-test-row-${ID}`)).toBeTruthy();
-  });
+  ])(
+    'at SDK %i asks for location first, then %p, and scans whatever the answers',
+    async (sdk, bluetooth, tested) => {
+      permissionsStandIn.answer = 'denied';
+      await open(sdk);
+      permissionsStandIn.requests.length = 0;
+      permissionsStandIn.checks.length = 0;
+      permissionsStandIn.notGranted = new Set(['android.permission.ACCESS_FINE_LOCATION', tested]);
+      fireEvent.press(screen.getByTestId('ble-test-scan'));
+      await wait(600);
+      expect(permissionsStandIn.checks).toEqual([
+        'android.permission.ACCESS_FINE_LOCATION',
+        tested,
+      ]);
+      expect(permissionsStandIn.requests).toEqual([
+        ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'],
+        bluetooth,
+      ]);
+      expect(screen.getByTestId(`ble-test-row-${ID}`)).toBeTruthy();
+    },
+  );
 
   it('with location off Android only asks for it; iOS with Bluetooth off says so; neither scans', async () => {
     nativeStandIn.answers.gpsState = 'Off';

@@ -11,7 +11,14 @@ import { ConnectedDevice } from '../common/records';
 import { showAlert } from '../platform/alert';
 import { fileSystem } from '../platform/fileSystem';
 import { addNativeEventListener, type NativeEventSubscription } from '../platform/nativeEvents';
-import { BleUtils, FileUtils, LogUtils, OtaService, VersionUtils, WindowTools } from '../platform/nativeModules';
+import {
+  BleUtils,
+  FileUtils,
+  LogUtils,
+  OtaService,
+  VersionUtils,
+  WindowTools,
+} from '../platform/nativeModules';
 import { isAndroid } from '../platform/os';
 import { permissions } from '../platform/permissions';
 import { ordinaryTimers } from '../platform/timers';
@@ -99,7 +106,9 @@ export class BleTest extends React.Component<BleTestProps, BleTestState> {
       .saveHeader(`${fileSystem.DocumentDirectoryPath}/patient.zht`)
       .catch(error => log('写入patient.zht失败', error));
     if (isAndroid()) {
-      const bluetooth = this.newPermissions ? [...NEW_BLUETOOTH, COARSE, FINE] : [FINE, COARSE, ...OLD_BLUETOOTH];
+      const bluetooth = this.newPermissions
+        ? [...NEW_BLUETOOTH, COARSE, FINE]
+        : [FINE, COARSE, ...OLD_BLUETOOTH];
       permissions.requestMultiple(bluetooth).catch(error => log('权限申请失败', error));
       permissions
         .requestMultiple([P + 'WRITE_EXTERNAL_STORAGE', P + 'READ_EXTERNAL_STORAGE'])
@@ -113,8 +122,17 @@ export class BleTest extends React.Component<BleTestProps, BleTestState> {
       WindowTools.getPPM(ppm => log('每毫米像素', ppm));
       VersionUtils.getAppVersionInfo(json => {
         try {
-          const { AppId, BuildType, VersionName, versionCode, SystemVersion, Model, Brand } = JSON.parse(json);
-          log('版本信息', { AppId, BuildType, VersionName, versionCode, SystemVersion, Model, Brand });
+          const { AppId, BuildType, VersionName, versionCode, SystemVersion, Model, Brand } =
+            JSON.parse(json);
+          log('版本信息', {
+            AppId,
+            BuildType,
+            VersionName,
+            versionCode,
+            SystemVersion,
+            Model,
+            Brand,
+          });
         } catch (error) {
           log('版本信息无法读取', (error as Error).name);
         }
@@ -130,7 +148,9 @@ export class BleTest extends React.Component<BleTestProps, BleTestState> {
     );
     this.manager.addBleStateChangeListener(this.onBleStateChange);
     this.manager.addScanResultCallBack(this.onScanResult, this.onScanError);
-    this.sendToDevice = addNativeEventListener('SendToDevice', message => log('SendToDevice', message));
+    this.sendToDevice = addNativeEventListener('SendToDevice', message =>
+      log('SendToDevice', message),
+    );
   }
 
   componentWillUnmount(): void {
@@ -261,20 +281,29 @@ export class BleTest extends React.Component<BleTestProps, BleTestState> {
     return id;
   }
 
-  private failWith = (prefix: string) => (reason: unknown) => this.update({ cmdRes: prefix + String(reason) });
+  private failWith = (prefix: string) => (reason: unknown) =>
+    this.update({ cmdRes: prefix + String(reason) });
 
   getStartTestTime = (): void => {
     const prefix = '获取设备开始测量时间异常 ';
     const id = this.command('获取开始测量时间:' + Command.getStartTestTimeCmd(), prefix);
     if (id === null) return;
-    this.manager.getStartTestTime(id, (time: DeviceTime) => this.update({ cmdRes: timeText(time) }), this.failWith(prefix));
+    this.manager.getStartTestTime(
+      id,
+      (time: DeviceTime) => this.update({ cmdRes: timeText(time) }),
+      this.failWith(prefix),
+    );
   };
 
   getDeviceInfo = (): void => {
     const prefix = '获取设备信息异常 ';
     const id = this.command('获取设备信息:' + Command.getDevInfoCmd(), prefix);
     if (id === null) return;
-    this.manager.getDeviceInfo(id, info => this.update({ cmdRes: deviceInfoText(info) }), this.failWith(prefix));
+    this.manager.getDeviceInfo(
+      id,
+      info => this.update({ cmdRes: deviceInfoText(info) }),
+      this.failWith(prefix),
+    );
   };
 
   startCollect = (): void => {
@@ -282,7 +311,12 @@ export class BleTest extends React.Component<BleTestProps, BleTestState> {
     const cmd = Command.getStartCollectCmd(true, true, true, true, false, true);
     const id = this.command('开始采集:' + cmd, prefix);
     if (id === null) return;
-    this.manager.startCollect(id, cmd, data => this.update({ cmdRes: recordingText(data) }), this.failWith(prefix));
+    this.manager.startCollect(
+      id,
+      cmd,
+      data => this.update({ cmdRes: recordingText(data) }),
+      this.failWith(prefix),
+    );
   };
 
   stopCollect = (): void => {
@@ -290,7 +324,12 @@ export class BleTest extends React.Component<BleTestProps, BleTestState> {
     const cmd = Command.getStopCollectCmd(true, true, true, true, false, true);
     const id = this.command('停止采集:' + cmd, prefix);
     if (id === null) return;
-    this.manager.stopCollect(id, cmd, data => this.update({ cmdRes: stopText(data) }), this.failWith(prefix));
+    this.manager.stopCollect(
+      id,
+      cmd,
+      data => this.update({ cmdRes: stopText(data) }),
+      this.failWith(prefix),
+    );
   };
 
   sendFile = (): void => {
@@ -309,10 +348,20 @@ export class BleTest extends React.Component<BleTestProps, BleTestState> {
         }),
       (state, a, b) => {
         const lines = pullProgressLines(state, a, b);
-        if (lines) this.update({ dialogTitle: lines.title, dialogProgress: lines.progress, DialogVisible: true });
+        if (lines)
+          this.update({
+            dialogTitle: lines.title,
+            dialogProgress: lines.progress,
+            DialogVisible: true,
+          });
       },
       () => {
-        this.update({ cmdRes: '文件接收完毕', dialogTitle: '提示', dialogProgress: '文件接收完毕', DialogVisible: true });
+        this.update({
+          cmdRes: '文件接收完毕',
+          dialogTitle: '提示',
+          dialogProgress: '文件接收完毕',
+          DialogVisible: true,
+        });
         ordinaryTimers.clearTimeout(this.dialogHide);
         this.dialogHide = ordinaryTimers.setTimeout(
           () => this.update({ DialogVisible: false, dialogTitle: '', dialogProgress: '' }),
@@ -333,14 +382,23 @@ export class BleTest extends React.Component<BleTestProps, BleTestState> {
     const prefix = '快速清除设备数据失败 ';
     const id = this.command('快速清除数据:' + Command.getClearDataCmd(true), prefix);
     if (id === null) return;
-    this.manager.clearDeviceData(id, true, () => this.update({ cmdRes: '快速清除设备数据成功' }), this.failWith(prefix));
+    this.manager.clearDeviceData(
+      id,
+      true,
+      () => this.update({ cmdRes: '快速清除设备数据成功' }),
+      this.failWith(prefix),
+    );
   };
 
   getState = (): void => {
     const prefix = '获取设备状态失败 ';
     const id = this.command('获取状态:' + Command.getStateCmd(), prefix);
     if (id === null) return;
-    this.manager.getStatus(id, data => this.update({ cmdRes: statusText(data) }), this.failWith(prefix));
+    this.manager.getStatus(
+      id,
+      data => this.update({ cmdRes: statusText(data) }),
+      this.failWith(prefix),
+    );
   };
 
   getDeviceLog = (): void => {
@@ -378,7 +436,9 @@ export class BleTest extends React.Component<BleTestProps, BleTestState> {
     if (!connected) return refuse(NOT_CONNECTED);
     const path = `${fileSystem.ExternalDirectoryPath}/${FW_FILE}`;
     if (!(await fileSystem.exists(path).catch(() => false))) return refuse('固件文件不存在');
-    OtaService.update(ConnectedDevice.deviceName, ConnectedDevice.id, path, result => log('固件升级', result));
+    OtaService.update(ConnectedDevice.deviceName, ConnectedDevice.id, path, result =>
+      log('固件升级', result),
+    );
   };
 
   onInputTextChange = (text: string): void => this.update({ blockIndex: text });
@@ -400,7 +460,11 @@ export class BleTest extends React.Component<BleTestProps, BleTestState> {
   ];
 
   private renderRow = ({ item }: { item: BleDeviceRecord }) => (
-    <Pressable testID={`ble-test-row-${item.id}`} style={styles.row} onPress={() => this.onItemClick(item)}>
+    <Pressable
+      testID={`ble-test-row-${item.id}`}
+      style={styles.row}
+      onPress={() => this.onItemClick(item)}
+    >
       <View style={styles.rowText}>
         <AppText style={styles.name}>{item.name}</AppText>
         <AppText style={styles.id}>{item.id}</AppText>
@@ -420,7 +484,11 @@ export class BleTest extends React.Component<BleTestProps, BleTestState> {
           renderItem={this.renderRow}
           extraData={s.connectState}
         />
-        <Pressable testID="ble-test-scan" style={styles.scan} onPress={() => void this.scanDevice()}>
+        <Pressable
+          testID="ble-test-scan"
+          style={styles.scan}
+          onPress={() => void this.scanDevice()}
+        >
           <AppText style={styles.buttonText}>扫描蓝牙</AppText>
         </Pressable>
         <AppText style={styles.line}>速率：{s.speed} KB/s</AppText>
@@ -441,7 +509,12 @@ export class BleTest extends React.Component<BleTestProps, BleTestState> {
         </View>
         <View style={styles.buttons}>
           {this.buttons.map(([label, onPress]) => (
-            <Pressable key={label} testID={`ble-test-${label}`} style={styles.button} onPress={onPress}>
+            <Pressable
+              key={label}
+              testID={`ble-test-${label}`}
+              style={styles.button}
+              onPress={onPress}
+            >
               <AppText style={styles.buttonText}>{label}</AppText>
             </Pressable>
           ))}
@@ -484,10 +557,24 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, color: '#333333' },
   id: { fontSize: 12, color: '#888888', marginTop: 2 },
   state: { fontSize: 13, color: '#33A596' },
-  scan: { margin: 10, paddingVertical: 10, borderRadius: 6, backgroundColor: '#33A596', alignItems: 'center' },
+  scan: {
+    margin: 10,
+    paddingVertical: 10,
+    borderRadius: 6,
+    backgroundColor: '#33A596',
+    alignItems: 'center',
+  },
   line: { fontSize: 14, color: '#333333', marginHorizontal: 12, marginVertical: 3 },
   blockRow: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, height: 32, marginRight: 12, borderWidth: 1, borderColor: '#CCCCCC', borderRadius: 4, paddingHorizontal: 8 },
+  input: {
+    flex: 1,
+    height: 32,
+    marginRight: 12,
+    borderWidth: 1,
+    borderColor: '#CCCCCC',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+  },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', padding: 6, paddingBottom: 20 },
   button: {
     width: '31%',
@@ -499,9 +586,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: '#FFFFFF', fontSize: 13, textAlign: 'center' },
-  dialog: { width: 280, borderRadius: 12, paddingTop: 20, alignItems: 'center', overflow: 'hidden' },
+  dialog: {
+    width: 280,
+    borderRadius: 12,
+    paddingTop: 20,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
   dialogTitle: { fontSize: 17, fontWeight: 'bold', color: '#333333' },
-  dialogProgress: { fontSize: 15, color: '#333333', marginVertical: 16, marginHorizontal: 12, textAlign: 'center' },
+  dialogProgress: {
+    fontSize: 15,
+    color: '#333333',
+    marginVertical: 16,
+    marginHorizontal: 12,
+    textAlign: 'center',
+  },
   close: {
     alignSelf: 'stretch',
     alignItems: 'center',

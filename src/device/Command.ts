@@ -9,7 +9,14 @@ type Flag = boolean | number | string | null | undefined;
 /** START/STOP flags default to true only when the argument is left out. */
 const onUnlessGiven = (flag: Flag) => (flag === undefined ? true : !!flag);
 
-function channelAndTypes(file: Flag, ble: Flag, ecg: Flag, temp: Flag, imuRaw: Flag, imu: Flag): string {
+function channelAndTypes(
+  file: Flag,
+  ble: Flag,
+  ecg: Flag,
+  temp: Flag,
+  imuRaw: Flag,
+  imu: Flag,
+): string {
   let channel = 0;
   if (onUnlessGiven(file)) channel |= CmdType.ZAF_CMD_START_STOP_FILE;
   if (onUnlessGiven(ble)) channel |= CmdType.ZAF_CMD_START_STOP_BLE;
@@ -47,27 +54,56 @@ function getDeviceTimeCmd(): string {
   return CmdType.ZAF_CMD_GET_TIME;
 }
 
-function getStartCollectCmd(file?: Flag, ble?: Flag, ecg?: Flag, temp?: Flag, imuRaw?: Flag, imu?: Flag): string {
+function getStartCollectCmd(
+  file?: Flag,
+  ble?: Flag,
+  ecg?: Flag,
+  temp?: Flag,
+  imuRaw?: Flag,
+  imu?: Flag,
+): string {
   return CmdType.ZAF_CMD_START + channelAndTypes(file, ble, ecg, temp, imuRaw, imu);
 }
 
-function getStopCollectCmd(file?: Flag, ble?: Flag, ecg?: Flag, temp?: Flag, imuRaw?: Flag, imu?: Flag): string {
+function getStopCollectCmd(
+  file?: Flag,
+  ble?: Flag,
+  ecg?: Flag,
+  temp?: Flag,
+  imuRaw?: Flag,
+  imu?: Flag,
+): string {
   return CmdType.ZAF_CMD_STOP + channelAndTypes(file, ble, ecg, temp, imuRaw, imu);
 }
 
 /** SEND_FILE from a block: the block as unsigned 32-bit little-endian, the flag byte, a zero byte. */
-function getSendFileCmd(block?: number | string | null, compressed?: Flag, cont?: Flag, contErr?: Flag): string {
+function getSendFileCmd(
+  block?: number | string | null,
+  compressed?: Flag,
+  cont?: Flag,
+  contErr?: Flag,
+): string {
   const start = block === undefined || block === null || block === '' ? 0 : Number(block);
   let flags = 0;
   if (compressed) flags |= CmdType.ZAF_CMD_SEND_FILE_COMP;
   if (cont) flags |= CmdType.ZAF_CMD_SEND_FILE_CONT;
   if (contErr) flags |= CmdType.ZAF_CMD_SEND_FILE_CONT_ERR;
   // A fractional or bad block must not leak into the hex: it is cut to a whole uint32.
-  return CmdType.ZAF_CMD_SEND_FILE + decToHex(Number.isFinite(start) ? start : 0) + decimal2Hex(flags) + '00';
+  return (
+    CmdType.ZAF_CMD_SEND_FILE +
+    decToHex(Number.isFinite(start) ? start : 0) +
+    decimal2Hex(flags) +
+    '00'
+  );
 }
 
 function getRRIntervalCMD(): string {
-  return CmdType.ZAF_CMD_SEND_FILE + '00000000' + decimal2Hex(CmdType.ZAF_CMD_SEND_FILE_RR_INTERVAL) + '00';
+  return (
+    CmdType.ZAF_CMD_SEND_FILE +
+    '00000000' +
+    decimal2Hex(CmdType.ZAF_CMD_SEND_FILE_RR_INTERVAL) +
+    '00'
+  );
 }
 
 function getClearDataCmd(quick?: Flag): string {

@@ -1,4 +1,10 @@
-import { base64Into, base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from '../platform/base64';
+import {
+  base64Into,
+  base64ToBytes,
+  bytesToBase64,
+  utf8Decode,
+  utf8Encode,
+} from '../platform/base64';
 import { bytesToHex, HEX, hexInto } from '../platform/bytes';
 
 export { bytesToHex };
@@ -75,7 +81,8 @@ let notificationBytes = new Uint8Array(512);
 export function base64ToHex(base64: string): string {
   const room = Math.ceil((base64.length * 3) / 4);
   if (room > 65536) return bytesToHex(base64ToBytes(base64));
-  if (notificationBytes.length < room) notificationBytes = new Uint8Array(Math.max(room, 2 * notificationBytes.length));
+  if (notificationBytes.length < room)
+    notificationBytes = new Uint8Array(Math.max(room, 2 * notificationBytes.length));
   return bytesToHex(notificationBytes.subarray(0, base64Into(base64, notificationBytes)));
 }
 

@@ -45,7 +45,10 @@ async function connected(options: SimPatchOptions = {}) {
 type Answer = ['ok' | 'fail', unknown];
 
 /** Starts an operation and collects its answers over the given time. */
-async function ask(start: (ok: (v: unknown) => void, fail: (e: unknown) => void) => void, ms = 1000): Promise<Answer[]> {
+async function ask(
+  start: (ok: (v: unknown) => void, fail: (e: unknown) => void) => void,
+  ms = 1000,
+): Promise<Answer[]> {
   const answers: Answer[] = [];
   start(
     v => answers.push(['ok', v]),
@@ -55,7 +58,8 @@ async function ask(start: (ok: (v: unknown) => void, fail: (e: unknown) => void)
   return answers;
 }
 
-const written = (patch: SimPatch, code: string) => patch.commands.filter(c => c.hex.startsWith(code));
+const written = (patch: SimPatch, code: string) =>
+  patch.commands.filter(c => c.hex.startsWith(code));
 
 describe('scan', () => {
   it('lists only names with a model prefix, once each, in the order found', async () => {
@@ -131,7 +135,9 @@ describe('scan', () => {
     manager.addScanResultCallBack(list => lists.push(list));
     manager.scanDevice();
     await wait(500);
-    expect(lists[lists.length - 1]).toEqual([{ id: 'A', name: 'Kel01', localName: 'Kel01', rssi: -60 }]);
+    expect(lists[lists.length - 1]).toEqual([
+      { id: 'A', name: 'Kel01', localName: 'Kel01', rssi: -60 },
+    ]);
   });
 
   it('gives scan errors to the error callbacks and removes a callback pair', async () => {
@@ -140,7 +146,10 @@ describe('scan', () => {
     const errors: unknown[] = [];
     const removedOk = jest.fn();
     const removedErr = jest.fn();
-    manager.addScanResultCallBack(() => {}, e => errors.push(e));
+    manager.addScanResultCallBack(
+      () => {},
+      e => errors.push(e),
+    );
     manager.addScanResultCallBack(removedOk, removedErr);
     manager.removeScanResultCallBack(removedOk, removedErr);
     central().setAdapterState('PoweredOff');
@@ -187,16 +196,23 @@ describe('connect', () => {
     expect(order).toEqual(['ok Connected', 'listener Connected']);
 
     const calls = central().calls;
-    expect(calls.find(c => c.method === 'connectToDevice')?.args).toEqual([{ autoConnect: false, timeout: 15000 }]);
+    expect(calls.find(c => c.method === 'connectToDevice')?.args).toEqual([
+      { autoConnect: false, timeout: 15000 },
+    ]);
     expect(calls.find(c => c.method === 'requestConnectionPriority')?.args).toEqual(['high']);
-    expect(calls.find(c => c.method === 'monitorCharacteristic')?.args).toEqual([BleUUID.SERVICE_UUID, BleUUID.CHARACTER_UUID_NOTIFY]);
+    expect(calls.find(c => c.method === 'monitorCharacteristic')?.args).toEqual([
+      BleUUID.SERVICE_UUID,
+      BleUUID.CHARACTER_UUID_NOTIFY,
+    ]);
     expect(patch.negotiatedMtu).toBe(256);
     const syncs = written(patch, '0300');
     expect(syncs.map(s => s.hex)).toEqual([Command.getSyncTimeCmd(new Date(syncs[0].at))]);
     expect(patch.commands).toHaveLength(1);
 
     // The subscription carries the answers.
-    expect(await ask((ok, fail) => manager.getProtocolVersion(ID, ok, fail))).toEqual([['ok', encodeUtf8('1.2')]]);
+    expect(await ask((ok, fail) => manager.getProtocolVersion(ID, ok, fail))).toEqual([
+      ['ok', encodeUtf8('1.2')],
+    ]);
     await wait(60000);
     expect(written(patch, '0300')).toHaveLength(1);
   });
@@ -211,13 +227,20 @@ describe('connect', () => {
     expect(answers).toEqual([['fail', '设备已连接']]);
     expect(ConnectedDevice.connectState).toBe('Connected');
     expect(listener).not.toHaveBeenCalled();
-    expect(central().calls.slice(before).map(c => c.method)).toEqual([]);
+    expect(
+      central()
+        .calls.slice(before)
+        .map(c => c.method),
+    ).toEqual([]);
     expect(written(patch, '0300')).toHaveLength(1);
   });
 
   it.each<[string, SimPatchOptions]>([
     ['lacks the data service', { services: [BleUUID.ATT_UUID_AMOTA_SERVICE] }],
-    ['lacks the notify characteristic', { characteristics: [BleUUID.CHARACTER_UUID_WRITE_NO_RESPONSE] }],
+    [
+      'lacks the notify characteristic',
+      { characteristics: [BleUUID.CHARACTER_UUID_WRITE_NO_RESPONSE] },
+    ],
     ['lacks the write characteristic', { characteristics: [BleUUID.CHARACTER_UUID_NOTIFY] }],
     ['fails discovery', { faults: { discovery: true } }],
     ['fails the service list', { faults: { services: true } }],
@@ -291,7 +314,14 @@ describe('disconnect and the lost link', () => {
   it('resets exactly the link fields and tells the listeners in order; removed ones hear nothing', async () => {
     const { patch, manager } = await connected();
     await ask((ok, fail) => manager.getDeviceInfo(ID, ok, fail));
-    Object.assign(ConnectedDevice, { deviceName: 'Kel01', StartTestTime: 5, FillCount: 9, charge: 2, channel: 3, dataType: 11 });
+    Object.assign(ConnectedDevice, {
+      deviceName: 'Kel01',
+      StartTestTime: 5,
+      FillCount: 9,
+      charge: 2,
+      channel: 3,
+      dataType: 11,
+    });
     const heard: string[] = [];
     const a = (s: string) => heard.push('a ' + s);
     const b = (s: string) => heard.push('b ' + s);
@@ -364,17 +394,32 @@ describe('disconnect and the lost link', () => {
     manager.addEcgDataListener(p => points.push(p));
     manager.connectDevice(ID);
     await wait(200);
-    await ask((ok, fail) => manager.startCollect(ID, Command.getStartCollectCmd(false, true, true, true, false, true), ok, fail), 500);
+    await ask(
+      (ok, fail) =>
+        manager.startCollect(
+          ID,
+          Command.getStartCollectCmd(false, true, true, true, false, true),
+          ok,
+          fail,
+        ),
+      500,
+    );
     expect(points.length).toBeGreaterThan(50);
   });
 });
 
 describe('commands across a lost link', () => {
   it('fails the status read in flight and the one queued behind it at once; after reconnecting a read goes out at once and gets its own answer', async () => {
-    const { patch, manager } = await connected({ faults: { commands: [{ code: 0x0b, mode: 'never', times: 1 }] } });
+    const { patch, manager } = await connected({
+      faults: { commands: [{ code: 0x0b, mode: 'never', times: 1 }] },
+    });
     const answers: [string, ...Answer][] = [];
     const read = (name: string) =>
-      manager.getStatus(ID, v => answers.push([name, 'ok', v]), e => answers.push([name, 'fail', e]));
+      manager.getStatus(
+        ID,
+        v => answers.push([name, 'ok', v]),
+        e => answers.push([name, 'fail', e]),
+      );
     read('in flight');
     await wait(100);
     read('queued');
@@ -407,22 +452,29 @@ describe('commands across a lost link', () => {
   it.each([
     ['before the version is written', 300],
     ['while the version waits for its answer', 700],
-  ])('fails the device information when the link goes %s, not reading it as the older layout', async (_name, dropAt) => {
-    const { patch, manager } = await connected({
-      firmware: 'Kel V2.1.3 Mar 15 2023 10:20:30',
-      faults: { commands: [{ code: 0x00, mode: 'never' }] },
-    });
-    const listener = jest.fn();
-    manager.addDeviceChangeListener(listener);
-    const answers: Answer[] = [];
-    manager.getDeviceInfo(ID, v => answers.push(['ok', v]), e => answers.push(['fail', e]));
-    await wait(dropAt);
-    patch.dropLink();
-    await wait(400);
-    expect(answers).toEqual([['fail', '设备未连接']]);
-    expect(listener).not.toHaveBeenCalled();
-    expect(ConnectedDevice.FW).toBe('');
-  });
+  ])(
+    'fails the device information when the link goes %s, not reading it as the older layout',
+    async (_name, dropAt) => {
+      const { patch, manager } = await connected({
+        firmware: 'Kel V2.1.3 Mar 15 2023 10:20:30',
+        faults: { commands: [{ code: 0x00, mode: 'never' }] },
+      });
+      const listener = jest.fn();
+      manager.addDeviceChangeListener(listener);
+      const answers: Answer[] = [];
+      manager.getDeviceInfo(
+        ID,
+        v => answers.push(['ok', v]),
+        e => answers.push(['fail', e]),
+      );
+      await wait(dropAt);
+      patch.dropLink();
+      await wait(400);
+      expect(answers).toEqual([['fail', '设备未连接']]);
+      expect(listener).not.toHaveBeenCalled();
+      expect(ConnectedDevice.FW).toBe('');
+    },
+  );
 });
 
 describe('compressed transfer through the packet layer', () => {
@@ -477,7 +529,11 @@ describe('device information', () => {
   const NEW_FW = 'Kel V2.1.3 Mar 15 2023 10:20:30';
 
   it('reads the newer layout, then the version 500 ms after the information', async () => {
-    const { patch, manager } = await connected({ firmware: NEW_FW, serial: '01020304050607', battery: 85 });
+    const { patch, manager } = await connected({
+      firmware: NEW_FW,
+      serial: '01020304050607',
+      battery: 85,
+    });
     const order: string[] = [];
     manager.addDeviceChangeListener(info => order.push('listener ' + info.FW));
     const answers = await ask((ok, fail) => {
@@ -490,11 +546,35 @@ describe('device information', () => {
         fail,
       );
     });
-    const info = { protocolVersion: '1.2', deviceName: 'Kel01', FW: NEW_FW, SN: '01020304050607', ADC: 85, SampleRate: 250, Model: 'P10', HW: 'H2' };
+    const info = {
+      protocolVersion: '1.2',
+      deviceName: 'Kel01',
+      FW: NEW_FW,
+      SN: '01020304050607',
+      ADC: 85,
+      SampleRate: 250,
+      Model: 'P10',
+      HW: 'H2',
+    };
     expect(answers).toEqual([['ok', info]]);
     expect(order).toEqual(['ok', 'listener ' + NEW_FW]);
-    expect(ConnectedDevice).toEqual(expect.objectContaining({ protocolVersion: '1.2', FW: NEW_FW, SN: '01020304050607', power: 85, SampleRate: 250, Model: 'P10', HW: 'H2' }));
-    expect([manager.FW, manager.SN, manager.ADC, manager.SampleRate]).toEqual([NEW_FW, '01020304050607', 85, 250]);
+    expect(ConnectedDevice).toEqual(
+      expect.objectContaining({
+        protocolVersion: '1.2',
+        FW: NEW_FW,
+        SN: '01020304050607',
+        power: 85,
+        SampleRate: 250,
+        Model: 'P10',
+        HW: 'H2',
+      }),
+    );
+    expect([manager.FW, manager.SN, manager.ADC, manager.SampleRate]).toEqual([
+      NEW_FW,
+      '01020304050607',
+      85,
+      250,
+    ]);
     const [infoCmd] = written(patch, '0c00');
     const [versionCmd] = written(patch, '0000');
     expect(infoCmd.hex).toBe('0c0000000000');
@@ -504,20 +584,40 @@ describe('device information', () => {
   });
 
   it('splits a combined model field into model and hardware version', async () => {
-    const { manager } = await connected({ modelLayout: 'combined', model: 'ZX1', hardware: 'HW2.0', sampleRate: 500 });
+    const { manager } = await connected({
+      modelLayout: 'combined',
+      model: 'ZX1',
+      hardware: 'HW2.0',
+      sampleRate: 500,
+    });
     const [[, info]] = await ask((ok, fail) => manager.getDeviceInfo(ID, ok, fail));
     expect(info).toEqual(expect.objectContaining({ Model: 'ZX1', HW: 'HW2.0', SampleRate: 500 }));
     expect(ConnectedDevice.SampleRate).toBe(500);
   });
 
   it('reads the older layout when the patch refuses the version', async () => {
-    const { manager } = await connected({ layout: 'old', firmware: 'FW1.2.3-abcd', serial: 'a1b2c3d4e5f607', battery: 80 });
+    const { manager } = await connected({
+      layout: 'old',
+      firmware: 'FW1.2.3-abcd',
+      serial: 'a1b2c3d4e5f607',
+      battery: 80,
+    });
     Object.assign(ConnectedDevice, { SampleRate: 500, Model: 'x', HW: 'y', protocolVersion: 'z' });
     manager.SampleRate = 500;
     const answers = await ask((ok, fail) => manager.getDeviceInfo(ID, ok, fail));
-    expect(answers).toEqual([['ok', { Model: '', HW: '', FW: 'FW1.2.3-abcd', SN: 'a1b2c3d4e5f607', ADC: 80 }]]);
+    expect(answers).toEqual([
+      ['ok', { Model: '', HW: '', FW: 'FW1.2.3-abcd', SN: 'a1b2c3d4e5f607', ADC: 80 }],
+    ]);
     expect(ConnectedDevice).toEqual(
-      expect.objectContaining({ protocolVersion: '', SampleRate: 250, Model: '', HW: '', power: 80, SN: 'a1b2c3d4e5f607', FW: 'FW1.2.3-abcd' }),
+      expect.objectContaining({
+        protocolVersion: '',
+        SampleRate: 250,
+        Model: '',
+        HW: '',
+        power: 80,
+        SN: 'a1b2c3d4e5f607',
+        FW: 'FW1.2.3-abcd',
+      }),
     );
     expect(manager.SampleRate).toBe(250);
   });
@@ -532,45 +632,82 @@ describe('device information', () => {
       faults: { commands: [silentVersion] },
     });
     const answers: Answer[] = [];
-    manager.getDeviceInfo(ID, v => answers.push(['ok', v]), e => answers.push(['fail', e]));
+    manager.getDeviceInfo(
+      ID,
+      v => answers.push(['ok', v]),
+      e => answers.push(['fail', e]),
+    );
     // The information is answered at 55 ms; the version write, due at 605 ms, is the one refused.
     await wait(100);
     patch.setFaults({ writeError: 1, commands: [silentVersion] });
     await wait(1000);
-    expect(answers).toEqual([['ok', { Model: '', HW: '', FW: 'FW1.2.3-abcd', SN: 'a1b2c3d4e5f607', ADC: 80 }]]);
+    expect(answers).toEqual([
+      ['ok', { Model: '', HW: '', FW: 'FW1.2.3-abcd', SN: 'a1b2c3d4e5f607', ADC: 80 }],
+    ]);
     expect(written(patch, '0000')).toEqual([]);
   });
 
   it.each([
     ['refuses the information', { code: 0x0c, mode: 'fail' as const }, 1000, '获取设备信息失败'],
-    ['never answers the information', { code: 0x0c, mode: 'never' as const }, 11000, '获取设备信息失败'],
-    ['answers information too short to read', { code: 0x0c, mode: 'wrong' as const, data: '0000' }, 1000, '获取设备信息失败'],
+    [
+      'never answers the information',
+      { code: 0x0c, mode: 'never' as const },
+      11000,
+      '获取设备信息失败',
+    ],
+    [
+      'answers information too short to read',
+      { code: 0x0c, mode: 'wrong' as const, data: '0000' },
+      1000,
+      '获取设备信息失败',
+    ],
   ])('fails when the patch %s', async (_name, fault, ms, text) => {
     const { manager } = await connected({ faults: { commands: [fault] } });
     const listener = jest.fn();
     manager.addDeviceChangeListener(listener);
-    expect(await ask((ok, fail) => manager.getDeviceInfo(ID, ok, fail), ms)).toEqual([['fail', text]]);
+    expect(await ask((ok, fail) => manager.getDeviceInfo(ID, ok, fail), ms)).toEqual([
+      ['fail', text],
+    ]);
     expect(listener).not.toHaveBeenCalled();
   });
 });
 
 describe('commands', () => {
   it('reads the status into ConnectedDevice and hands its hex on unchanged', async () => {
-    const { manager } = await connected({ faults: { commands: [{ code: 0x0b, mode: 'wrong', data: '030b0200401f0000' }] } });
-    expect(await ask((ok, fail) => manager.getStatus(ID, ok, fail))).toEqual([['ok', '030b0200401f0000']]);
-    expect(ConnectedDevice).toEqual(expect.objectContaining({ channel: 3, dataType: 11, charge: 2, FillCount: 8000 }));
+    const { manager } = await connected({
+      faults: { commands: [{ code: 0x0b, mode: 'wrong', data: '030b0200401f0000' }] },
+    });
+    expect(await ask((ok, fail) => manager.getStatus(ID, ok, fail))).toEqual([
+      ['ok', '030b0200401f0000'],
+    ]);
+    expect(ConnectedDevice).toEqual(
+      expect.objectContaining({ channel: 3, dataType: 11, charge: 2, FillCount: 8000 }),
+    );
   });
 
   it('fails a status too short to read and leaves the fields alone', async () => {
-    const { manager } = await connected({ faults: { commands: [{ code: 0x0b, mode: 'wrong', data: '030b0200' }] } });
+    const { manager } = await connected({
+      faults: { commands: [{ code: 0x0b, mode: 'wrong', data: '030b0200' }] },
+    });
     ConnectedDevice.FillCount = 7;
-    expect(await ask((ok, fail) => manager.getStatus(ID, ok, fail))).toEqual([['fail', '获取设备状态失败']]);
-    expect(ConnectedDevice).toEqual(expect.objectContaining({ channel: 0, dataType: 0, FillCount: 7 }));
+    expect(await ask((ok, fail) => manager.getStatus(ID, ok, fail))).toEqual([
+      ['fail', '获取设备状态失败'],
+    ]);
+    expect(ConnectedDevice).toEqual(
+      expect.objectContaining({ channel: 0, dataType: 0, FillCount: 7 }),
+    );
   });
 
   it('starts and stops a recording, taking the fill count from the answer', async () => {
     const { patch, manager } = await connected();
-    const start = await ask((ok, fail) => manager.startCollect(ID, Command.getStartCollectCmd(true, true, true, true, false, true), ok, fail));
+    const start = await ask((ok, fail) =>
+      manager.startCollect(
+        ID,
+        Command.getStartCollectCmd(true, true, true, true, false, true),
+        ok,
+        fail,
+      ),
+    );
     expect(written(patch, '0500').map(c => c.hex)).toEqual(['0500030b']);
     expect(start).toHaveLength(1);
     const [, status] = start[0] as [string, string];
@@ -578,7 +715,14 @@ describe('commands', () => {
     expect(ConnectedDevice.FillCount).toBe(patch.file.fillCount);
     expect(patch.channel).toBe(3);
     await wait(60000);
-    const stop = await ask((ok, fail) => manager.stopCollect(ID, Command.getStopCollectCmd(true, true, true, true, false, true), ok, fail));
+    const stop = await ask((ok, fail) =>
+      manager.stopCollect(
+        ID,
+        Command.getStopCollectCmd(true, true, true, true, false, true),
+        ok,
+        fail,
+      ),
+    );
     expect(stop[0][0]).toBe('ok');
     expect(ConnectedDevice.FillCount).toBe(patch.file.fillCount);
     expect(ConnectedDevice.FillCount).toBeGreaterThan(64);
@@ -586,26 +730,46 @@ describe('commands', () => {
   });
 
   it.each([
-    ['start', (m: MyBleManager, ok: any, fail: any) => m.startCollect(ID, '0500030b', ok, fail), 0x05, '开始采集失败'],
-    ['stop', (m: MyBleManager, ok: any, fail: any) => m.stopCollect(ID, '0600030b', ok, fail), 0x06, '停止采集失败'],
+    [
+      'start',
+      (m: MyBleManager, ok: any, fail: any) => m.startCollect(ID, '0500030b', ok, fail),
+      0x05,
+      '开始采集失败',
+    ],
+    [
+      'stop',
+      (m: MyBleManager, ok: any, fail: any) => m.stopCollect(ID, '0600030b', ok, fail),
+      0x06,
+      '停止采集失败',
+    ],
   ])('a %s answer too short to read is a failure', async (_name, run, code, text) => {
-    const { manager } = await connected({ faults: { commands: [{ code, mode: 'wrong', data: '03' }] } });
+    const { manager } = await connected({
+      faults: { commands: [{ code, mode: 'wrong', data: '03' }] },
+    });
     expect(await ask((ok, fail) => run(manager, ok, fail))).toEqual([['fail', text]]);
   });
 
   it('clears quickly and fully; a patch that is recording refuses', async () => {
     const { patch, manager } = await connected();
-    expect(await ask((ok, fail) => manager.clearDeviceData(ID, true, ok, fail))).toEqual([['ok', '清除数据成功']]);
-    expect(await ask((ok, fail) => manager.clearDeviceData(ID, false, ok, fail))).toEqual([['ok', '清除数据成功']]);
+    expect(await ask((ok, fail) => manager.clearDeviceData(ID, true, ok, fail))).toEqual([
+      ['ok', '清除数据成功'],
+    ]);
+    expect(await ask((ok, fail) => manager.clearDeviceData(ID, false, ok, fail))).toEqual([
+      ['ok', '清除数据成功'],
+    ]);
     patch.beginRecording();
-    expect(await ask((ok, fail) => manager.clearDeviceData(ID, true, ok, fail))).toEqual([['fail', '清除数据失败']]);
+    expect(await ask((ok, fail) => manager.clearDeviceData(ID, true, ok, fail))).toEqual([
+      ['fail', '清除数据失败'],
+    ]);
     expect(written(patch, '0800').map(c => c.hex)).toEqual(['08000100', '08000000', '08000100']);
   });
 
   it('stops a transfer and clears the compressed flag', async () => {
     const { patch, manager } = await connected();
     manager.isDecode = true;
-    expect(await ask((ok, fail) => manager.stopSendFile(ID, ok, fail))).toEqual([['ok', '停止传文件成功']]);
+    expect(await ask((ok, fail) => manager.stopSendFile(ID, ok, fail))).toEqual([
+      ['ok', '停止传文件成功'],
+    ]);
     expect(manager.isDecode).toBe(false);
     expect(written(patch, '0900').map(c => c.hex)).toEqual(['090000000000']);
   });
@@ -623,8 +787,12 @@ describe('commands', () => {
     const { manager } = await connected({ clockOffsetMs: 0 });
     const [[kind, time]] = await ask((ok, fail) => manager.getDeviceTime(ID, ok, fail));
     expect(kind).toBe('ok');
-    expect(time).toEqual(expect.objectContaining({ year: 2024, month: 3, date: 5, hour: 9, minute: 7 }));
-    const set = await ask((ok, fail) => manager.setDeviceTime(ID, Command.getSyncTimeCmd(), ok, fail));
+    expect(time).toEqual(
+      expect.objectContaining({ year: 2024, month: 3, date: 5, hour: 9, minute: 7 }),
+    );
+    const set = await ask((ok, fail) =>
+      manager.setDeviceTime(ID, Command.getSyncTimeCmd(), ok, fail),
+    );
     expect(set[0][0]).toBe('ok');
   });
 
@@ -636,45 +804,79 @@ describe('commands', () => {
     });
     const status: Answer[] = [];
     const time: Answer[] = [];
-    manager.getStatus(ID, v => status.push(['ok', v]), e => status.push(['fail', e]));
+    manager.getStatus(
+      ID,
+      v => status.push(['ok', v]),
+      e => status.push(['fail', e]),
+    );
     await wait(10);
-    manager.getDeviceTime(ID, v => time.push(['ok', v]), e => time.push(['fail', e]));
+    manager.getDeviceTime(
+      ID,
+      v => time.push(['ok', v]),
+      e => time.push(['fail', e]),
+    );
     await wait(1000);
     expect(status).toEqual([['ok', '030b0200401f0000']]);
     expect(time).toEqual([['ok', expect.objectContaining({ year: 2024, month: 3 })]]);
   });
 
   it.each<[string, SimFaults, Answer]>([
-    ['answered', { commands: [{ code: 0x0b, mode: 'wrong', data: '030b0200401f0000', times: 1 }] }, ['ok', '030b0200401f0000']],
-    ['refused', { commands: [{ code: 0x0b, mode: 'fail', times: 1 }] }, ['fail', '获取设备状态失败']],
-    ['never answered', { commands: [{ code: 0x0b, mode: 'never', times: 1 }] }, ['fail', '获取设备状态失败']],
+    [
+      'answered',
+      { commands: [{ code: 0x0b, mode: 'wrong', data: '030b0200401f0000', times: 1 }] },
+      ['ok', '030b0200401f0000'],
+    ],
+    [
+      'refused',
+      { commands: [{ code: 0x0b, mode: 'fail', times: 1 }] },
+      ['fail', '获取设备状态失败'],
+    ],
+    [
+      'never answered',
+      { commands: [{ code: 0x0b, mode: 'never', times: 1 }] },
+      ['fail', '获取设备状态失败'],
+    ],
     ['not written', { writeError: 1 }, ['fail', expect.any(Error)]],
-  ])('gives two overlapping status reads each its own answer, in order, the first %s', async (_name, faults, first) => {
-    const { patch, manager } = await connected({ ackDelayMs: 30 });
-    patch.setFaults(faults);
-    const answers: [number, ...Answer][] = [];
-    const read = (n: number) => manager.getStatus(ID, v => answers.push([n, 'ok', v]), e => answers.push([n, 'fail', e]));
-    read(1);
-    await wait(10);
-    read(2);
-    await wait(11000);
-    expect(answers).toEqual([
-      [1, ...first],
-      [2, 'ok', bytesToHex(patch.statusBytes())],
-    ]);
-  });
+  ])(
+    'gives two overlapping status reads each its own answer, in order, the first %s',
+    async (_name, faults, first) => {
+      const { patch, manager } = await connected({ ackDelayMs: 30 });
+      patch.setFaults(faults);
+      const answers: [number, ...Answer][] = [];
+      const read = (n: number) =>
+        manager.getStatus(
+          ID,
+          v => answers.push([n, 'ok', v]),
+          e => answers.push([n, 'fail', e]),
+        );
+      read(1);
+      await wait(10);
+      read(2);
+      await wait(11000);
+      expect(answers).toEqual([
+        [1, ...first],
+        [2, 'ok', bytesToHex(patch.statusBytes())],
+      ]);
+    },
+  );
 
   it('fails a command at once without an id and writes nothing', async () => {
     const { patch, manager } = await connected();
     const answers: Answer[] = [];
-    manager.getStatus(undefined, v => answers.push(['ok', v]), e => answers.push(['fail', e]));
+    manager.getStatus(
+      undefined,
+      v => answers.push(['ok', v]),
+      e => answers.push(['fail', e]),
+    );
     expect(answers).toEqual([['fail', '设备未连接']]);
     await wait(1000);
     expect(written(patch, '0b00')).toEqual([]);
   });
 
   it('never answers ok on the write alone, and fails with its own text 10 s after an unanswered write', async () => {
-    const { patch, manager } = await connected({ faults: { commands: [{ code: 0x0b, mode: 'never' }] } });
+    const { patch, manager } = await connected({
+      faults: { commands: [{ code: 0x0b, mode: 'never' }] },
+    });
     const answers = await ask((ok, fail) => manager.getStatus(ID, ok, fail), 49);
     expect(written(patch, '0b00')).toEqual([]);
     await wait(1);
@@ -697,7 +899,10 @@ describe('commands', () => {
   it("runs the acknowledgement time-out on the manager's own timers", async () => {
     host({ id: ID, name: 'Kel01', faults: { commands: [{ code: 0x0b, mode: 'never' }] } });
     const delays: number[] = [];
-    const timers: Timers = { ...ordinaryTimers, setTimeout: (fn, ms) => (delays.push(ms), ordinaryTimers.setTimeout(fn, ms)) };
+    const timers: Timers = {
+      ...ordinaryTimers,
+      setTimeout: (fn, ms) => (delays.push(ms), ordinaryTimers.setTimeout(fn, ms)),
+    };
     const manager = new MyBleManager({ timers });
     await ask((ok, fail) => manager.connectDevice(ID, ok, fail), 200);
     const answers = await ask((ok, fail) => manager.getStatus(ID, ok, fail), 10100);

@@ -46,8 +46,19 @@ import { ordinaryTimers, type Timers } from '../platform/timers';
 import { Command } from './Command';
 import { CommandTurns } from './CommandTurns';
 import { base64ToHex, hexToBase64 } from './ConvertUtils';
-import { readDeviceStatus, readNewDeviceInfo, readOldDeviceInfo, type BleDeviceInfo } from './deviceInfo';
-import { FileTransfer, TRANSFER_REPLACED, type FileTransferOptions, type TextFail, type TimeOk } from './fileTransfer';
+import {
+  readDeviceStatus,
+  readNewDeviceInfo,
+  readOldDeviceInfo,
+  type BleDeviceInfo,
+} from './deviceInfo';
+import {
+  FileTransfer,
+  TRANSFER_REPLACED,
+  type FileTransferOptions,
+  type TextFail,
+  type TimeOk,
+} from './fileTransfer';
 import { dateText, formatLogLine } from './logTime';
 import { PackHandler, type AckAnswer, type AckSuccess } from './PackHandler';
 import type { Patient } from './Patient';
@@ -98,7 +109,8 @@ const MTU = 256;
 const noop = () => {};
 
 /** A refused write as the caller's failure: the platform's error, or its text. */
-const commandFailure = (error: unknown): CommandFailure => (error instanceof Error ? error : String(error));
+const commandFailure = (error: unknown): CommandFailure =>
+  error instanceof Error ? error : String(error);
 
 function addTo<T>(list: T[], fn: T | null | undefined): void {
   if (fn) list.push(fn);
@@ -184,7 +196,8 @@ export class MyBleManager {
 
     // The packet layer's acknowledgement time-outs run on the same timers as the command delays.
     const pack =
-      options.packHandler ?? new PackHandler({ logUtils: this.logUtils, isAndroid: this.android, timers: this.timers });
+      options.packHandler ??
+      new PackHandler({ logUtils: this.logUtils, isAndroid: this.android, timers: this.timers });
     this.mPackHandler = pack;
     pack.addEcgDataListener(this.onEcgDataChange);
     pack.addTempDataListener(this.onTempChange);
@@ -199,7 +212,10 @@ export class MyBleManager {
 
     const link = this.transferLink();
     this.fileTransfer = new FileTransfer(link, { timers: this.timers, ...options.fileTransfer });
-    this.recordDownload = new RecordDownload(link, this.fileTransfer, { timers: this.timers, ...options.download });
+    this.recordDownload = new RecordDownload(link, this.fileTransfer, {
+      timers: this.timers,
+      ...options.download,
+    });
     const rrFiles = options.rrInterval?.fileSystem ?? platformFileSystem;
     this.rrInterval = new RRInterval(this, this.fileTransfer, {
       timers: this.timers,
@@ -214,7 +230,8 @@ export class MyBleManager {
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the link's getters and setter read the manager's fields
     const manager = this;
     return {
-      writeCmdWithoutResponse: (id, hex, ok, fail) => this.writeCmdWithoutResponse(id, hex, ok, fail),
+      writeCmdWithoutResponse: (id, hex, ok, fail) =>
+        this.writeCmdWithoutResponse(id, hex, ok, fail),
       getDeviceInfo: (id, ok, fail) => this.getDeviceInfo(id, ok, fail),
       getStatus: (id, ok, fail) => this.getStatus(id, ok, fail),
       get firmware() {
@@ -244,12 +261,14 @@ export class MyBleManager {
 
   // ---- packet-layer outlets ----------------------------------------------
 
-  private readonly onEcgDataChange = (point: StreamPoint) => this.dispatch(this.ecgListeners, point);
+  private readonly onEcgDataChange = (point: StreamPoint) =>
+    this.dispatch(this.ecgListeners, point);
   private readonly onTempChange = (point: StreamPoint) => this.dispatch(this.tempListeners, point);
   private readonly onImuChange = (point: StreamPoint) => this.dispatch(this.imuListeners, point);
   // Raw motion is not shown anywhere.
   private readonly onImuRawChange = noop;
-  private readonly onButtonListener = (point: StreamPoint) => this.dispatch(this.userButtonListeners, point);
+  private readonly onButtonListener = (point: StreamPoint) =>
+    this.dispatch(this.userButtonListeners, point);
   private readonly onStartSendFileCallBack = () => this.heldTransfer.onStart?.();
   private readonly onFileSending = (hex: string) => {
     if (this.isRR && this.rrDataSink) this.rrDataSink(hex);
@@ -317,7 +336,10 @@ export class MyBleManager {
     }
     if (scan !== this.scanGeneration) return;
     const name = typeof first?.name === 'string' ? first.name : null;
-    const record: BleDeviceRecord = { ...(found ?? this.recordOf(id, name)), connectState: BleSate.CONNECTED };
+    const record: BleDeviceRecord = {
+      ...(found ?? this.recordOf(id, name)),
+      connectState: BleSate.CONNECTED,
+    };
     const at = this.deviceList.findIndex(entry => entry.id === id);
     if (at >= 0) this.deviceList[at] = record;
     else this.deviceList.push(record);
@@ -359,7 +381,10 @@ export class MyBleManager {
     }
 
     try {
-      const device = await this.central.connectToDevice(id, { autoConnect: false, timeout: this.connectTimeOut });
+      const device = await this.central.connectToDevice(id, {
+        autoConnect: false,
+        timeout: this.connectTimeOut,
+      });
       if (device) this.knownDevices.set(id, { ...this.recordOf(id), ...device });
     } catch (error) {
       ConnectedDevice.connectState = BleSate.DISCONNECTED;
@@ -388,7 +413,10 @@ export class MyBleManager {
       }
       characteristics = await this.central.characteristicUUIDs(id, BleUUID.SERVICE_UUID);
       const lower = characteristics.map(uuid => uuid.toLowerCase());
-      for (const needed of [BleUUID.CHARACTER_UUID_NOTIFY, BleUUID.CHARACTER_UUID_WRITE_NO_RESPONSE]) {
+      for (const needed of [
+        BleUUID.CHARACTER_UUID_NOTIFY,
+        BleUUID.CHARACTER_UUID_WRITE_NO_RESPONSE,
+      ]) {
         if (!lower.includes(needed)) throw new Error('characteristic ' + needed + ' not found');
       }
     } catch (error) {
@@ -413,7 +441,12 @@ export class MyBleManager {
     this.log('sync time[' + cmd + ']to[' + id + ']');
     let write: Promise<void>;
     try {
-      write = this.central.writeWithoutResponse(id, BleUUID.SERVICE_UUID, characteristic, hexToBase64(cmd));
+      write = this.central.writeWithoutResponse(
+        id,
+        BleUUID.SERVICE_UUID,
+        characteristic,
+        hexToBase64(cmd),
+      );
     } catch (error) {
       write = Promise.reject(error);
     }
@@ -423,14 +456,19 @@ export class MyBleManager {
   private subscribe(id: string, characteristic: string): void {
     const link = ++this.linkGeneration;
     this.monitor?.remove();
-    this.monitor = this.central.monitorCharacteristic(id, BleUUID.SERVICE_UUID, characteristic, (error, value) => {
-      if (link !== this.linkGeneration) return;
-      if (error) {
-        void this.onSubscriptionError(id, error, link);
-        return;
-      }
-      if (value != null) this.mPackHandler.handPack(id, base64ToHex(value), this.isDecode);
-    });
+    this.monitor = this.central.monitorCharacteristic(
+      id,
+      BleUUID.SERVICE_UUID,
+      characteristic,
+      (error, value) => {
+        if (link !== this.linkGeneration) return;
+        if (error) {
+          void this.onSubscriptionError(id, error, link);
+          return;
+        }
+        if (value != null) this.mPackHandler.handPack(id, base64ToHex(value), this.isDecode);
+      },
+    );
   }
 
   /** The subscription ends when the link goes down or is cancelled: ask whether the link still stands. */
@@ -474,8 +512,13 @@ export class MyBleManager {
   }
 
   /** The developer page's own view of a disconnection; the caller may remove the subscription. */
-  addDeviceDisconnectListener(id: string, listener: (error: Error | null, device: ScannedDevice) => void): Subscription {
-    return this.central.onDeviceDisconnected(id, (error, deviceId) => listener(error, this.recordOf(deviceId ?? id)));
+  addDeviceDisconnectListener(
+    id: string,
+    listener: (error: Error | null, device: ScannedDevice) => void,
+  ): Subscription {
+    return this.central.onDeviceDisconnected(id, (error, deviceId) =>
+      listener(error, this.recordOf(deviceId ?? id)),
+    );
   }
 
   // ---- listeners ---------------------------------------------------------
@@ -561,7 +604,12 @@ export class MyBleManager {
     const code = hex.slice(0, 4).toLowerCase();
     this.commandTurns.take(code, done =>
       this.timers.setTimeout(() => {
-        const pair = this.mPackHandler.addCallBack(code, (ok ?? noop) as AckSuccess, fail ?? noop, done);
+        const pair = this.mPackHandler.addCallBack(
+          code,
+          (ok ?? noop) as AckSuccess,
+          fail ?? noop,
+          done,
+        );
         let write: Promise<void>;
         try {
           write = this.central.writeWithoutResponse(
@@ -683,7 +731,12 @@ export class MyBleManager {
     };
   }
 
-  clearDeviceData(id: string | null | undefined, quick: boolean, ok?: Ok<string>, fail?: Fail): void {
+  clearDeviceData(
+    id: string | null | undefined,
+    quick: boolean,
+    ok?: Ok<string>,
+    fail?: Fail,
+  ): void {
     this.writeCmdWithoutResponse(id, Command.getClearDataCmd(quick), ok, fail);
   }
 
@@ -701,7 +754,11 @@ export class MyBleManager {
   }
 
   /** The patch's own log; it may come in several answers, each handed to `onReadingLog`. */
-  getDeviceLog(id: string | null | undefined, onReadingLog: (hex: string) => void, fail?: Fail): void {
+  getDeviceLog(
+    id: string | null | undefined,
+    onReadingLog: (hex: string) => void,
+    fail?: Fail,
+  ): void {
     this.mPackHandler.addReadingLogCallBack(onReadingLog);
     this.writeCmdWithoutResponse(id, Command.getLogCmd(), noop, fail);
   }

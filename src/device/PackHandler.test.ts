@@ -8,7 +8,8 @@ const ack = (code: string, status: string, data = '') =>
   'ff7f0101' + code + status + (data.length / 2).toString(16).padStart(2, '0') + data;
 
 /** A transfer packet: index byte, flag byte, payload. */
-const packet = (index: number, flag: string, payload = '') => index.toString(16).padStart(2, '0') + flag + payload;
+const packet = (index: number, flag: string, payload = '') =>
+  index.toString(16).padStart(2, '0') + flag + payload;
 
 type Deferred = { hex: string; resolve: (hex: string) => void; reject: (e: unknown) => void };
 
@@ -30,7 +31,10 @@ function setup(options: PackHandlerOptions & { android?: boolean } = {}) {
       }),
     ...options,
   });
-  const on = (name: string) => (...args: unknown[]) => events.push([name, ...args]);
+  const on =
+    (name: string) =>
+    (...args: unknown[]) =>
+      events.push([name, ...args]);
   handler.addEcgDataListener(on('ecg'));
   handler.addTempDataListener(on('temp'));
   handler.addImuDataListener(on('imu'));
@@ -242,9 +246,17 @@ describe('acknowledgements', () => {
 
   it('renews the file names after a successful start, not after a failed one', () => {
     const { handler, feed, pending } = setup();
-    expect([handler.logFileName, handler.rawFileName, handler.decodeRawFileName]).toEqual(['2024-03-05.txt', '', '']);
+    expect([handler.logFileName, handler.rawFileName, handler.decodeRawFileName]).toEqual([
+      '2024-03-05.txt',
+      '',
+      '',
+    ]);
     let namesAtAnswer = '';
-    handler.addCallBack('0500', () => (namesAtAnswer = handler.logFileName), () => {});
+    handler.addCallBack(
+      '0500',
+      () => (namesAtAnswer = handler.logFileName),
+      () => {},
+    );
     feed(ack('0500', '00', '030b0200401f0000'));
     expect(namesAtAnswer).toBe('2024-03-05.txt');
     expect([handler.logFileName, handler.rawFileName, handler.decodeRawFileName]).toEqual([
@@ -344,7 +356,9 @@ describe('answers that belong to no written send-file', () => {
     await settle();
     expect(t.events).toEqual([['start'], ['data', '00'], ['data', '01']]);
     expect(t.handler.transferGeneration).toBe(generation);
-    expect(t.logLines.some(l => l.includes('Send file start that no transfer waits for, ignored'))).toBe(true);
+    expect(
+      t.logLines.some(l => l.includes('Send file start that no transfer waits for, ignored')),
+    ).toBe(true);
   });
 
   it('a "01" after the send-file timed out is stray', () => {
@@ -380,27 +394,71 @@ describe('answers that belong to no written send-file', () => {
     const status = t.pending('0b00');
     const log = t.pending('0f00');
     const settled: string[] = [];
-    t.handler.addCallBack('0c00', () => {}, () => {}, () => settled.push('0c00'));
+    t.handler.addCallBack(
+      '0c00',
+      () => {},
+      () => {},
+      () => settled.push('0c00'),
+    );
     t.handler.reset('设备未连接');
-    expect([status, log, settled]).toEqual([[['fail', '设备未连接']], [['fail', '设备未连接']], ['0c00']]);
-    expect(['0700', '0b00', '0f00', '0c00'].some(code => t.handler.hasPendingCallBack(code))).toBe(false);
+    expect([status, log, settled]).toEqual([
+      [['fail', '设备未连接']],
+      [['fail', '设备未连接']],
+      ['0c00'],
+    ]);
+    expect(['0700', '0b00', '0f00', '0c00'].some(code => t.handler.hasPendingCallBack(code))).toBe(
+      false,
+    );
     // A late answer and the time-outs find nothing left to call.
     t.feed(ack('0b00', '00', '030b0200401f0000'));
     jest.advanceTimersByTime(10000);
     expect(t.events).toEqual([['fail', '设备未连接']]);
     expect(send).toEqual([]);
-    expect([status, log, settled]).toEqual([[['fail', '设备未连接']], [['fail', '设备未连接']], ['0c00']]);
+    expect([status, log, settled]).toEqual([
+      [['fail', '设备未连接']],
+      [['fail', '设备未连接']],
+      ['0c00'],
+    ]);
   });
 });
 
 describe('live stream', () => {
   it.each<[string, string[], [string, string][]]>([
-    ['three ECG words', ['ff7f1100', '01000200ff00'], [['ecg', '0100'], ['ecg', '0200'], ['ecg', 'ff00']]],
-    ['temperature after ECG', ['ff7f11000100ff7f30006e0e'], [['ecg', '0100'], ['temp', '6e0e']]],
+    [
+      'three ECG words',
+      ['ff7f1100', '01000200ff00'],
+      [
+        ['ecg', '0100'],
+        ['ecg', '0200'],
+        ['ecg', 'ff00'],
+      ],
+    ],
+    [
+      'temperature after ECG',
+      ['ff7f11000100ff7f30006e0e'],
+      [
+        ['ecg', '0100'],
+        ['temp', '6e0e'],
+      ],
+    ],
     ['motion', ['ff7f40000400'], [['imu', '0400']]],
-    ['raw motion', ['ff7f4100aaaabbbb'], [['imuRaw', 'aaaa'], ['imuRaw', 'bbbb']]],
+    [
+      'raw motion',
+      ['ff7f4100aaaabbbb'],
+      [
+        ['imuRaw', 'aaaa'],
+        ['imuRaw', 'bbbb'],
+      ],
+    ],
     ['button', ['ff7f00000100'], [['button', '0100']]],
-    ['label split across notifications', ['0100ff7f', '11000200', '0300'], [['ecg', '0200'], ['ecg', '0300']]],
+    [
+      'label split across notifications',
+      ['0100ff7f', '11000200', '0300'],
+      [
+        ['ecg', '0200'],
+        ['ecg', '0300'],
+      ],
+    ],
     ['words before the first label', ['01000200', 'ff7f11000300'], [['ecg', '0300']]],
     ['words after a time label', ['ff7f0100141803050907', 'ff7f11000100'], [['ecg', '0100']]],
     ['words after an unknown type', ['ff7f99990100', 'ff7f11000200'], [['ecg', '0200']]],
@@ -540,10 +598,18 @@ describe('compressed transfer packets', () => {
   }
 
   it.each<[string, string[], string[]]>([
-    ['a unit of three packets', [packet(0, '00', 'aa'), packet(1, '00', 'bb'), packet(2, '80', 'cc')], ['aabbcc']],
+    [
+      'a unit of three packets',
+      [packet(0, '00', 'aa'), packet(1, '00', 'bb'), packet(2, '80', 'cc')],
+      ['aabbcc'],
+    ],
     ['a unit of one packet', [packet(0, '80', 'dd')], ['dd']],
     ['an empty closing packet with nothing gathered', [packet(0, '80')], []],
-    ['two units', [packet(0, '00', 'aa'), packet(1, '80', 'bb'), packet(0, '00', 'cc'), packet(1, '80', 'dd')], ['aabb', 'ccdd']],
+    [
+      'two units',
+      [packet(0, '00', 'aa'), packet(1, '80', 'bb'), packet(0, '00', 'cc'), packet(1, '80', 'dd')],
+      ['aabb', 'ccdd'],
+    ],
   ])('%s', (_name, packets, units) => {
     const t = transfer();
     t.feed(...packets);
@@ -553,11 +619,27 @@ describe('compressed transfer packets', () => {
   });
 
   it.each<[string, string[], string]>([
-    ['a gap in the indexes', [packet(0, '00', 'aa'), packet(2, '00', 'bb')], 'Loss Package index 1,PrePackage index is 0 and current package index is 2'],
-    ['a first packet that is not index 0', [packet(1, '00', 'aa')], 'Loss Package index 0,PrePackage index is -1 and current package index is 1'],
-    ['a lost closing packet', [packet(0, '00', 'aa'), packet(1, '00', 'bb'), packet(0, '00', 'cc')], '新的解压单元，上个解压单元有丢包，重传数据 '],
+    [
+      'a gap in the indexes',
+      [packet(0, '00', 'aa'), packet(2, '00', 'bb')],
+      'Loss Package index 1,PrePackage index is 0 and current package index is 2',
+    ],
+    [
+      'a first packet that is not index 0',
+      [packet(1, '00', 'aa')],
+      'Loss Package index 0,PrePackage index is -1 and current package index is 1',
+    ],
+    [
+      'a lost closing packet',
+      [packet(0, '00', 'aa'), packet(1, '00', 'bb'), packet(0, '00', 'cc')],
+      '新的解压单元，上个解压单元有丢包，重传数据 ',
+    ],
     ['a packet too short to hold index and flag', [packet(0, '00', 'aa'), '01'], 'Bad package 01'],
-    ['a finish with the last unit still open', [packet(0, '00', 'aa'), ack('0700', '00')], 'Send file finished with a unit still open; resend'],
+    [
+      'a finish with the last unit still open',
+      [packet(0, '00', 'aa'), ack('0700', '00')],
+      'Send file finished with a unit still open; resend',
+    ],
   ])('%s asks for a restart', (_name, packets, line) => {
     const t = transfer();
     t.feed(...packets);
@@ -570,14 +652,21 @@ describe('compressed transfer packets', () => {
   it('names the block it resends from in the log', () => {
     const t = transfer();
     t.feed(packet(0, '80', 'aa'), packet(0, '00', 'bb'), packet(3, '80', 'cc'));
-    expect(t.logLines.some(l => l.includes(`Resend start send file cmd to ${ID} from block index 72`))).toBe(true);
+    expect(
+      t.logLines.some(l => l.includes(`Resend start send file cmd to ${ID} from block index 72`)),
+    ).toBe(true);
   });
 
   it('drops every packet while a restart is pending, until the restart is acknowledged', () => {
     const t = transfer();
     const names = t.handler.rawFileName;
     jest.setSystemTime(new Date(2024, 2, 5, 9, 8, 0));
-    t.feed(packet(0, '00', 'aa'), packet(2, '00', 'bb'), packet(3, '80', 'cc'), packet(0, '80', 'dd'));
+    t.feed(
+      packet(0, '00', 'aa'),
+      packet(2, '00', 'bb'),
+      packet(3, '80', 'cc'),
+      packet(0, '80', 'dd'),
+    );
     expect(t.units).toEqual([]);
     expect(t.events).toEqual([['resend', ID]]);
     t.start();
@@ -606,7 +695,11 @@ describe('compressed transfer packets', () => {
     expect(t.events).toEqual([['data', '01']]);
     t.units[1].resolve('02');
     await settle();
-    expect(t.events).toEqual([['data', '01'], ['data', '02'], ['data', '03']]);
+    expect(t.events).toEqual([
+      ['data', '01'],
+      ['data', '02'],
+      ['data', '03'],
+    ]);
   });
 
   it('restarts on a unit that will not decompress and drops the units after it', async () => {
@@ -616,7 +709,10 @@ describe('compressed transfer packets', () => {
     t.units[1].reject(new Error('bad unit'));
     t.units[2].resolve('03');
     await settle();
-    expect(t.events).toEqual([['data', '01'], ['resend', ID, new Error('bad unit')]]);
+    expect(t.events).toEqual([
+      ['data', '01'],
+      ['resend', ID, new Error('bad unit')],
+    ]);
     expect(t.logLines.some(l => l.includes('Parse error: Error: bad unit'))).toBe(true);
     expect(t.handler.resendFlag).toBe(true);
   });
@@ -659,12 +755,12 @@ describe('compressed transfer packets', () => {
     t.units[0].resolve('01');
     await settle();
     expect(t.events).toEqual([['fail', '设备未连接']]);
-    expect([t.handler.isSendFile, t.handler.decodeSectionFlag, t.handler.prepackIndex, t.handler.decodeBuffer]).toEqual([
-      false,
-      false,
-      -1,
-      '',
-    ]);
+    expect([
+      t.handler.isSendFile,
+      t.handler.decodeSectionFlag,
+      t.handler.prepackIndex,
+      t.handler.decodeBuffer,
+    ]).toEqual([false, false, -1, '']);
     // The live stream after a new connection is live again, and no label survives.
     t.handler.handPack(ID, '0100ff7f11000200', true);
     expect(t.points('ecg')).toEqual([['ecg', '0200']]);
@@ -693,7 +789,14 @@ describe('robustness', () => {
     const t = setup();
     const rnd = random(7);
     const hexChars = '0123456789abcdefF';
-    const valid = [ack('0700', '01'), ack('0700', '00'), ack('0b00', '00', '030b'), 'ff7f1100', 'ff7f', ack('0900', '00')];
+    const valid = [
+      ack('0700', '01'),
+      ack('0700', '00'),
+      ack('0b00', '00', '030b'),
+      'ff7f1100',
+      'ff7f',
+      ack('0900', '00'),
+    ];
     for (let i = 0; i < 20000; i++) {
       let hex: string;
       const kind = rnd();
@@ -710,7 +813,9 @@ describe('robustness', () => {
     await settle();
     jest.runOnlyPendingTimers();
     // handPack guards its subscription with a catch; nothing may have needed it.
-    expect(t.logLines.filter(l => / (handPack|decode delivery|listener) error /.test(l))).toEqual([]);
+    expect(t.logLines.filter(l => / (handPack|decode delivery|listener) error /.test(l))).toEqual(
+      [],
+    );
 
     // Back to a known state, as after the next transfer's end and a new label.
     t.feed(ack('0700', '01'), ack('0700', '02'));

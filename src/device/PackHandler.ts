@@ -292,7 +292,8 @@ export class PackHandler {
   endDrain(): void {
     if (!this.draining) return;
     this.draining = false;
-    if (this.drainedPackets > 0) this.log('Dropped ' + this.drainedPackets + ' packets of an ended transfer');
+    if (this.drainedPackets > 0)
+      this.log('Dropped ' + this.drainedPackets + ' packets of an ended transfer');
   }
 
   /** The patch showed that the drained transfer ended. */
@@ -309,7 +310,11 @@ export class PackHandler {
       if (hex === '0000') return;
       if (this.isAckPack(hex)) {
         this.logSignal('Ack Pack ' + hex);
-        this.handleAckPack(hex.substr(8, 4).toLowerCase(), hex.substr(12, 2).toLowerCase(), hex.substr(16));
+        this.handleAckPack(
+          hex.substr(8, 4).toLowerCase(),
+          hex.substr(12, 2).toLowerCase(),
+          hex.substr(16),
+        );
         return;
       }
       if (this.keepsRawData()) {
@@ -535,7 +540,12 @@ export class PackHandler {
             ' and current package index is ' +
             index,
         );
-        this.log('Resend start send file cmd to ' + this.deviceID + ' from block index ' + this.ResendBlockIndex);
+        this.log(
+          'Resend start send file cmd to ' +
+            this.deviceID +
+            ' from block index ' +
+            this.ResendBlockIndex,
+        );
         this.requestResend();
       }
       if (!this.resendFlag) {
@@ -583,7 +593,8 @@ export class PackHandler {
           return;
         }
         this.call(this.onFileSending, decoded);
-        if (this.keepsRawData() && this.decodeRawFileName) this.logUtils.saveRawData(this.decodeRawFileName, decoded);
+        if (this.keepsRawData() && this.decodeRawFileName)
+          this.logUtils.saveRawData(this.decodeRawFileName, decoded);
       })
       .catch(error => this.log('decode delivery error ' + String(error)));
   }
@@ -617,7 +628,8 @@ export class PackHandler {
       if (isStreamFlag(word)) {
         // A repeated flag keeps waiting for the type word (DS_LABEL_MUL leads on like DS_LABEL_1ST).
         this.CurrentDataState =
-          this.CurrentDataState === DataState.DS_LABEL_1ST || this.CurrentDataState === DataState.DS_LABEL_MUL
+          this.CurrentDataState === DataState.DS_LABEL_1ST ||
+          this.CurrentDataState === DataState.DS_LABEL_MUL
             ? DataState.DS_LABEL_MUL
             : DataState.DS_LABEL_1ST;
         this.CurrentDataType = DataType.ZAF_STREAM_UNKNOWN;
@@ -630,7 +642,8 @@ export class PackHandler {
           this.CurrentDataState = DataState.DS_DATA;
           break;
         case DataState.DS_DATA:
-          if (this.CurrentDataType !== DataType.ZAF_STREAM_UNKNOWN) this.dispatchData(this.CurrentDataType, word);
+          if (this.CurrentDataType !== DataType.ZAF_STREAM_UNKNOWN)
+            this.dispatchData(this.CurrentDataType, word);
           break;
         default:
           break;
@@ -719,7 +732,10 @@ export class PackHandler {
   private appendRawSnapshot(hex: string): void {
     this.rawChunks.push(hex);
     this.rawLength += hex.length;
-    while (this.rawChunks.length > 1 && this.rawLength - this.rawChunks[0].length >= this.rawSnapshotSize) {
+    while (
+      this.rawChunks.length > 1 &&
+      this.rawLength - this.rawChunks[0].length >= this.rawSnapshotSize
+    ) {
       this.rawLength -= this.rawChunks.shift()!.length;
     }
   }
@@ -727,7 +743,9 @@ export class PackHandler {
   /** The last 300 s of raw live notifications (kept only with diagnostics on Android). */
   get snaptshotDataBuf(): string {
     const text = this.rawChunks.join('');
-    return text.length > this.rawSnapshotSize ? text.slice(text.length - this.rawSnapshotSize) : text;
+    return text.length > this.rawSnapshotSize
+      ? text.slice(text.length - this.rawSnapshotSize)
+      : text;
   }
 
   saveSnapshot(): void {

@@ -7,13 +7,35 @@ const zeros = (n: number) => '00'.repeat(n);
 const folder = `${fileSystem.DocumentDirectoryPath}/patient-test`;
 let serial = 0;
 const freshPath = () => `${folder}/${++serial}.zht`;
-const fileHex = async (path: string) => hex(base64ToBytes(await fileSystem.readFile(path, 'base64')));
+const fileHex = async (path: string) =>
+  hex(base64ToBytes(await fileSystem.readFile(path, 'base64')));
 
 beforeAll(() => fileSystem.mkdir(folder));
 
 describe('Patient header', () => {
   it('lays out every field at its offset, little-endian', async () => {
-    const p = new Patient('u1', 1, 1709600822, 1709600825, 1000, 250, 1, 108, 1, 16, 1, 33, 0, '张三', 'C', 'H', 'D', 'R', 'E', 0);
+    const p = new Patient(
+      'u1',
+      1,
+      1709600822,
+      1709600825,
+      1000,
+      250,
+      1,
+      108,
+      1,
+      16,
+      1,
+      33,
+      0,
+      '张三',
+      'C',
+      'H',
+      'D',
+      'R',
+      'E',
+      0,
+    );
     const path = freshPath();
     await p.saveHeader(path);
     const h = await fileHex(path);
@@ -31,7 +53,20 @@ describe('Patient header', () => {
   });
 
   it('takes the defaults for arguments not given', () => {
-    const p = new Patient('u1', undefined, 100, 200, 300, undefined, undefined, undefined, undefined, undefined, undefined, 40);
+    const p = new Patient(
+      'u1',
+      undefined,
+      100,
+      200,
+      300,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      40,
+    );
     expect(p).toMatchObject({
       userId: 'u1',
       VersionNum: 1,
@@ -89,7 +124,11 @@ describe('Patient header', () => {
 
   it('appends after bytes already in the file', async () => {
     const path = freshPath();
-    await fileSystem.writeFile(path, bytesToBase64(Uint8Array.from([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])), 'base64');
+    await fileSystem.writeFile(
+      path,
+      bytesToBase64(Uint8Array.from([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])),
+      'base64',
+    );
     const p = new Patient('u1', 1, 7, 8);
     await p.saveHeader(path);
     const h = await fileHex(path);

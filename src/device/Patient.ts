@@ -13,7 +13,8 @@ const TEXT_FIELDS = [
   ['ExtraInfo', 128],
 ] as const;
 
-const asText = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : value == null ? '' : String(value);
 
 /**
  * The header record at the start of a recording's `.zht` and `.zrr` files:
@@ -84,7 +85,8 @@ export class Patient {
     this.Sex = Sex;
     this.Age = Age;
     this.PatientFlags = PatientFlags;
-    this.PatientName = typeof PatientName === 'string' && PatientName.length > 0 ? PatientName : 'Patient';
+    this.PatientName =
+      typeof PatientName === 'string' && PatientName.length > 0 ? PatientName : 'Patient';
     this.CollectorName = CollectorName;
     this.HospitalName = HospitalName;
     this.DeviceInfo = DeviceInfo;

@@ -43,7 +43,10 @@ function stubLink(overrides: Partial<RRPullLink> = {}): RRPullLink {
   };
 }
 
-async function startPull(overrides: Partial<RRPullLink> = {}, fs = new MemoryFileSystem('/data')): Promise<Rig> {
+async function startPull(
+  overrides: Partial<RRPullLink> = {},
+  fs = new MemoryFileSystem('/data'),
+): Promise<Rig> {
   const logs: string[] = [];
   const link = stubLink({ log: text => logs.push(text), ...overrides });
   const started: Rig['started'] = [];
@@ -51,7 +54,8 @@ async function startPull(overrides: Partial<RRPullLink> = {}, fs = new MemoryFil
   const rr = new RRInterval(
     link,
     {
-      startRRTransfer: (_id, onStart, onFinish, onFail) => started.push({ onStart, onFinish, onFail }),
+      startRRTransfer: (_id, onStart, onFinish, onFail) =>
+        started.push({ onStart, onFinish, onFail }),
       abortSendFile: id => aborted.push(id),
     },
     { fileSystem: fs, baseDirectory: () => Promise.resolve('/data/files'), isAndroid: () => true },
@@ -73,7 +77,9 @@ async function startPull(overrides: Partial<RRPullLink> = {}, fs = new MemoryFil
     aborted,
     async entries() {
       await jest.advanceTimersByTimeAsync(0);
-      return bytesToHex(base64ToBytes(await fs.readFile(ZRR, 'base64'))).slice(2 * Patient.HEADER_SIZE);
+      return bytesToHex(base64ToBytes(await fs.readFile(ZRR, 'base64'))).slice(
+        2 * Patient.HEADER_SIZE,
+      );
     },
   };
 }
@@ -96,10 +102,19 @@ describe('RR splitter', () => {
     ['an entry split over two notifications is one entry', [RR + '1027', '0000'], '10270000'],
     [
       'words under the ECG, temperature and motion labels write nothing',
-      ['ff7f1100' + '01000200', 'ff7f3000' + '0300', 'ff7f4000' + '04000500', 'ff7f4100' + '0600' + RR + 'aabbccdd'],
+      [
+        'ff7f1100' + '01000200',
+        'ff7f3000' + '0300',
+        'ff7f4000' + '04000500',
+        'ff7f4100' + '0600' + RR + 'aabbccdd',
+      ],
       'aabbccdd',
     ],
-    ['an unknown label makes its words ignored', ['ff7f7700' + '11223344' + RR + '01000000'], '01000000'],
+    [
+      'an unknown label makes its words ignored',
+      ['ff7f7700' + '11223344' + RR + '01000000'],
+      '01000000',
+    ],
     ['the flag in upper case', ['FF7F5000' + '0A000000'], '0a000000'],
     // A time of 09:07:02.00 holds the word "0200": it is a time, not a new record.
     [
@@ -107,10 +122,17 @@ describe('RR splitter', () => {
       [RECORD + '1418030509070200', RECORD + '1418030509070600'],
       '00000000' + 'e8030000',
     ],
-    ['a button press under the button label is no time', ['ff7f0000' + '0100' + RECORD + '1418030509070222'], '00000000'],
+    [
+      'a button press under the button label is no time',
+      ['ff7f0000' + '0100' + RECORD + '1418030509070222'],
+      '00000000',
+    ],
     [
       'the time under a time label after the new-record word, as the recording stream has it',
-      [RECORD + 'ff7f0100' + '1418030509070222' + RR + '10270000', RECORD + 'ff7f0100' + '1418030509070622'],
+      [
+        RECORD + 'ff7f0100' + '1418030509070222' + RR + '10270000',
+        RECORD + 'ff7f0100' + '1418030509070622',
+      ],
       '00000000' + '10270000' + 'e8030000',
     ],
     [
@@ -126,7 +148,8 @@ describe('RR splitter', () => {
 
   it('reports progress after every notification, also one that adds nothing', async () => {
     const rig = await startPull();
-    for (const note of [RR + '10270000', 'ff7f3000' + '0100', RR + '1027', '0000']) rig.link.rrDataSink?.(note);
+    for (const note of [RR + '10270000', 'ff7f3000' + '0100', RR + '1027', '0000'])
+      rig.link.rrDataSink?.(note);
     expect(rig.onProgress.mock.calls).toEqual([
       [4, 64],
       [4, 64],
@@ -217,8 +240,16 @@ describe('RR pull', () => {
   });
 
   it.each([
-    ['the start time', { getStartTestTime: (_id: string, _ok: unknown, fail: (r: unknown) => void) => fail('x') }, '获取时间异常，获取RR间期失败'],
-    ['the status', { getStatus: (_id: string, _ok: unknown, fail: (r: unknown) => void) => fail('x') }, '获取设备状态失败'],
+    [
+      'the start time',
+      { getStartTestTime: (_id: string, _ok: unknown, fail: (r: unknown) => void) => fail('x') },
+      '获取时间异常，获取RR间期失败',
+    ],
+    [
+      'the status',
+      { getStatus: (_id: string, _ok: unknown, fail: (r: unknown) => void) => fail('x') },
+      '获取设备状态失败',
+    ],
   ])('a failure to read %s ends the pull with its text', async (_label, override, text) => {
     const rig = await startPull(override as Partial<RRPullLink>);
     expect(rig.onFail.mock.calls).toEqual([[text]]);
@@ -268,7 +299,14 @@ describe('RR pull', () => {
     const taken: unknown[] = [];
     const second = { onFinish: jest.fn(), onFail: jest.fn() };
     rig.link.takeTransfer = owner => taken.push(owner);
-    rig.rr.getRRInterval('C4:7F:51:00:00:01', new Patient('1001'), null, null, second.onFinish, second.onFail);
+    rig.rr.getRRInterval(
+      'C4:7F:51:00:00:01',
+      new Patient('1001'),
+      null,
+      null,
+      second.onFinish,
+      second.onFail,
+    );
     expect(rig.onFail.mock.calls).toEqual([['传送文件异常:已开始新的传输']]);
     rig.link.rrDataSink?.(RR + '10270000');
     rig.started[0].onFinish();

@@ -30,7 +30,11 @@ export interface RRPullLink {
   FW: string;
   rrFilePath: string;
   rrDataSink: ((hex: string) => void) | null;
-  getStartTestTime(id: string, ok: (time: DeviceTime) => void, fail: (reason: unknown) => void): void;
+  getStartTestTime(
+    id: string,
+    ok: (time: DeviceTime) => void,
+    fail: (reason: unknown) => void,
+  ): void;
   getStatus(id: string, ok: (hex: string) => void, fail: (reason: unknown) => void): void;
   /** The running pull or download hears once that this one took the link over. */
   takeTransfer(onReplaced: (message: string) => void): void;
@@ -183,7 +187,13 @@ export class RRInterval {
     this.wordTail = '';
   }
 
-  private async start(id: string, patient: Patient, pull: Pull, onStart: (() => void) | undefined, finish: () => void) {
+  private async start(
+    id: string,
+    patient: Patient,
+    pull: Pull,
+    onStart: (() => void) | undefined,
+    finish: () => void,
+  ) {
     const live = () => !pull.answered && this.pull === pull;
     const base = await this.options.baseDirectory();
     const start = await new Promise<DeviceTime | null>(resolve =>
@@ -295,7 +305,6 @@ export class RRInterval {
     this.RRSaveBuffer += decToHex(samples);
     this.currentTimeStamp = p;
   }
-
 
   private androidLog(text: string) {
     if (this.android()) this.link.log(text);

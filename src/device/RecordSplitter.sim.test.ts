@@ -9,14 +9,21 @@ import { STATE_PARSING, STATE_ZIPING, splitAndZipRecording } from './RecordSplit
 
 const START = new Date(2024, 2, 5, 11, 30, 0).getTime() / 1000;
 const SR = 250;
-const words = (bytes: Uint8Array) => Array.from({ length: bytes.length >> 1 }, (_, i) => bytes[i * 2] | (bytes[i * 2 + 1] << 8));
+const words = (bytes: Uint8Array) =>
+  Array.from({ length: bytes.length >> 1 }, (_, i) => bytes[i * 2] | (bytes[i * 2 + 1] << 8));
 
 describe('a simulated recording of a few minutes', () => {
   // Record 1: 150 s with a press before second 20; 45 s off the skin;
   // record 2: 100 s with presses before its seconds 0 and 70.
   const patch = new SimPatch({
     headerFormat: 2,
-    recording: { startMs: START * 1000, records: [{ seconds: 150, gapAfter: 45, buttons: [20] }, { seconds: 100, buttons: [0, 70] }] },
+    recording: {
+      startMs: START * 1000,
+      records: [
+        { seconds: 150, gapAfter: 45, buttons: [20] },
+        { seconds: 100, buttons: [0, 70] },
+      ],
+    },
   });
   afterAll(() => patch.dispose());
 
@@ -26,7 +33,22 @@ describe('a simulated recording of a few minutes', () => {
     const dataPath = `${folder}/202435113000.data`;
     const data = patch.fileBytes(0);
     await fileSystem.writeFile(dataPath, bytesToBase64(data), 'base64');
-    const patient = new Patient('u1', 1, START, START, data.length, 250, 1, 108, 1, 16, Patient.GENDER_FEMALE, 41, 0, '李四');
+    const patient = new Patient(
+      'u1',
+      1,
+      START,
+      START,
+      data.length,
+      250,
+      1,
+      108,
+      1,
+      16,
+      Patient.GENDER_FEMALE,
+      41,
+      0,
+      '李四',
+    );
     const progress: unknown[][] = [];
 
     const { zipPath } = await splitAndZipRecording(dataPath, patient, {
@@ -37,7 +59,9 @@ describe('a simulated recording of a few minutes', () => {
 
     expect(zipPath).toBe(folder + '.zip');
     const files = unzipSync(base64ToBytes(await fileSystem.readFile(zipPath, 'base64')));
-    expect(Object.keys(files).sort()).toEqual(['.data', '.imu', '.rawimu', '.temp', '.zht'].map(e => '202435113000' + e));
+    expect(Object.keys(files).sort()).toEqual(
+      ['.data', '.imu', '.rawimu', '.temp', '.zht'].map(e => '202435113000' + e),
+    );
     expect(files['202435113000.data']).toEqual(data);
 
     // Header: format 2 names serial, firmware and boot loader; the counts leave out one second per record.
@@ -69,7 +93,9 @@ describe('a simulated recording of a few minutes', () => {
 
     // One temperature and one motion word per recorded second, none for the gap; no raw motion.
     const temp = words(files['202435113000.temp']);
-    const recorded = [...Array(150).keys()].map(s => START + s).concat([...Array(100).keys()].map(s => START + 195 + s));
+    const recorded = [...Array(150).keys()]
+      .map(s => START + s)
+      .concat([...Array(100).keys()].map(s => START + 195 + s));
     expect(temp).toEqual(recorded.map(t => temperatureWord(t)));
     expect(files['202435113000.imu'].length).toBe(250 * 2);
     expect(files['202435113000.rawimu'].length).toBe(0);
@@ -79,7 +105,9 @@ describe('a simulated recording of a few minutes', () => {
     const parsing = progress.filter(p => p[0] === STATE_PARSING);
     expect(parsing).toEqual([...Array(chunks).keys()].map(i => [STATE_PARSING, i, chunks]));
     expect(progress.indexOf(parsing[chunks - 1])).toBe(chunks - 1);
-    const percents = progress.slice(chunks).map(p => (expect(p[0]).toBe(STATE_ZIPING), p[1] as number));
+    const percents = progress
+      .slice(chunks)
+      .map(p => (expect(p[0]).toBe(STATE_ZIPING), p[1] as number));
     expect(percents).toEqual([...percents].sort((a, b) => a - b));
     expect(percents[percents.length - 1]).toBe(100);
   });

@@ -3,7 +3,14 @@ import { base64ToBytes, bytesToBase64 } from '../platform/base64';
 import { fileSystem } from '../platform/fileSystem';
 import type { FileSystem } from '../platform/fileSystem.types';
 import { Patient } from './Patient';
-import { FILL_LOSS_MAX, RecordSplitter, STATE_PARSING, STATE_ZIPING, recordTimeSeconds, splitAndZipRecording } from './RecordSplitter';
+import {
+  FILL_LOSS_MAX,
+  RecordSplitter,
+  STATE_PARSING,
+  STATE_ZIPING,
+  recordTimeSeconds,
+  splitAndZipRecording,
+} from './RecordSplitter';
 
 // ---- fixture: a `.data` file is a 32-KB patch header and a stream of 16-bit words ----
 
@@ -15,14 +22,34 @@ const T = { button: 0x0000, time: 0x0001, ecg: 0x0011, temp: 0x0030, imu: 0x0040
 /** The 4 words of a patch time, `offset` seconds after START. */
 const timeWords = (offset: number, override: Partial<{ month: number }> = {}) => {
   const d = new Date((START + offset) * 1000);
-  const b = [20, d.getFullYear() % 100, override.month ?? d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), 0];
+  const b = [
+    20,
+    d.getFullYear() % 100,
+    override.month ?? d.getMonth() + 1,
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    0,
+  ];
   return [b[0] | (b[1] << 8), b[2] | (b[3] << 8), b[4] | (b[5] << 8), b[6] | (b[7] << 8)];
 };
-const newRecord = (offset: number, override?: { month: number }) => [LABEL, T.button, 0x0002, LABEL, T.time, ...timeWords(offset, override)];
+const newRecord = (offset: number, override?: { month: number }) => [
+  LABEL,
+  T.button,
+  0x0002,
+  LABEL,
+  T.time,
+  ...timeWords(offset, override),
+];
 const press = () => [LABEL, T.button, 0x0001];
 let sampleValue = 0;
 /** `n` ECG samples under an ECG label; values run 1..1000, never 0, so zero fill stands out. */
-const ecg = (n: number) => [LABEL, T.ecg, ...Array.from({ length: n }, () => (sampleValue++ % 1000) + 1)];
+const ecg = (n: number) => [
+  LABEL,
+  T.ecg,
+  ...Array.from({ length: n }, () => (sampleValue++ % 1000) + 1),
+];
 const labelled = (type: number, words: number[]) => [LABEL, type, ...words];
 
 const wordsToBytes = (words: number[]) => {
@@ -33,7 +60,8 @@ const wordsToBytes = (words: number[]) => {
   });
   return out;
 };
-const bytesToWords = (bytes: Uint8Array) => Array.from({ length: bytes.length >> 1 }, (_, i) => bytes[i * 2] | (bytes[i * 2 + 1] << 8));
+const bytesToWords = (bytes: Uint8Array) =>
+  Array.from({ length: bytes.length >> 1 }, (_, i) => bytes[i * 2] | (bytes[i * 2 + 1] << 8));
 const hex = (bytes: Uint8Array) => Array.from(bytes, b => b.toString(16).padStart(2, '0')).join('');
 
 interface PatchHeader {
@@ -42,7 +70,12 @@ interface PatchHeader {
   fw?: number[];
   bsl?: number[];
 }
-function patchHeader({ format = [5, 0], sn = [1, 2, 3, 4, 5, 6, 7], fw = [1, 2, 3, 4], bsl = [0x0a, 0x0b] }: PatchHeader = {}) {
+function patchHeader({
+  format = [5, 0],
+  sn = [1, 2, 3, 4, 5, 6, 7],
+  fw = [1, 2, 3, 4],
+  bsl = [0x0a, 0x0b],
+}: PatchHeader = {}) {
   const h = new Uint8Array(32768);
   h.set(format, 2);
   h.set(sn, 6);
@@ -64,7 +97,28 @@ async function writeRecording(stream: Uint8Array, header: Uint8Array = patchHead
 }
 
 const patientFor = (size: number) =>
-  new Patient('u1', 1, START, START, size, 250, 1, 108, 1, 16, Patient.GENDER_MALE, 30, 0, '张三', 'C', 'H', '动态心电记录仪', 'R', 'E', 0);
+  new Patient(
+    'u1',
+    1,
+    START,
+    START,
+    size,
+    250,
+    1,
+    108,
+    1,
+    16,
+    Patient.GENDER_MALE,
+    30,
+    0,
+    '张三',
+    'C',
+    'H',
+    '动态心电记录仪',
+    'R',
+    'E',
+    0,
+  );
 
 interface Outcome {
   finish: string[];
@@ -78,12 +132,25 @@ interface Outcome {
 
 async function split(
   stream: number[] | Uint8Array,
-  opts: { header?: Uint8Array; fs?: FileSystem; sampleRate?: number; splitter?: RecordSplitter } = {},
+  opts: {
+    header?: Uint8Array;
+    fs?: FileSystem;
+    sampleRate?: number;
+    splitter?: RecordSplitter;
+  } = {},
 ): Promise<Outcome> {
-  const { folder, dataPath, size } = await writeRecording(stream instanceof Uint8Array ? stream : wordsToBytes(stream), opts.header);
+  const { folder, dataPath, size } = await writeRecording(
+    stream instanceof Uint8Array ? stream : wordsToBytes(stream),
+    opts.header,
+  );
   const logs: string[] = [];
   const splitter =
-    opts.splitter ?? new RecordSplitter({ fileSystem: opts.fs, getSampleRate: () => opts.sampleRate ?? SR, log: l => logs.push(l) });
+    opts.splitter ??
+    new RecordSplitter({
+      fileSystem: opts.fs,
+      getSampleRate: () => opts.sampleRate ?? SR,
+      log: l => logs.push(l),
+    });
   const patient = patientFor(size);
   const out: Outcome = { finish: [], fail: [], progress: [], patient, dataPath, folder, logs };
   await splitter.parseData(
@@ -108,7 +175,11 @@ async function zhtOf(o: Outcome, sampleRate = SR) {
   const body = bytesToWords(bytes.subarray(548));
   return {
     size: bytes.length,
-    header: { EndTime: view.getUint32(8, true) - START, DataSize: view.getUint32(12, true), SampleRate: view.getUint32(16, true) },
+    header: {
+      EndTime: view.getUint32(8, true) - START,
+      DataSize: view.getUint32(12, true),
+      SampleRate: view.getUint32(16, true),
+    },
     body,
     seconds: summarize(body, sampleRate),
     samples: body.filter((_, i) => i % (sampleRate + 1) !== 0 && body[i] !== 0),
@@ -132,7 +203,7 @@ function summarize(body: number[], sampleRate: number): string[] {
     seconds.push(`m${body[at]} ${kind}`);
   }
   const runs: string[] = [];
-  for (let i = 0; i < seconds.length; ) {
+  for (let i = 0; i < seconds.length;) {
     let j = i;
     while (j < seconds.length && seconds[j] === seconds[i]) j++;
     runs.push(j - i > 1 ? `${seconds[i]} ×${j - i}` : seconds[i]);
@@ -151,7 +222,13 @@ describe('seconds, gaps and the header counts', () => {
   it.each([
     // [case, stream, body runs, EndTime − StartTime, DataSize]
     ['3 whole seconds', () => [...newRecord(0), ...ecg(750)], ['m0 e250 ×3'], 2, 1000],
-    ['3 seconds and a short one', () => [...newRecord(0), ...ecg(850)], ['m0 e250 ×3', 'm0 e100'], 3, 1500],
+    [
+      '3 seconds and a short one',
+      () => [...newRecord(0), ...ecg(850)],
+      ['m0 e250 ×3', 'm0 e100'],
+      3,
+      1500,
+    ],
     [
       'records of 3 and 2 seconds around a 10-second gap',
       () => [...newRecord(0), ...ecg(750), ...newRecord(13), ...ecg(500)],
@@ -169,14 +246,30 @@ describe('seconds, gaps and the header counts', () => {
     [
       'a record not later than the clock fills nothing and moves the clock back',
       // clock after 3 s is +3; the record at +1 sets it back, so the next record at +8 after 2 s leaves a gap of 5
-      () => [...newRecord(0), ...ecg(750), ...newRecord(1), ...ecg(500), ...newRecord(8), ...ecg(250)],
+      () => [
+        ...newRecord(0),
+        ...ecg(750),
+        ...newRecord(1),
+        ...ecg(500),
+        ...newRecord(8),
+        ...ecg(250),
+      ],
       ['m0 e250 ×5', 'm0 z250 ×5', 'm0 e250'],
       9,
       4500,
     ],
     [
       'an invalid record time fills nothing, and neither does the next record',
-      () => [...newRecord(0), ...ecg(250), ...newRecord(50, { month: 13 }), ...ecg(250), ...newRecord(100), ...ecg(250), ...newRecord(104), ...ecg(250)],
+      () => [
+        ...newRecord(0),
+        ...ecg(250),
+        ...newRecord(50, { month: 13 }),
+        ...ecg(250),
+        ...newRecord(100),
+        ...ecg(250),
+        ...newRecord(104),
+        ...ecg(250),
+      ],
       ['m0 e250 ×3', 'm0 z250 ×3', 'm0 e250'],
       5,
       2500,
@@ -202,10 +295,22 @@ describe('seconds, gaps and the header counts', () => {
   it('fills at most 7 days, then takes the record time as the clock', async () => {
     const splitter = new RecordSplitter({ log: () => {} });
     const fills: number[] = [];
-    jest.spyOn(splitter, 'fillLossPoints').mockImplementation(async seconds => void fills.push(seconds));
-    const o = await split([...newRecord(0), ...ecg(250), ...newRecord(1 + 700000), ...ecg(250), ...newRecord(1 + 700000 + 1 + 3), ...ecg(250)], {
-      splitter,
-    });
+    jest
+      .spyOn(splitter, 'fillLossPoints')
+      .mockImplementation(async seconds => void fills.push(seconds));
+    const o = await split(
+      [
+        ...newRecord(0),
+        ...ecg(250),
+        ...newRecord(1 + 700000),
+        ...ecg(250),
+        ...newRecord(1 + 700000 + 1 + 3),
+        ...ecg(250),
+      ],
+      {
+        splitter,
+      },
+    );
     expect(fills).toEqual([FILL_LOSS_MAX, 3]);
     // three records around two gaps: the header counts two seconds fewer than the body holds
     expect(o.patient.EndTime - START).toBe(1 + FILL_LOSS_MAX + 1 + 3 + 1 - 3);
@@ -214,7 +319,9 @@ describe('seconds, gaps and the header counts', () => {
   it('appends zero seconds in batches of 300', async () => {
     const appends: number[] = [];
     const splitter = new RecordSplitter({ fileSystem: spying(appends), log: () => {} });
-    const o = await split([...newRecord(0), ...ecg(250), ...newRecord(1 + 650), ...ecg(250)], { splitter });
+    const o = await split([...newRecord(0), ...ecg(250), ...newRecord(1 + 650), ...ecg(250)], {
+      splitter,
+    });
     // header, the second before the gap, 300 + 300 + 50 zero seconds, the rest
     expect(appends).toEqual([548, 502, 300 * 502, 300 * 502, 50 * 502, 502]);
     expect((await zhtOf(o)).seconds).toEqual(['m0 e250', 'm0 z250 ×650', 'm0 e250']);
@@ -225,7 +332,9 @@ describe('seconds, gaps and the header counts', () => {
     // Not a multiple of 125: a zero second still holds exactly one second of samples.
     [200, ['m0 e200 ×2', 'm0 z200 ×3', 'm0 e200']],
   ])('builds zero seconds for %i samples per second', async (rate, runs) => {
-    const o = await split([...newRecord(0), ...ecg(2 * rate), ...newRecord(5), ...ecg(rate)], { sampleRate: rate });
+    const o = await split([...newRecord(0), ...ecg(2 * rate), ...newRecord(5), ...ecg(rate)], {
+      sampleRate: rate,
+    });
     const zht = await zhtOf(o, rate);
     expect(zht.seconds).toEqual(runs);
     expect(zht.header.SampleRate).toBe(rate);
@@ -235,9 +344,21 @@ describe('seconds, gaps and the header counts', () => {
 
 describe('button markers', () => {
   it.each([
-    ['a press in the middle of a second marks the next second only', () => [...newRecord(0), ...ecg(100), ...press(), ...ecg(650)], ['m0 e250', 'm1 e250', 'm0 e250']],
-    ['two presses give one marker', () => [...newRecord(0), ...ecg(100), ...press(), ...press(), ...ecg(650)], ['m0 e250', 'm1 e250', 'm0 e250']],
-    ['a press before a gap marks the first recorded second after it', () => [...newRecord(0), ...ecg(250), ...press(), ...newRecord(4), ...ecg(500)], ['m0 e250', 'm0 z250 ×3', 'm1 e250', 'm0 e250']],
+    [
+      'a press in the middle of a second marks the next second only',
+      () => [...newRecord(0), ...ecg(100), ...press(), ...ecg(650)],
+      ['m0 e250', 'm1 e250', 'm0 e250'],
+    ],
+    [
+      'two presses give one marker',
+      () => [...newRecord(0), ...ecg(100), ...press(), ...press(), ...ecg(650)],
+      ['m0 e250', 'm1 e250', 'm0 e250'],
+    ],
+    [
+      'a press before a gap marks the first recorded second after it',
+      () => [...newRecord(0), ...ecg(250), ...press(), ...newRecord(4), ...ecg(500)],
+      ['m0 e250', 'm0 z250 ×3', 'm1 e250', 'm0 e250'],
+    ],
   ] as const)('%s', async (_case, stream, runs) => {
     expect((await zhtOf(await split(stream()))).seconds).toEqual(runs);
   });
@@ -263,10 +384,15 @@ describe('words that go elsewhere or nowhere', () => {
 
   it('drops words before the first label, under unknown labels and before a record time is complete', async () => {
     const o = await split([
-      0x1234, 0x0011, // before any label
-      LABEL, T.button, 0x0002, // a new record: its time is awaited
+      0x1234,
+      0x0011, // before any label
+      LABEL,
+      T.button,
+      0x0002, // a new record: its time is awaited
       ...ecg(40), // dropped: the time has not come yet
-      LABEL, T.time, ...timeWords(0),
+      LABEL,
+      T.time,
+      ...timeWords(0),
       ...labelled(0x0099, [1, 2, 3]), // unknown type
       ...labelled(T.time, [5, 6]), // a time with no new-record word before it
       ...ecg(250),
@@ -274,11 +400,21 @@ describe('words that go elsewhere or nowhere', () => {
     const zht = await zhtOf(o);
     expect(zht.seconds).toEqual(['m0 e250']);
     expect(zht.samples).toEqual(Array.from({ length: 250 }, (_, k) => k + 41));
-    for (const ext of ['.temp', '.imu', '.rawimu']) expect((await readBytes(stemOf(o) + ext)).length).toBe(0);
+    for (const ext of ['.temp', '.imu', '.rawimu'])
+      expect((await readBytes(stemOf(o) + ext)).length).toBe(0);
   });
 
   it('gives up waiting for a record time at the next button label', async () => {
-    const o = await split([...newRecord(0), ...ecg(250), LABEL, T.button, 0x0002, LABEL, T.button, ...ecg(250)]);
+    const o = await split([
+      ...newRecord(0),
+      ...ecg(250),
+      LABEL,
+      T.button,
+      0x0002,
+      LABEL,
+      T.button,
+      ...ecg(250),
+    ]);
     expect((await zhtOf(o)).seconds).toEqual(['m0 e250 ×2']);
   });
 
@@ -318,8 +454,15 @@ describe('the patch header', () => {
     ['format 5', [5, 0], 5, 'sn:01020304050607,fwVersion:01020304'],
     ['any other format', [3, 0], 1, '动态心电记录仪'],
   ] as const)('%s sets VersionNum and DeviceInfo', async (_case, format, version, info) => {
-    const o = await split([...newRecord(0), ...ecg(250)], { header: patchHeader({ format: [...format] }), sampleRate: 125 });
-    expect([o.patient.VersionNum, o.patient.DeviceInfo, o.patient.SampleRate]).toEqual([version, info, 125]);
+    const o = await split([...newRecord(0), ...ecg(250)], {
+      header: patchHeader({ format: [...format] }),
+      sampleRate: 125,
+    });
+    expect([o.patient.VersionNum, o.patient.DeviceInfo, o.patient.SampleRate]).toEqual([
+      version,
+      info,
+      125,
+    ]);
     const zht = await readBytes(stemOf(o) + '.zht');
     expect(hex(zht.subarray(0, 4))).toBe(hex(wordsToBytes([version, 0])));
     expect(hex(zht.subarray(224, 224 + 64))).toBe(hex(o.patient.fillBytes(info, 64)));
@@ -329,30 +472,47 @@ describe('the patch header', () => {
 describe('sizes, progress and the zip', () => {
   it('makes every file and the zip from a .data that is only the patch header', async () => {
     const o = await split([]);
-    expect(o.progress).toEqual([['start'], ...o.progress.slice(1).map(() => [STATE_ZIPING, expect.any(Number)])]);
+    expect(o.progress).toEqual([
+      ['start'],
+      ...o.progress.slice(1).map(() => [STATE_ZIPING, expect.any(Number)]),
+    ]);
     const zht = await zhtOf(o);
     expect([zht.size, zht.header.EndTime, zht.header.DataSize]).toEqual([548, 0, 0]);
     const names = Object.keys(unzipSync(await readBytes(o.folder + '.zip'))).sort();
-    expect(names).toEqual(['202435113000.data', '202435113000.imu', '202435113000.rawimu', '202435113000.temp', '202435113000.zht']);
+    expect(names).toEqual([
+      '202435113000.data',
+      '202435113000.imu',
+      '202435113000.rawimu',
+      '202435113000.temp',
+      '202435113000.zht',
+    ]);
   });
 
   it.each([
     ['1000 bytes, with the format bytes', 1000, 5, 'sn:01020304050607,fwVersion:01020304'],
     ['no bytes at all', 0, 1, '动态心电记录仪'],
-  ])('makes every file and the zip from a .data shorter than the patch header: %s', async (_case, bytes, version, info) => {
-    const o = await split([], { header: patchHeader().slice(0, bytes) });
-    expect(o.fail).toEqual([]);
-    expect(o.progress.filter(p => p[0] === STATE_PARSING)).toEqual([]);
-    const zht = await zhtOf(o);
-    expect([zht.size, zht.header.EndTime, zht.header.DataSize]).toEqual([548, 0, 0]);
-    expect([o.patient.VersionNum, o.patient.DeviceInfo]).toEqual([version, info]);
-    const names = Object.keys(unzipSync(await readBytes(o.folder + '.zip'))).sort();
-    expect(names).toEqual(['.data', '.imu', '.rawimu', '.temp', '.zht'].map(ext => '202435113000' + ext));
-  });
+  ])(
+    'makes every file and the zip from a .data shorter than the patch header: %s',
+    async (_case, bytes, version, info) => {
+      const o = await split([], { header: patchHeader().slice(0, bytes) });
+      expect(o.fail).toEqual([]);
+      expect(o.progress.filter(p => p[0] === STATE_PARSING)).toEqual([]);
+      const zht = await zhtOf(o);
+      expect([zht.size, zht.header.EndTime, zht.header.DataSize]).toEqual([548, 0, 0]);
+      expect([o.patient.VersionNum, o.patient.DeviceInfo]).toEqual([version, info]);
+      const names = Object.keys(unzipSync(await readBytes(o.folder + '.zip'))).sort();
+      expect(names).toEqual(
+        ['.data', '.imu', '.rawimu', '.temp', '.zht'].map(ext => '202435113000' + ext),
+      );
+    },
+  );
 
   it('reads the stream in 32768-byte chunks, the last one only up to DataSize', async () => {
     const reads: number[] = [];
-    const fs: FileSystem = { ...fileSystem, read: (p, length, position) => (reads.push(length), fileSystem.read(p, length, position)) };
+    const fs: FileSystem = {
+      ...fileSystem,
+      read: (p, length, position) => (reads.push(length), fileSystem.read(p, length, position)),
+    };
     // 40000 bytes of stream: 9 record words, the ECG label and 19989 samples.
     const o = await split([...newRecord(0), ...ecg(19989)], { fs });
     expect(reads).toEqual([32768, 32768, 7232, ...reads.slice(3)]);
@@ -374,10 +534,19 @@ describe('sizes, progress and the zip', () => {
   });
 
   it('zips the whole record folder beside it, a .zrr included, and reports the zip as percent', async () => {
-    const { folder, dataPath, size } = await writeRecording(wordsToBytes([...newRecord(0), ...ecg(300)]));
-    await fileSystem.writeFile(`${folder}/202435113000.zrr`, bytesToBase64(Uint8Array.from([9, 9])), 'base64');
+    const { folder, dataPath, size } = await writeRecording(
+      wordsToBytes([...newRecord(0), ...ecg(300)]),
+    );
+    await fileSystem.writeFile(
+      `${folder}/202435113000.zrr`,
+      bytesToBase64(Uint8Array.from([9, 9])),
+      'base64',
+    );
     const progress: [string, number, number?][] = [];
-    const result = await splitAndZipRecording(dataPath, patientFor(size), { onProgress: (...a) => progress.push(a), log: () => {} });
+    const result = await splitAndZipRecording(dataPath, patientFor(size), {
+      onProgress: (...a) => progress.push(a),
+      log: () => {},
+    });
     expect(result.zipPath).toBe(folder + '.zip');
     const files = unzipSync(await readBytes(result.zipPath));
     expect(Object.keys(files).sort()).toEqual(
@@ -416,22 +585,50 @@ describe('sizes, progress and the zip', () => {
 
 describe('failures answer once and stop', () => {
   const failError = new Error('boom');
-  const failing = (method: keyof FileSystem, match: (path: string, ...rest: unknown[]) => boolean): FileSystem => {
+  const failing = (
+    method: keyof FileSystem,
+    match: (path: string, ...rest: unknown[]) => boolean,
+  ): FileSystem => {
     const real = fileSystem[method] as (...args: unknown[]) => unknown;
     return {
       ...fileSystem,
-      [method]: (path: string, ...rest: unknown[]) => (match(path, ...rest) ? Promise.reject(failError) : real.call(fileSystem, path, ...rest)),
+      [method]: (path: string, ...rest: unknown[]) =>
+        match(path, ...rest) ? Promise.reject(failError) : real.call(fileSystem, path, ...rest),
     };
   };
   const stream = () => [...newRecord(0), ...ecg(20000)];
 
   it.each([
-    ['the patch header cannot be read', failing('read', (p, _l, pos) => p.endsWith('.data') && pos === 0), '拒绝读取header Error: boom'],
-    ['the .zht header cannot be written', failing('appendFile', p => p.endsWith('.zht')), '读取 异常：Error: boom'],
-    ['a chunk cannot be read', failing('read', (p, _l, pos) => p.endsWith('.data') && pos === 65536), '拒绝读取 65536 Error: boom'],
-    ['an append of the split fails', failing('appendFile', (p, b) => p.endsWith('.zht') && String(b).length > 1000), '写入文件失败 Error: boom'],
-    ['the .zht size cannot be read', failing('stat', p => p.endsWith('.zht')), '拒绝获取文件信息:Error: boom'],
-    ['the header patch cannot be written', failing('write', p => p.endsWith('.zht')), '写入文件失败 Error: boom'],
+    [
+      'the patch header cannot be read',
+      failing('read', (p, _l, pos) => p.endsWith('.data') && pos === 0),
+      '拒绝读取header Error: boom',
+    ],
+    [
+      'the .zht header cannot be written',
+      failing('appendFile', p => p.endsWith('.zht')),
+      '读取 异常：Error: boom',
+    ],
+    [
+      'a chunk cannot be read',
+      failing('read', (p, _l, pos) => p.endsWith('.data') && pos === 65536),
+      '拒绝读取 65536 Error: boom',
+    ],
+    [
+      'an append of the split fails',
+      failing('appendFile', (p, b) => p.endsWith('.zht') && String(b).length > 1000),
+      '写入文件失败 Error: boom',
+    ],
+    [
+      'the .zht size cannot be read',
+      failing('stat', p => p.endsWith('.zht')),
+      '拒绝获取文件信息:Error: boom',
+    ],
+    [
+      'the header patch cannot be written',
+      failing('write', p => p.endsWith('.zht')),
+      '写入文件失败 Error: boom',
+    ],
   ])('%s', async (_case, fs, message) => {
     const o = await split(stream(), { fs });
     expect(o.fail).toEqual([message]);
@@ -442,7 +639,9 @@ describe('failures answer once and stop', () => {
   it('reports a failed zip with its error', async () => {
     const { dataPath, size } = await writeRecording(wordsToBytes(stream()));
     const zipArchive = { zip: () => Promise.reject(failError) };
-    await expect(splitAndZipRecording(dataPath, patientFor(size), { zipArchive, log: () => {} })).rejects.toThrow('压缩文件异常：Error: boom');
+    await expect(
+      splitAndZipRecording(dataPath, patientFor(size), { zipArchive, log: () => {} }),
+    ).rejects.toThrow('压缩文件异常：Error: boom');
   });
 
   it.each([
@@ -450,19 +649,48 @@ describe('failures answer once and stop', () => {
     ['a path that climbs out', '/r/../a.data', 250, '数据文件路径无效:/r/../a.data'],
     ['a sample rate of 0', '/r/a.data', 0, '采样率无效:0'],
   ])('refuses %s without touching a file', async (_case, dataPath, rate, message) => {
-    const fs: FileSystem = { ...fileSystem, unlink: jest.fn(), read: jest.fn(), appendFile: jest.fn() };
-    const splitter = new RecordSplitter({ fileSystem: fs, getSampleRate: () => rate, log: () => {} });
+    const fs: FileSystem = {
+      ...fileSystem,
+      unlink: jest.fn(),
+      read: jest.fn(),
+      appendFile: jest.fn(),
+    };
+    const splitter = new RecordSplitter({
+      fileSystem: fs,
+      getSampleRate: () => rate,
+      log: () => {},
+    });
     const fail = jest.fn();
     await splitter.parseData(dataPath, new Patient('u1'), jest.fn(), jest.fn(), jest.fn(), fail);
     expect(fail.mock.calls).toEqual([[message]]);
-    expect([fs.unlink, fs.read, fs.appendFile].map(f => (f as jest.Mock).mock.calls.length)).toEqual([0, 0, 0]);
+    expect(
+      [fs.unlink, fs.read, fs.appendFile].map(f => (f as jest.Mock).mock.calls.length),
+    ).toEqual([0, 0, 0]);
   });
 
   it('refuses a second split while one runs', async () => {
     const { dataPath, size } = await writeRecording(wordsToBytes(stream()));
     const splitter = new RecordSplitter({ log: () => {} });
-    const first = new Promise<string>((resolve, reject) => splitter.parseData(dataPath, patientFor(size), () => {}, () => {}, resolve, reject));
-    const second = new Promise<string>((resolve, reject) => splitter.parseData(dataPath, patientFor(size), () => {}, () => {}, resolve, reject));
+    const first = new Promise<string>((resolve, reject) =>
+      splitter.parseData(
+        dataPath,
+        patientFor(size),
+        () => {},
+        () => {},
+        resolve,
+        reject,
+      ),
+    );
+    const second = new Promise<string>((resolve, reject) =>
+      splitter.parseData(
+        dataPath,
+        patientFor(size),
+        () => {},
+        () => {},
+        resolve,
+        reject,
+      ),
+    );
     await expect(second).rejects.toBe('正在解析文件，请稍后再试');
     await expect(first).resolves.toMatch(/\.zip$/);
     expect(splitter.isSplitting).toBe(false);

@@ -8,7 +8,13 @@ import { parseTime } from './Command';
 import { bytesToHex, decToHex, decimal2Hex, hexToBase64 } from './ConvertUtils';
 import { formatLogLine } from './logTime';
 import { Patient } from './Patient';
-import { DataType, DEFAULT_SAMPLE_RATE, HEADER_BYTES, STATE_PARSING, STATE_ZIPING } from './protocol';
+import {
+  DataType,
+  DEFAULT_SAMPLE_RATE,
+  HEADER_BYTES,
+  STATE_PARSING,
+  STATE_ZIPING,
+} from './protocol';
 import { deviceTimeToMs } from './startTestTime';
 
 export { STATE_PARSING, STATE_ZIPING };
@@ -158,7 +164,8 @@ export class RecordSplitter {
 
     if (this.busy) return fail('正在解析文件，请稍后再试');
     const sampleRate = this.getSampleRate();
-    if (!Number.isInteger(sampleRate) || sampleRate <= 0 || sampleRate > 0xffff) return fail('采样率无效:' + sampleRate);
+    if (!Number.isInteger(sampleRate) || sampleRate <= 0 || sampleRate > 0xffff)
+      return fail('采样率无效:' + sampleRate);
     const stem = stemOf(dataPath);
     if (!stem) return fail('数据文件路径无效:' + dataPath);
 
@@ -166,7 +173,14 @@ export class RecordSplitter {
     try {
       await this.split(dataPath, stem, patient, sampleRate, onStart, progress, fail);
       if (answered) return;
-      await this.zipFile(dataPath, patient, () => {}, progress, path => answer(true, path), message => answer(false, message));
+      await this.zipFile(
+        dataPath,
+        patient,
+        () => {},
+        progress,
+        path => answer(true, path),
+        message => answer(false, message),
+      );
     } catch (error) {
       fail('解析文件异常:' + messageOf(error));
     } finally {
@@ -185,7 +199,9 @@ export class RecordSplitter {
     this.saveEcgPointIndex = SAVE_SIZE * sampleRate;
     this.currentTimeStamp = 0;
     // One ECG run plus one chunk, so the buffer never has to grow.
-    this.ecgPoints = new ByteBuffer(SAVE_SIZE * (sampleRate + 1) * 2 + CHUNK_BYTES * 2 + sampleRate * 2);
+    this.ecgPoints = new ByteBuffer(
+      SAVE_SIZE * (sampleRate + 1) * 2 + CHUNK_BYTES * 2 + sampleRate * 2,
+    );
     this.tempPoints = new ByteBuffer(1024);
     this.imuPoints = new ByteBuffer(1024);
     this.imuRawPoints = new ByteBuffer(1024);
@@ -206,7 +222,12 @@ export class RecordSplitter {
     this.log('开始解析文件....');
     onStart();
 
-    this.paths = { zht: stem + '.zht', temp: stem + '.temp', imu: stem + '.imu', rawimu: stem + '.rawimu' };
+    this.paths = {
+      zht: stem + '.zht',
+      temp: stem + '.temp',
+      imu: stem + '.imu',
+      rawimu: stem + '.rawimu',
+    };
     for (const path of Object.values(this.paths)) await this.fs.unlink(path).catch(() => undefined);
 
     let header: Uint8Array;
@@ -247,7 +268,9 @@ export class RecordSplitter {
         next = index + 1 < count ? readChunk(index + 1) : null;
         await this.parseText(chunk.bytes);
       }
-      this.log(`剩余数据 ecgPointsIndex ${this.ecgPointsIndex},dataTotalSeconds ${this.dataTotalSeconds}`);
+      this.log(
+        `剩余数据 ecgPointsIndex ${this.ecgPointsIndex},dataTotalSeconds ${this.dataTotalSeconds}`,
+      );
       await this.append(this.paths.zht, this.ecgPoints.takeAll(), true);
       await this.flushAux(0, true);
     } catch (error) {
@@ -296,7 +319,8 @@ export class RecordSplitter {
       if (type === ZAF_STREAM_ECG1 && !this.startFlag) {
         // The run goes on to the next label word: copied a second at a time, each after its marker word.
         let end = i + 2;
-        while (end + 1 < bytes.length && !(bytes[end] === 0xff && bytes[end + 1] === 0x7f)) end += 2;
+        while (end + 1 < bytes.length && !(bytes[end] === 0xff && bytes[end + 1] === 0x7f))
+          end += 2;
         while (i < end) {
           const inSecond = this.ecgPointsIndex % sampleRate;
           if (inSecond === 0) {
@@ -338,7 +362,9 @@ export class RecordSplitter {
     }
 
     if (this.ecgPointsIndex >= this.saveEcgPointIndex) {
-      this.log(`保存${SAVE_SIZE}秒数据 ecgPointsIndex ${this.ecgPointsIndex},dataTotalSeconds ${this.dataTotalSeconds}`);
+      this.log(
+        `保存${SAVE_SIZE}秒数据 ecgPointsIndex ${this.ecgPointsIndex},dataTotalSeconds ${this.dataTotalSeconds}`,
+      );
       await this.append(this.paths.zht, ecg.take(SAVE_SIZE * (sampleRate + 1) * 2));
       this.saveEcgPointIndex += SAVE_SIZE * sampleRate;
       await this.flushAux(0);
@@ -361,7 +387,9 @@ export class RecordSplitter {
       const inSecond = this.ecgPointsIndex % sampleRate;
       if (inSecond !== 0) this.ecgPoints.pushZeros((sampleRate - inSecond) * 2);
       await this.append(this.paths.zht, this.ecgPoints.takeAll());
-      this.log(`补点 ${gap} 秒 ecgPointsIndex ${this.ecgPointsIndex},dataTotalSeconds ${this.dataTotalSeconds}`);
+      this.log(
+        `补点 ${gap} 秒 ecgPointsIndex ${this.ecgPointsIndex},dataTotalSeconds ${this.dataTotalSeconds}`,
+      );
       await this.fillLossPoints(gap, new Uint8Array((sampleRate + 1) * 2));
       this.dataTotalSeconds += gap;
       this.ecgPointsIndex = this.dataTotalSeconds * sampleRate;
@@ -422,7 +450,8 @@ export class RecordSplitter {
       [this.imuRawPoints, this.paths.rawimu],
     ];
     for (const [buffer, path] of files) {
-      if (always || (buffer.length > 0 && buffer.length >= atLeast)) await this.append(path, buffer.takeAll(), always);
+      if (always || (buffer.length > 0 && buffer.length >= atLeast))
+        await this.append(path, buffer.takeAll(), always);
     }
   }
 
@@ -447,7 +476,13 @@ function stemOf(dataPath: string): string | null {
   const name = dataPath.slice(slash + 1);
   const folder = dataPath.slice(0, slash);
   const segments = dataPath.split('/');
-  if (slash <= 0 || !name.endsWith('.data') || name.length <= '.data'.length || folder.endsWith('/')) return null;
+  if (
+    slash <= 0 ||
+    !name.endsWith('.data') ||
+    name.length <= '.data'.length ||
+    folder.endsWith('/')
+  )
+    return null;
   if (segments.some(s => s === '.' || s === '..')) return null;
   return dataPath.slice(0, -'.data'.length);
 }
@@ -459,7 +494,9 @@ function applyPatchHeader(patient: Patient, header: Uint8Array) {
   const sn = bytesToHex(header.subarray(6, 13));
   const fw = bytesToHex(header.subarray(262, 266));
   patient.VersionNum = format;
-  patient.DeviceInfo = `sn:${sn},fwVersion:${fw}` + (format === 2 ? `,bslVersion:${bytesToHex(header.subarray(70, 72))}` : '');
+  patient.DeviceInfo =
+    `sn:${sn},fwVersion:${fw}` +
+    (format === 2 ? `,bslVersion:${bytesToHex(header.subarray(70, 72))}` : '');
 }
 
 // The wearer's name stays out of log files: first character only.

@@ -1,8 +1,25 @@
-import { deviceInfoText, logHeadLine, pullProgressLines, recordingText, statusText, stopText, timeText } from './bleTestTexts';
+import {
+  deviceInfoText,
+  logHeadLine,
+  pullProgressLines,
+  recordingText,
+  statusText,
+  stopText,
+  timeText,
+} from './bleTestTexts';
 
 // channel, types, charge (16-bit LE), blocks (32-bit LE)
 const status = (channel: number, types: number, charge: number, blocks: number) =>
-  Buffer.from([channel, types, charge & 0xff, charge >> 8, blocks & 0xff, (blocks >> 8) & 0xff, 0, 0]).toString('hex');
+  Buffer.from([
+    channel,
+    types,
+    charge & 0xff,
+    charge >> 8,
+    blocks & 0xff,
+    (blocks >> 8) & 0xff,
+    0,
+    0,
+  ]).toString('hex');
 
 describe('the developer page texts', () => {
   it.each([
@@ -24,12 +41,12 @@ describe('the developer page texts', () => {
 
   it('reads the stop answer, the device information and a patch time', () => {
     expect(stopText(status(0, 0, 2, 5))).toBe('成功停止采集，文件大小2560 bytes');
-    expect(deviceInfoText({ ADC: 85, SN: '01020304050607', FW: 'V1.0.0', HW: 'H2', Model: '' })).toBe(
-      'ADC:85,SN:01020304050607,FW:V1.0.0,HW:H2',
-    );
-    expect(timeText({ year: 2024, month: 3, date: 5, hour: 9, minute: 7, second: 2, mSecond: 340 })).toBe(
-      '2024-3-5 9:7:2 340',
-    );
+    expect(
+      deviceInfoText({ ADC: 85, SN: '01020304050607', FW: 'V1.0.0', HW: 'H2', Model: '' }),
+    ).toBe('ADC:85,SN:01020304050607,FW:V1.0.0,HW:H2');
+    expect(
+      timeText({ year: 2024, month: 3, date: 5, hour: 9, minute: 7, second: 2, mSecond: 340 }),
+    ).toBe('2024-3-5 9:7:2 340');
   });
 
   it.each([
@@ -43,6 +60,8 @@ describe('the developer page texts', () => {
   });
 
   it('heads a patch log with the date and the unpadded time', () => {
-    expect(logHeadLine(new Date(2024, 2, 5, 9, 7, 2, 345))).toBe('\n[2024-03-05 9:7:2:345] 设备log信息：');
+    expect(logHeadLine(new Date(2024, 2, 5, 9, 7, 2, 345))).toBe(
+      '\n[2024-03-05 9:7:2:345] 设备log信息：',
+    );
   });
 });

@@ -65,10 +65,15 @@ export function timeText(time: DeviceTime): string {
 }
 
 /** Whole percent of a part, at most 100; 0 while the total is 0. */
-const percentOf = (part: number, total: number) => (total > 0 ? Math.min(100, Math.floor((100 * part) / total)) : 0);
+const percentOf = (part: number, total: number) =>
+  total > 0 ? Math.min(100, Math.floor((100 * part) / total)) : 0;
 
 /** Title and progress line of the pull dialog for a progress report. */
-export function pullProgressLines(state: string, a: number, b?: number): { title: string; progress: string } | null {
+export function pullProgressLines(
+  state: string,
+  a: number,
+  b?: number,
+): { title: string; progress: string } | null {
   if (state === STATE_TRANSFERING) {
     const total = BLOCK_BYTES * (b ?? 0);
     return { title: '传输文件', progress: `正在传输文件 ${a}/${total}=${percentOf(a, total)}%` };

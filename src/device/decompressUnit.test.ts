@@ -2,7 +2,11 @@ import { deflateSync } from 'fflate';
 import { Decompress, IosBridge } from '../platform/nativeModules';
 import { setOSForTests } from '../platform/os';
 import { bytesToHex } from './ConvertUtils';
-import { decompressUnit, IOS_DECOMPRESS_TIMEOUT_MS, MAX_DECODED_UNIT_BYTES } from './decompressUnit';
+import {
+  decompressUnit,
+  IOS_DECOMPRESS_TIMEOUT_MS,
+  MAX_DECODED_UNIT_BYTES,
+} from './decompressUnit';
 
 const block = Uint8Array.from({ length: 4096 }, (_, i) => (i * 7) & 0xff);
 const unit = bytesToHex(deflateSync(block));
@@ -39,7 +43,9 @@ it('fails an iOS unit that gets no answer in time', async () => {
 });
 
 it('refuses an answer larger than a unit can be', async () => {
-  jest.spyOn(Decompress, 'decompress').mockImplementation((_hex, ok) => ok('ab'.repeat(MAX_DECODED_UNIT_BYTES + 1)));
+  jest
+    .spyOn(Decompress, 'decompress')
+    .mockImplementation((_hex, ok) => ok('ab'.repeat(MAX_DECODED_UNIT_BYTES + 1)));
   await expect(decompressUnit(unit)).rejects.toThrow('unit of 65537 bytes');
 });
 

@@ -22,7 +22,8 @@ export function decompressUnit(hex: string): Promise<string> {
       done = true;
       ordinaryTimers.clearTimeout(timer);
       if (!decoded) reject(new Error('empty unit'));
-      else if (decoded.length > MAX_DECODED_UNIT_BYTES * 2) reject(new Error(`unit of ${decoded.length / 2} bytes`));
+      else if (decoded.length > MAX_DECODED_UNIT_BYTES * 2)
+        reject(new Error(`unit of ${decoded.length / 2} bytes`));
       else resolve(decoded.toLowerCase());
     };
     const err = (error: unknown) => {
@@ -32,7 +33,10 @@ export function decompressUnit(hex: string): Promise<string> {
       reject(error);
     };
     if (isIOS()) {
-      timer = ordinaryTimers.setTimeout(() => err(new Error('no answer')), IOS_DECOMPRESS_TIMEOUT_MS);
+      timer = ordinaryTimers.setTimeout(
+        () => err(new Error('no answer')),
+        IOS_DECOMPRESS_TIMEOUT_MS,
+      );
       IosBridge.decompress(hex, ok);
     } else {
       Decompress.decompress(hex, ok, err);

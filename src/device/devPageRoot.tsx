@@ -8,7 +8,9 @@ import { BleTest } from './BleTest';
 /** The root to show for the page's query, or undefined for the app itself. */
 export async function devPageRoot(search: string): Promise<React.ComponentType | undefined> {
   if (new URLSearchParams(search).get('devPage') !== 'BleTest') return undefined;
-  const sdk = isAndroid() ? await new Promise<number>(resolve => BleUtils.getSDK_INT(resolve)) : undefined;
+  const sdk = isAndroid()
+    ? await new Promise<number>(resolve => BleUtils.getSDK_INT(resolve))
+    : undefined;
   return function DevPage() {
     return <BleTest ANDROID_SDK_INT={sdk} />;
   };

@@ -49,7 +49,8 @@ export function readNewDeviceInfo(data: string, versionHex: string): BleDeviceIn
   const serial = fields.next();
   const battery = fields.next();
   const rate = fields.next();
-  if (name === null || firmware === null || serial === null || !battery || rate === null) return null;
+  if (name === null || firmware === null || serial === null || !battery || rate === null)
+    return null;
   let Model = '';
   let HW = '';
   if (fields.hasMore()) {

@@ -217,7 +217,8 @@ describe('the compressed transfer on the manager', () => {
 describe('the start time from the first decoded chunk', () => {
   const STREAM_HEAD = 'ff7f00000200ff7f0100';
   const TIME = '1418030509070222';
-  const deflated = (hex: string) => bytesToHex(deflateSync(Uint8Array.from(Buffer.from(hex, 'hex'))));
+  const deflated = (hex: string) =>
+    bytesToHex(deflateSync(Uint8Array.from(Buffer.from(hex, 'hex'))));
 
   it.each<[string, string, unknown[]]>([
     [
@@ -249,7 +250,12 @@ describe('the start time from the first decoded chunk', () => {
     };
     await feed();
     // A second unit and the finish come after the answer and change nothing.
-    await feed(ack('01'), packet(0, '80', deflated(chunk)), packet(0, '80', deflated(chunk)), ack('00'));
+    await feed(
+      ack('01'),
+      packet(0, '80', deflated(chunk)),
+      packet(0, '80', deflated(chunk)),
+      ack('00'),
+    );
     expect(writes).toEqual(['0700400000000100', '090000000000']);
     expect(answers).toEqual([answer]);
     expect(ConnectedDevice.StartTestTime).toBe(

@@ -22,7 +22,11 @@ describe('record folder names', () => {
 
   it.each([
     ['android', 'C4:7F:51:00:00:01', '/base/42/C47F51000001/202435113000'],
-    ['ios', '6B1C2D3E-0000-4F5A-9B8C-1234567890AB', '/base/42/6B1C2D3E00004F5A9B8C1234567890AB/202435113000'],
+    [
+      'ios',
+      '6B1C2D3E-0000-4F5A-9B8C-1234567890AB',
+      '/base/42/6B1C2D3E00004F5A9B8C1234567890AB/202435113000',
+    ],
   ] as const)('drops the separators of the patch id on %s', (os, patchId, path) => {
     setOSForTests(os);
     expect(recordFolderPath('/base', '42', patchId, '202435113000')).toBe(path);

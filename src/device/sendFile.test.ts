@@ -10,7 +10,15 @@ import { Patient } from './Patient';
 import { STATE_PARSING, STATE_ZIPING } from './RecordSplitter';
 import { writeRecordIdentity } from './recordIdentity';
 import { STATE_TRANSFERING, type DownloadStep } from './sendFile';
-import { RIG_BASE, connectRig, pullRecording, radioLessCentral, runUntil, withTransferTestClock, type Rig } from './__tests__/transferRig';
+import {
+  RIG_BASE,
+  connectRig,
+  pullRecording,
+  radioLessCentral,
+  runUntil,
+  withTransferTestClock,
+  type Rig,
+} from './__tests__/transferRig';
 
 const START = new Date(2024, 2, 5, 8, 0, 0).getTime();
 const START_S = START / 1000;
@@ -45,7 +53,8 @@ const statusWith = (patch: SimPatch, fillCount: number) => {
 
 const sendFileCmd = (block: number, flags: string) => '0700' + le32(block) + flags + '00';
 
-const pull = (rig: Rig, patch: SimPatch, patient?: Patient) => pullRecording(rig, patch.id, patient);
+const pull = (rig: Rig, patch: SimPatch, patient?: Patient) =>
+  pullRecording(rig, patch.id, patient);
 
 const START_TIME = { year: 2024, month: 3, date: 5, hour: 8, minute: 0, second: 0, mSecond: 0 };
 
@@ -190,7 +199,10 @@ describe('the download of a recording', () => {
     await savePulled(rig.fs, savedOf(patch.fileBytes(0)));
     const run = await pull(rig, patch);
     expect(run.answers).toEqual([['finish', `${FOLDER}.zip`]]);
-    expect(rig.commands().filter(c => c.startsWith('0700'))).toEqual([sendFileCmd(0, '01'), command]);
+    expect(rig.commands().filter(c => c.startsWith('0700'))).toEqual([
+      sendFileCmd(0, '01'),
+      command,
+    ]);
     expect(rig.logLines).toContain('断点续传从 100开始');
     expect(Buffer.from(await readBytes(rig.fs, DATA)).equals(Buffer.from(patch.fileBytes(0)))).toBe(
       true,
@@ -268,7 +280,9 @@ describe('the download of a recording', () => {
     jest
       .spyOn(rig.fs, 'appendFile')
       .mockImplementation((...args) =>
-        args[0] === DATA ? new Promise(resolve => setTimeout(resolve, 20)).then(() => append(...args)) : append(...args),
+        args[0] === DATA
+          ? new Promise(resolve => setTimeout(resolve, 20)).then(() => append(...args))
+          : append(...args),
       );
     let largest = 0;
     let pieces = 0;
@@ -289,7 +303,9 @@ describe('the download of a recording', () => {
     expect(answers).toEqual([`${FOLDER}.zip`]);
     expect(pieces).toBeGreaterThan(50);
     expect(largest).toBeLessThanOrEqual(4);
-    expect(Buffer.from(await readBytes(rig.fs, DATA)).equals(Buffer.from(patch.fileBytes(0)))).toBe(true);
+    expect(Buffer.from(await readBytes(rig.fs, DATA)).equals(Buffer.from(patch.fileBytes(0)))).toBe(
+      true,
+    );
   }, 60000);
 
   it('appends one piece per delivery, however much decoded data is waiting', async () => {
@@ -342,7 +358,10 @@ describe('the download of a recording', () => {
     const rig = await connectRig(patch);
     await savePulled(rig.fs, patch.fileBytes(0).subarray(0, 51200));
     const run = await pull(rig, patch);
-    expect(rig.commands().filter(c => c.startsWith('0700'))).toEqual([sendFileCmd(0, '01'), sendFileCmd(0, '01')]);
+    expect(rig.commands().filter(c => c.startsWith('0700'))).toEqual([
+      sendFileCmd(0, '01'),
+      sendFileCmd(0, '01'),
+    ]);
     expect(run.answers).toEqual([['finish', `${FOLDER}.zip`]]);
     const data = await readBytes(rig.fs, DATA);
     expect(

@@ -22,7 +22,9 @@ const RECORDINGS = 36;
  */
 function attemptsFor({ faults }: Schedule): number {
   const commandFaults = (faults.commands ?? []).reduce((sum, c) => sum + (c.times ?? 1), 0);
-  const oneOff = [faults.dropLinkAtPacket, faults.failTransferAtPacket].filter(f => f !== undefined).length;
+  const oneOff = [faults.dropLinkAtPacket, faults.failTransferAtPacket].filter(
+    f => f !== undefined,
+  ).length;
   return 1 + commandFaults + oneOff + 3;
 }
 const START = new Date(2024, 2, 5, 8, 0, 0).getTime();
@@ -138,7 +140,11 @@ describe('fault soak', () => {
         let rig = await connectRig(patch, fs, { splitter: new NoSplit() });
         const logLines = [...rig.logLines];
         let done = false;
-        for (let attempt = 0, attempts = attemptsFor(schedule); attempt < attempts && !done; attempt++) {
+        for (
+          let attempt = 0, attempts = attemptsFor(schedule);
+          attempt < attempts && !done;
+          attempt++
+        ) {
           // After a lost link, as after an app restart: a new manager on the same files.
           if (!patch.connected) {
             logLines.push(...rig.logLines);

@@ -15,7 +15,11 @@ export class AdvicePage extends Root_View<AdvicePageProps> {
 
   render() {
     return (
-      <HealthPageFrame look={this.props.content} onBack={() => this.props.navigation.goBack()} testID={this.props.route.name}>
+      <HealthPageFrame
+        look={this.props.content}
+        onBack={() => this.props.navigation.goBack()}
+        testID={this.props.route.name}
+      >
         <AdviceEntries entries={this.props.content.entries} />
       </HealthPageFrame>
     );

@@ -23,7 +23,12 @@ export interface HealthPageLook {
  * the page's tint the header row (heading and illustration) and a white card
  * with rounded top corners reaching at least to the bottom.
  */
-export function HealthPageFrame({ look, onBack, testID, children }: {
+export function HealthPageFrame({
+  look,
+  onBack,
+  testID,
+  children,
+}: {
   look: HealthPageLook;
   onBack: () => void;
   testID: string;
@@ -43,11 +48,19 @@ export function HealthPageFrame({ look, onBack, testID, children }: {
   );
   return (
     <View style={[styles.page, { backgroundColor: look.tint }]} testID={testID}>
-      <ComHeaderBar title={look.barTitle} statusbarHeight={appGlobals.statusbarHeight} onBack={onBack} />
+      <ComHeaderBar
+        title={look.barTitle}
+        statusbarHeight={appGlobals.statusbarHeight}
+        onBack={onBack}
+      />
       {look.cardScrolls ? (
         <View style={styles.fill}>
           {headerRow}
-          <ScrollView style={styles.card} contentContainerStyle={styles.cardInside} testID="health-card">
+          <ScrollView
+            style={styles.card}
+            contentContainerStyle={styles.cardInside}
+            testID="health-card"
+          >
             {children}
           </ScrollView>
         </View>
@@ -64,7 +77,11 @@ export function HealthPageFrame({ look, onBack, testID, children }: {
 }
 
 /** The titled entries of a card: a bold title, then its paragraphs indented. */
-export function AdviceEntries({ entries }: { entries: readonly { title: string; lines: readonly string[] }[] }) {
+export function AdviceEntries({
+  entries,
+}: {
+  entries: readonly { title: string; lines: readonly string[] }[];
+}) {
   return (
     <>
       {entries.map(entry => (
@@ -100,5 +117,11 @@ const styles = StyleSheet.create({
   cardInside: { paddingHorizontal: pTd(20), paddingTop: pTd(22), paddingBottom: pTd(30) },
   entry: { marginBottom: pTd(18) },
   entryTitle: { fontSize: 16, fontWeight: 'bold', color: '#222222', marginBottom: pTd(8) },
-  line: { fontSize: 14, lineHeight: 22, color: '#555555', paddingLeft: pTd(12), marginBottom: pTd(4) },
+  line: {
+    fontSize: 14,
+    lineHeight: 22,
+    color: '#555555',
+    paddingLeft: pTd(12),
+    marginBottom: pTd(4),
+  },
 });

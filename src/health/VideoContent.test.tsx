@@ -15,12 +15,24 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const layout = (testID: string, width: number) =>
-  fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 300 } } });
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 300 } },
+  });
 
 function openVideo(os: AppOS) {
   setOSForTests(os);
-  const navigation = { push: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true), navigate: jest.fn() };
-  const view = render(<VideoContent navigation={navigation as any} route={{ key: 'v', name: 'VideoContent' } as any} />);
+  const navigation = {
+    push: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: jest.fn(() => true),
+    navigate: jest.fn(),
+  };
+  const view = render(
+    <VideoContent
+      navigation={navigation as any}
+      route={{ key: 'v', name: 'VideoContent' } as any}
+    />,
+  );
   layout('video-box', 320);
   return { navigation, view, player: videoPlayerFake.latest() };
 }
@@ -38,7 +50,11 @@ describe('VideoContent', () => {
     expect(screen.getByText('视频介绍')).toBeTruthy();
     expect(screen.getByText('你的心脏在说什么？')).toBeTruthy();
     expect(screen.getByTestId('VideoContentIcon')).toBeTruthy();
-    expect(player.props).toMatchObject({ poster: expect.stringMatching(/images\/promotionalVideo\/poster\.png$/), paused: false, fullscreen: false });
+    expect(player.props).toMatchObject({
+      poster: expect.stringMatching(/images\/promotionalVideo\/poster\.png$/),
+      paused: false,
+      fullscreen: false,
+    });
     expect(player.props.source).toMatch(/images\/promotionalVideo\/1\.mov$/);
     expect(player.props.autoplay).toBeFalsy();
     expect(player.props.style).toEqual({ width: 320, height: 180 });
@@ -80,15 +96,28 @@ describe('VideoFullscreen', () => {
     setOSForTests('android');
     const onDismissFullscreen = jest.fn();
     const navigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true) };
-    const params = { videoUrl: 'https://api.example.test/images/promotionalVideo/1.mov', ...(withCallback ? { onDismissFullscreen } : {}) };
-    const view = render(<VideoFullscreen navigation={navigation as any} route={{ key: 'f', name: 'VideoFullscreen', params } as any} />);
+    const params = {
+      videoUrl: 'https://api.example.test/images/promotionalVideo/1.mov',
+      ...(withCallback ? { onDismissFullscreen } : {}),
+    };
+    const view = render(
+      <VideoFullscreen
+        navigation={navigation as any}
+        route={{ key: 'f', name: 'VideoFullscreen', params } as any}
+      />,
+    );
     layout('VideoFullscreen', 400);
     return { navigation, view, onDismissFullscreen, player: videoPlayerFake.latest() };
   }
 
   it('plays the address at once, without a poster, in full screen', () => {
     const { player } = openFull();
-    expect(player.props).toMatchObject({ source: 'https://api.example.test/images/promotionalVideo/1.mov', autoplay: true, paused: false, fullscreen: true });
+    expect(player.props).toMatchObject({
+      source: 'https://api.example.test/images/promotionalVideo/1.mov',
+      autoplay: true,
+      paused: false,
+      fullscreen: true,
+    });
     expect(player.props.poster).toBeUndefined();
     expect(player.props.style).toEqual({ width: 400, height: 225 });
   });
@@ -96,18 +125,21 @@ describe('VideoFullscreen', () => {
   it.each([
     ['"退出全屏"', () => fireEvent.press(screen.getByText('退出全屏'))],
     ['the back key', () => act(() => void pressBack())],
-  ])('%s: mark off, the callback once, back once, even pressed twice; no handler is left', (_case, leave) => {
-    const { navigation, view, onDismissFullscreen, player } = openFull();
-    leave();
-    leave();
-    expect(player.props.fullscreen).toBe(false);
-    expect(onDismissFullscreen).toHaveBeenCalledTimes(1);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    view.unmount();
-    act(() => void pressBack());
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(backKeyStandIn.exits).toBe(1);
-  });
+  ])(
+    '%s: mark off, the callback once, back once, even pressed twice; no handler is left',
+    (_case, leave) => {
+      const { navigation, view, onDismissFullscreen, player } = openFull();
+      leave();
+      leave();
+      expect(player.props.fullscreen).toBe(false);
+      expect(onDismissFullscreen).toHaveBeenCalledTimes(1);
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      view.unmount();
+      act(() => void pressBack());
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(backKeyStandIn.exits).toBe(1);
+    },
+  );
 
   it('leaves without a callback too', () => {
     const { navigation } = openFull(false);

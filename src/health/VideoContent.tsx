@@ -74,7 +74,11 @@ export class VideoContent extends Root_View<Props, State> {
   render() {
     const { width } = this.state;
     return (
-      <HealthPageFrame look={LOOK} onBack={() => this.props.navigation.goBack()} testID="VideoContent">
+      <HealthPageFrame
+        look={LOOK}
+        onBack={() => this.props.navigation.goBack()}
+        testID="VideoContent"
+      >
         <View onLayout={this.onLayout} testID="video-box">
           {width > 0 ? (
             <VideoPlayer

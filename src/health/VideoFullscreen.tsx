@@ -53,7 +53,12 @@ export class VideoFullscreen extends Root_View<Props, State> {
             style={{ width, height: (width * 9) / 16 }}
           />
         ) : null}
-        <Pressable style={styles.exit} onPress={this.exitFullscreen} accessibilityRole="button" testID="exit-fullscreen">
+        <Pressable
+          style={styles.exit}
+          onPress={this.exitFullscreen}
+          accessibilityRole="button"
+          testID="exit-fullscreen"
+        >
           <AppText style={styles.exitText}>退出全屏</AppText>
         </Pressable>
       </View>

@@ -1,6 +1,15 @@
-import { EXCEPTION_ENTRIES, HEALTH_MANAGEMENT_SECTIONS, HEART_RATE_ENTRIES, type AdviceEntry } from './healthContent';
+import {
+  EXCEPTION_ENTRIES,
+  HEALTH_MANAGEMENT_SECTIONS,
+  HEART_RATE_ENTRIES,
+  type AdviceEntry,
+} from './healthContent';
 import type { HealthPageLook } from './HealthPageFrame';
-import { ExceptionHandleIcon, HealthManagementIcon, HeartRateKnowledgeIcon } from './images/healthIcons';
+import {
+  ExceptionHandleIcon,
+  HealthManagementIcon,
+  HeartRateKnowledgeIcon,
+} from './images/healthIcons';
 
 export interface AdvicePageContent extends HealthPageLook {
   entries: readonly AdviceEntry[];

@@ -12,30 +12,42 @@ export interface AdviceEntry {
 export const HEART_RATE_ENTRIES: readonly AdviceEntry[] = [
   {
     title: '窦性心律',
-    lines: ['1、窦性心律是由心脏的窦房结发出冲动形成的心律，是健康心脏的正常节律，成人安静时每分钟约60到100次，节律整齐，说明心脏的“起搏器”工作正常❤️。'],
+    lines: [
+      '1、窦性心律是由心脏的窦房结发出冲动形成的心律，是健康心脏的正常节律，成人安静时每分钟约60到100次，节律整齐，说明心脏的“起搏器”工作正常❤️。',
+    ],
   },
   {
     title: '房性早搏',
-    lines: ['1、房性早搏是心房在窦房结之外提前发出的一次搏动，也叫房性期前收缩，多与心房局部兴奋性增高、折返或异常自律性有关😊。'],
+    lines: [
+      '1、房性早搏是心房在窦房结之外提前发出的一次搏动，也叫房性期前收缩，多与心房局部兴奋性增高、折返或异常自律性有关😊。',
+    ],
   },
   {
     title: '偶发房性早搏',
-    lines: ['1、偶发房性早搏通常无需特殊治疗，注意观察、保持健康的生活方式即可；如果早搏频繁出现，建议到心内科就诊。'],
+    lines: [
+      '1、偶发房性早搏通常无需特殊治疗，注意观察、保持健康的生活方式即可；如果早搏频繁出现，建议到心内科就诊。',
+    ],
   },
 ];
 
 export const EXCEPTION_ENTRIES: readonly AdviceEntry[] = [
   {
     title: '房颤（心房颤动）',
-    lines: ['1、房颤发作时可能没有明显感觉，但长期存在会加重心脏负担，请持续关注心脏健康，必要时及时就医🏥'],
+    lines: [
+      '1、房颤发作时可能没有明显感觉，但长期存在会加重心脏负担，请持续关注心脏健康，必要时及时就医🏥',
+    ],
   },
   {
     title: '频发早搏或不适',
-    lines: ['1、早搏较多，压力大、熬夜或大量饮用咖啡也可能诱发，请注意休息并留意症状；如出现心慌、胸闷等不适，请到心内科就诊🏥'],
+    lines: [
+      '1、早搏较多，压力大、熬夜或大量饮用咖啡也可能诱发，请注意休息并留意症状；如出现心慌、胸闷等不适，请到心内科就诊🏥',
+    ],
   },
   {
     title: '大于2秒停搏',
-    lines: ['1、偶尔出现超过2秒的停搏，有时与放松或睡眠状态有关；如伴有头晕、心慌等症状，请尽快就医🏥'],
+    lines: [
+      '1、偶尔出现超过2秒的停搏，有时与放松或睡眠状态有关；如伴有头晕、心慌等症状，请尽快就医🏥',
+    ],
   },
   {
     title: '室速（室性心动过速）',
@@ -103,7 +115,10 @@ export interface CardEntry {
   paragraph: string;
 }
 
-export type KnowledgeRoute = Extract<RootRouteName, 'HeartRateKnowledge' | 'ExceptionHandle' | 'HealthManagement' | 'VideoContent'>;
+export type KnowledgeRoute = Extract<
+  RootRouteName,
+  'HeartRateKnowledge' | 'ExceptionHandle' | 'HealthManagement' | 'VideoContent'
+>;
 
 export interface KnowledgeCard {
   icon: 'kc_1' | 'kc_2' | 'kc_3' | 'kc_4';
@@ -123,7 +138,11 @@ export const KNOWLEDGE_CARDS: readonly KnowledgeCard[] = [
     title: '今日心率小知识',
     route: 'HeartRateKnowledge',
     // The card names the first entry "窦性心率"; the page says "窦性心律".
-    entries: [cardEntry(HEART_RATE_ENTRIES[0], '窦性心率'), cardEntry(HEART_RATE_ENTRIES[1]), cardEntry(HEART_RATE_ENTRIES[2])],
+    entries: [
+      cardEntry(HEART_RATE_ENTRIES[0], '窦性心率'),
+      cardEntry(HEART_RATE_ENTRIES[1]),
+      cardEntry(HEART_RATE_ENTRIES[2]),
+    ],
   },
   {
     icon: 'kc_2',

@@ -26,7 +26,8 @@ export const showAlert: ShowAlert = message => {
   shade.style.cssText =
     'position:fixed;inset:0;z-index:99999;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,0.4);font-family:sans-serif;';
   const box = page.createElement('div');
-  box.style.cssText = 'background:#fff;border-radius:10px;padding:20px 24px 12px;min-width:220px;text-align:center;';
+  box.style.cssText =
+    'background:#fff;border-radius:10px;padding:20px 24px 12px;min-width:220px;text-align:center;';
   const text = page.createElement('div');
   text.setAttribute('data-testid', 'app-alert-text');
   text.textContent = message;
@@ -34,7 +35,8 @@ export const showAlert: ShowAlert = message => {
   const ok = page.createElement('button');
   ok.setAttribute('data-testid', 'app-alert-ok');
   ok.textContent = '确定';
-  ok.style.cssText = 'border:0;background:none;color:#33A596;font-size:17px;padding:8px 24px;cursor:pointer;';
+  ok.style.cssText =
+    'border:0;background:none;color:#33A596;font-size:17px;padding:8px 24px;cursor:pointer;';
   ok.onclick = () => shade.remove();
   box.appendChild(text);
   box.appendChild(ok);

@@ -4,12 +4,15 @@ const sample = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7919
 
 describe('base64', () => {
   // Lengths around the padding cases and the internal chunk boundary.
-  it.each([0, 1, 2, 3, 4, 5, 6143, 6144, 6145, 20000])('round-trips %i bytes as Node encodes them', n => {
-    const bytes = sample(n);
-    const text = bytesToBase64(bytes);
-    expect(text).toBe(Buffer.from(bytes).toString('base64'));
-    expect(Buffer.from(base64ToBytes(text)).equals(Buffer.from(bytes))).toBe(true);
-  });
+  it.each([0, 1, 2, 3, 4, 5, 6143, 6144, 6145, 20000])(
+    'round-trips %i bytes as Node encodes them',
+    n => {
+      const bytes = sample(n);
+      const text = bytesToBase64(bytes);
+      expect(text).toBe(Buffer.from(bytes).toString('base64'));
+      expect(Buffer.from(base64ToBytes(text)).equals(Buffer.from(bytes))).toBe(true);
+    },
+  );
 
   it('rejects text that is not base64', () => {
     expect(() => base64ToBytes('ab$d')).toThrow('invalid base64');

@@ -14,7 +14,8 @@ SEXTET['_'.charCodeAt(0)] = 63;
 
 /** Both characters of each 12-bit value: half the stores of one table per character. */
 const DIGIT_PAIRS = new Uint16Array(4096);
-for (let i = 0; i < 4096; i++) DIGIT_PAIRS[i] = codePair(ALPHABET.charCodeAt(i >> 6), ALPHABET.charCodeAt(i & 63));
+for (let i = 0; i < 4096; i++)
+  DIGIT_PAIRS[i] = codePair(ALPHABET.charCodeAt(i >> 6), ALPHABET.charCodeAt(i & 63));
 const PAD = '='.charCodeAt(0);
 // Whole groups of 3 bytes per slice of text.
 const GROUPS = TEXT_SLICE / 4;
@@ -52,7 +53,8 @@ export function bytesToBase64(bytes: Uint8Array): string {
 /** Bytes a base64 text holds at most (padding and line ends at its end aside). */
 function digitsOf(text: string): number {
   let len = text.length;
-  while (len > 0 && (text[len - 1] === '=' || text[len - 1] === '\n' || text[len - 1] === '\r')) len--;
+  while (len > 0 && (text[len - 1] === '=' || text[len - 1] === '\n' || text[len - 1] === '\r'))
+    len--;
   return len;
 }
 
@@ -106,14 +108,15 @@ export function utf8Encode(text: string): Uint8Array {
     if (c < 0x80) out.push(c);
     else if (c < 0x800) out.push(0xc0 | (c >> 6), 0x80 | (c & 63));
     else if (c < 0x10000) out.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
-    else out.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+    else
+      out.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
   }
   return Uint8Array.from(out);
 }
 
 export function utf8Decode(bytes: Uint8Array): string {
   let out = '';
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const b = bytes[i];
     let c: number;
     let n: number;

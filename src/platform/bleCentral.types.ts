@@ -1,6 +1,7 @@
 // The BLE central as the device link uses it. Values on the air are base64.
 
-export type AdapterState = 'Unknown' | 'Resetting' | 'Unsupported' | 'Unauthorized' | 'PoweredOff' | 'PoweredOn';
+export type AdapterState =
+  'Unknown' | 'Resetting' | 'Unsupported' | 'Unauthorized' | 'PoweredOff' | 'PoweredOn';
 
 export interface Subscription {
   remove(): void;
@@ -22,12 +23,18 @@ export interface BleCentral {
   /** Scans without a service filter until stopped. */
   startDeviceScan(listener: (error: Error | null, device: ScannedDevice | null) => void): void;
   stopDeviceScan(): void;
-  connectToDevice(id: string, options: { autoConnect: boolean; timeout: number }): Promise<ScannedDevice>;
+  connectToDevice(
+    id: string,
+    options: { autoConnect: boolean; timeout: number },
+  ): Promise<ScannedDevice>;
   cancelDeviceConnection(id: string): Promise<void>;
   isDeviceConnected(id: string): Promise<boolean>;
   /** The client's records of known devices (those scanned or connected). */
   devices(ids: string[]): Promise<ScannedDevice[]>;
-  onDeviceDisconnected(id: string, listener: (error: Error | null, id: string) => void): Subscription;
+  onDeviceDisconnected(
+    id: string,
+    listener: (error: Error | null, id: string) => void,
+  ): Subscription;
   discoverAllServicesAndCharacteristics(id: string): Promise<void>;
   serviceUUIDs(id: string): Promise<string[]>;
   characteristicUUIDs(id: string, serviceUUID: string): Promise<string[]>;
@@ -40,5 +47,10 @@ export interface BleCentral {
     characteristicUUID: string,
     listener: (error: Error | null, base64Value: string | null) => void,
   ): Subscription;
-  writeWithoutResponse(id: string, serviceUUID: string, characteristicUUID: string, base64Value: string): Promise<void>;
+  writeWithoutResponse(
+    id: string,
+    serviceUUID: string,
+    characteristicUUID: string,
+    base64Value: string,
+  ): Promise<void>;
 }

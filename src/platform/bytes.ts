@@ -31,7 +31,8 @@ export const TEXT_SLICE = 4096;
 const ascii = typeof TextDecoder === 'function' ? new TextDecoder() : null;
 export function codesToText(codes: Uint8Array, length: number): string {
   if (ascii) return ascii.decode(codes.subarray(0, length));
-  if (length <= TEXT_SLICE) return String.fromCharCode.apply(null, codes.subarray(0, length) as unknown as number[]);
+  if (length <= TEXT_SLICE)
+    return String.fromCharCode.apply(null, codes.subarray(0, length) as unknown as number[]);
   const parts: string[] = [];
   for (let at = 0; at < length; at += TEXT_SLICE) {
     const end = Math.min(at + TEXT_SLICE, length);

@@ -62,7 +62,13 @@ export function createNodeFileSystem(root: string): FileSystem {
   return {
     DocumentDirectoryPath,
     ExternalDirectoryPath,
-    exists: path => q(path, p => fsp.access(p).then(() => true, () => false)),
+    exists: path =>
+      q(path, p =>
+        fsp.access(p).then(
+          () => true,
+          () => false,
+        ),
+      ),
     stat: path =>
       q(path, async p => {
         const s = await fsp.stat(p);
@@ -81,15 +87,25 @@ export function createNodeFileSystem(root: string): FileSystem {
         return Promise.all(
           names.map(async name => {
             const s = await fsp.stat(join(p, name));
-            return { name, path: join(p, name), size: s.size, isFile: () => s.isFile(), isDirectory: () => s.isDirectory() };
+            return {
+              name,
+              path: join(p, name),
+              size: s.size,
+              isFile: () => s.isFile(),
+              isDirectory: () => s.isDirectory(),
+            };
           }),
         );
       }),
-    read: (path, length, position) => q(path, p => readRange(p, length, position)).then(b => b.toString('base64')),
+    read: (path, length, position) =>
+      q(path, p => readRange(p, length, position)).then(b => b.toString('base64')),
     readBytes: (path, length, position) => q(path, p => readRange(p, length, position)),
     write: (path, contents, position) =>
       q(path, async p => {
-        const fh = await fsp.open(p, 'a+').then(h => h.close()).then(() => fsp.open(p, 'r+'));
+        const fh = await fsp
+          .open(p, 'a+')
+          .then(h => h.close())
+          .then(() => fsp.open(p, 'r+'));
         try {
           const data = Buffer.from(contents, 'base64');
           const size = (await fh.stat()).size;
@@ -104,15 +120,23 @@ export function createNodeFileSystem(root: string): FileSystem {
     appendFile: (path, contents, encoding) =>
       q(path, async p => appendFileSync(p, Buffer.from(contents, encoding))),
     readFile: (path, encoding) => q(path, async p => (await fsp.readFile(p)).toString(encoding)),
-    writeFile: (path, contents, encoding) => q(path, p => fsp.writeFile(p, Buffer.from(contents, encoding))),
-    md5: path => q(path, async p => createHash('md5').update(await fsp.readFile(p)).digest('hex')),
+    writeFile: (path, contents, encoding) =>
+      q(path, p => fsp.writeFile(p, Buffer.from(contents, encoding))),
+    md5: path =>
+      q(path, async p =>
+        createHash('md5')
+          .update(await fsp.readFile(p))
+          .digest('hex'),
+      ),
     downloadFile(options) {
       const promise = (async () => {
         const res = await fetch(options.fromUrl, { headers: options.headers });
         const contentLength = Number(res.headers.get('content-length') ?? -1);
         options.begin?.({ statusCode: res.status, contentLength });
         let bytesWritten = 0;
-        const body = res.body ? Readable.fromWeb(res.body as import('node:stream/web').ReadableStream) : Readable.from([]);
+        const body = res.body
+          ? Readable.fromWeb(res.body as import('node:stream/web').ReadableStream)
+          : Readable.from([]);
         body.on('data', (chunk: Buffer) => {
           bytesWritten += chunk.length;
           options.progress?.({ contentLength, bytesWritten });

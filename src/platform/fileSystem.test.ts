@@ -6,7 +6,8 @@ import type { FileSystem } from './fileSystem.types';
 
 const implementations = testFileSystems('fs-test-');
 const b64 = (...bytes: number[]) => bytesToBase64(Uint8Array.from(bytes));
-const bytesOf = async (fs: FileSystem, path: string) => Array.from(base64ToBytes(await fs.readFile(path, 'base64')));
+const bytesOf = async (fs: FileSystem, path: string) =>
+  Array.from(base64ToBytes(await fs.readFile(path, 'base64')));
 
 // A download source: the request's `token` header, then a fixed payload; anything else is a 404.
 const PAYLOAD = Uint8Array.from({ length: 40000 }, (_, i) => (i * 7) & 0xff);
@@ -84,28 +85,32 @@ describe.each(implementations)('%s file system', (_name, make) => {
   it.each([
     ['a file it serves', '/fw.bin', 200, 2 + PAYLOAD.length],
     ['a missing file', '/nothing', 404, 3],
-  ])('downloads %s with headers, begin, progress and the status', async (_label, urlPath, status, length) => {
-    const toFile = `${dir}/download.bin`;
-    const begins: { statusCode: number; contentLength: number }[] = [];
-    const progress: number[] = [];
-    const lengths = new Set<number>();
-    const result = await fs.downloadFile({
-      fromUrl: base + urlPath,
-      toFile,
-      headers: { token: 'T1' },
-      begin: info => begins.push(info),
-      progress: info => {
-        lengths.add(info.contentLength);
-        progress.push(info.bytesWritten);
-      },
-    }).promise;
-    expect(result).toEqual({ statusCode: status, bytesWritten: length });
-    expect(begins).toEqual([{ statusCode: status, contentLength: length }]);
-    expect([...lengths]).toEqual([length]);
-    expect(progress[progress.length - 1]).toBe(length);
-    expect(progress).toEqual([...progress].sort((x, y) => x - y));
-    if (status === 200) expect(await bytesOf(fs, toFile)).toEqual([...Buffer.from('T1'), ...PAYLOAD]);
-  });
+  ])(
+    'downloads %s with headers, begin, progress and the status',
+    async (_label, urlPath, status, length) => {
+      const toFile = `${dir}/download.bin`;
+      const begins: { statusCode: number; contentLength: number }[] = [];
+      const progress: number[] = [];
+      const lengths = new Set<number>();
+      const result = await fs.downloadFile({
+        fromUrl: base + urlPath,
+        toFile,
+        headers: { token: 'T1' },
+        begin: info => begins.push(info),
+        progress: info => {
+          lengths.add(info.contentLength);
+          progress.push(info.bytesWritten);
+        },
+      }).promise;
+      expect(result).toEqual({ statusCode: status, bytesWritten: length });
+      expect(begins).toEqual([{ statusCode: status, contentLength: length }]);
+      expect([...lengths]).toEqual([length]);
+      expect(progress[progress.length - 1]).toBe(length);
+      expect(progress).toEqual([...progress].sort((x, y) => x - y));
+      if (status === 200)
+        expect(await bytesOf(fs, toFile)).toEqual([...Buffer.from('T1'), ...PAYLOAD]);
+    },
+  );
 
   it('reports -1 as the length at every chunk of an answer without one', async () => {
     const toFile = `${dir}/chunked.bin`;

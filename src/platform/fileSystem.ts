@@ -33,12 +33,15 @@ export const fileSystem: FileSystem = {
       isDirectory: () => i.isDirectory(),
     }));
   },
-  read: (path, length, position) => inOrder(path, () => RNFS.read(path, length, position, 'base64')),
+  read: (path, length, position) =>
+    inOrder(path, () => RNFS.read(path, length, position, 'base64')),
   write: (path, contents, position) =>
     inOrder(path, () => RNFS.write(path, contents, position < 0 ? undefined : position, 'base64')),
-  appendFile: (path, contents, encoding) => inOrder(path, () => RNFS.appendFile(path, contents, encoding)),
+  appendFile: (path, contents, encoding) =>
+    inOrder(path, () => RNFS.appendFile(path, contents, encoding)),
   readFile: (path, encoding) => inOrder(path, () => RNFS.readFile(path, encoding)),
-  writeFile: (path, contents, encoding) => inOrder(path, () => RNFS.writeFile(path, contents, encoding)),
+  writeFile: (path, contents, encoding) =>
+    inOrder(path, () => RNFS.writeFile(path, contents, encoding)),
   md5: path => inOrder(path, async () => (await RNFS.hash(path, 'md5')).toLowerCase()),
   downloadFile(options) {
     const job = RNFS.downloadFile({
@@ -51,9 +54,12 @@ export const fileSystem: FileSystem = {
         ? res => options.begin?.({ statusCode: res.statusCode, contentLength: res.contentLength })
         : undefined,
       progress: options.progress
-        ? res => options.progress?.({ contentLength: res.contentLength, bytesWritten: res.bytesWritten })
+        ? res =>
+            options.progress?.({ contentLength: res.contentLength, bytesWritten: res.bytesWritten })
         : undefined,
     });
-    return { promise: job.promise.then(r => ({ statusCode: r.statusCode, bytesWritten: r.bytesWritten })) };
+    return {
+      promise: job.promise.then(r => ({ statusCode: r.statusCode, bytesWritten: r.bytesWritten })),
+    };
   },
 };

@@ -51,7 +51,8 @@ class IdbPersistence implements Persistence {
       // only touch the tail and a write inside the file reaches its chunk.
       const count = Math.ceil(bytes.length / CHUNK);
       const from = Math.floor(Math.min(changedFrom, oldSize) / CHUNK);
-      for (let i = from; i < count; i++) chunks.put(bytes.slice(i * CHUNK, (i + 1) * CHUNK), `${path}#${i}`);
+      for (let i = from; i < count; i++)
+        chunks.put(bytes.slice(i * CHUNK, (i + 1) * CHUNK), `${path}#${i}`);
       for (let i = count; i < oldCount; i++) chunks.delete(`${path}#${i}`);
       meta.put(bytes.length, path);
       this.savedSizes.set(path, bytes.length);
@@ -68,8 +69,10 @@ class IdbPersistence implements Persistence {
       const size = (await req(tx.objectStore('meta').get(path))) as number;
       const bytes = new Uint8Array(size);
       for (let i = 0; i * CHUNK < size; i++) {
-        const chunk = (await req(tx.objectStore('chunks').get(`${path}#${i}`))) as Uint8Array | undefined;
-        if (chunk) bytes.set(chunk.subarray(0, Math.min(chunk.length, size - i * CHUNK)), i * CHUNK);
+        const chunk = (await req(tx.objectStore('chunks').get(`${path}#${i}`))) as
+          Uint8Array | undefined;
+        if (chunk)
+          bytes.set(chunk.subarray(0, Math.min(chunk.length, size - i * CHUNK)), i * CHUNK);
       }
       this.savedSizes.set(path, size);
       out.push([path, bytes]);

@@ -44,6 +44,8 @@ export const keyValueStore: KeyValueStore = {
     return [...new Set([...plain, ...secure])];
   },
   async multiGet(keys) {
-    return Promise.all(keys.map(async key => [key, await keyValueStore.getItem(key)] as [string, string | null]));
+    return Promise.all(
+      keys.map(async key => [key, await keyValueStore.getItem(key)] as [string, string | null]),
+    );
   },
 };

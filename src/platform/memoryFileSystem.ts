@@ -1,6 +1,13 @@
 import SparkMD5 from 'spark-md5';
 import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from './base64';
-import type { DirEntry, DownloadOptions, DownloadResult, Encoding, FileStat, FileSystem } from './fileSystem.types';
+import type {
+  DirEntry,
+  DownloadOptions,
+  DownloadResult,
+  Encoding,
+  FileStat,
+  FileSystem,
+} from './fileSystem.types';
 
 /** A growable byte buffer, so that long runs of appends stay linear. */
 class FileData {
@@ -149,12 +156,24 @@ export class MemoryFileSystem implements FileSystem {
       const entries: DirEntry[] = [];
       for (const [key, f] of this.files) {
         if (parentOf(key) === p) {
-          entries.push({ name: key.slice(p.length + 1), path: key, size: f.size, isFile: () => true, isDirectory: () => false });
+          entries.push({
+            name: key.slice(p.length + 1),
+            path: key,
+            size: f.size,
+            isFile: () => true,
+            isDirectory: () => false,
+          });
         }
       }
       for (const d of this.dirs) {
         if (d !== p && parentOf(d) === p) {
-          entries.push({ name: d.slice(p.length + 1), path: d, size: 0, isFile: () => false, isDirectory: () => true });
+          entries.push({
+            name: d.slice(p.length + 1),
+            path: d,
+            size: 0,
+            isFile: () => false,
+            isDirectory: () => true,
+          });
         }
       }
       return entries;
@@ -170,7 +189,11 @@ export class MemoryFileSystem implements FileSystem {
 
   /** Binary read for the browser's own helpers (zip, upload): a copy of the whole file, or of a range. */
   readBytes(path: string, length = Infinity, position = 0) {
-    return this.run(() => this.fileFor(path, false).bytes().slice(position, position + length));
+    return this.run(() =>
+      this.fileFor(path, false)
+        .bytes()
+        .slice(position, position + length),
+    );
   }
 
   write(path: string, contents: string, position: number) {
@@ -201,7 +224,12 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   writeFile(path: string, contents: string, encoding: Encoding) {
-    return this.run(() => this.writeBytesSync(path, encoding === 'base64' ? base64ToBytes(contents) : utf8Encode(contents)));
+    return this.run(() =>
+      this.writeBytesSync(
+        path,
+        encoding === 'base64' ? base64ToBytes(contents) : utf8Encode(contents),
+      ),
+    );
   }
 
   writeBytes(path: string, bytes: Uint8Array) {
@@ -218,7 +246,10 @@ export class MemoryFileSystem implements FileSystem {
   md5(path: string) {
     return this.run(() => {
       const bytes = this.fileFor(path, false).bytes();
-      const view = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+      const view = bytes.buffer.slice(
+        bytes.byteOffset,
+        bytes.byteOffset + bytes.byteLength,
+      ) as ArrayBuffer;
       return SparkMD5.ArrayBuffer.hash(view).toLowerCase();
     });
   }

@@ -6,4 +6,5 @@ export type { AddNativeEventListener, NativeEventSubscription } from './nativeEv
 // iOS emitters need the module that sends; Android's go through the device event emitter.
 const emitter = new NativeEventEmitter(Platform.OS === 'ios' ? NativeModules.IosBridge : undefined);
 
-export const addNativeEventListener: AddNativeEventListener = (name, listener) => emitter.addListener(name, listener);
+export const addNativeEventListener: AddNativeEventListener = (name, listener) =>
+  emitter.addListener(name, listener);

@@ -3,4 +3,7 @@ export interface NativeEventSubscription {
 }
 
 /** Subscribes to a named event of the native host app. */
-export type AddNativeEventListener = (name: string, listener: (payload: unknown) => void) => NativeEventSubscription;
+export type AddNativeEventListener = (
+  name: string,
+  listener: (payload: unknown) => void,
+) => NativeEventSubscription;

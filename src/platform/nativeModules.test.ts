@@ -65,31 +65,39 @@ describe('stand-in answers', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it.each([0, 500])('with a delay of %i ms the answer comes later, once the delay is over', delay => {
-    nativeStandIn.delayMs = delay;
-    const got = jest.fn();
-    WindowTools.getPPM(got);
-    expect(got).not.toHaveBeenCalled();
-    if (delay > 0) {
-      jest.advanceTimersByTime(delay - 1);
+  it.each([0, 500])(
+    'with a delay of %i ms the answer comes later, once the delay is over',
+    delay => {
+      nativeStandIn.delayMs = delay;
+      const got = jest.fn();
+      WindowTools.getPPM(got);
       expect(got).not.toHaveBeenCalled();
-    }
-    jest.advanceTimersByTime(1);
-    expect(got).toHaveBeenCalledTimes(1);
-  });
+      if (delay > 0) {
+        jest.advanceTimersByTime(delay - 1);
+        expect(got).not.toHaveBeenCalled();
+      }
+      jest.advanceTimersByTime(1);
+      expect(got).toHaveBeenCalledTimes(1);
+    },
+  );
 
-  it.each([1, 2, 3])('at pixel ratio %i answers a density that makes 5 mm 18.9 CSS pixels', scale => {
-    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 375, height: 812, scale, fontScale: 1 });
-    const android = jest.fn();
-    const ios = jest.fn();
-    WindowTools.getPPM(android);
-    IosBridge.getDevicePhysicsPmm(ios);
-    jest.runAllTimers();
-    for (const answer of [android.mock.calls[0][0], ios.mock.calls[0][0]]) {
-      expect((5 * Number(answer)) / scale).toBeCloseTo(18.8976, 4);
-    }
-    jest.restoreAllMocks();
-  });
+  it.each([1, 2, 3])(
+    'at pixel ratio %i answers a density that makes 5 mm 18.9 CSS pixels',
+    scale => {
+      jest
+        .spyOn(Dimensions, 'get')
+        .mockReturnValue({ width: 375, height: 812, scale, fontScale: 1 });
+      const android = jest.fn();
+      const ios = jest.fn();
+      WindowTools.getPPM(android);
+      IosBridge.getDevicePhysicsPmm(ios);
+      jest.runAllTimers();
+      for (const answer of [android.mock.calls[0][0], ios.mock.calls[0][0]]) {
+        expect((5 * Number(answer)) / scale).toBeCloseTo(18.8976, 4);
+      }
+      jest.restoreAllMocks();
+    },
+  );
 
   it('never answers when told so, and reset brings the default answers back', () => {
     nativeStandIn.delayMs = null;

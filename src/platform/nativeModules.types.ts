@@ -4,7 +4,11 @@
 export interface VersionUtilsModule {
   /** JSON text with at least VersionName, version_code, Brand, Model, SystemVersion. */
   getAppVersionInfo(callback: (json: string) => void): void;
-  checkAndInstall(path: string, onOk: (msg?: string) => void, onError: (msg?: string) => void): void;
+  checkAndInstall(
+    path: string,
+    onOk: (msg?: string) => void,
+    onError: (msg?: string) => void,
+  ): void;
   quitApp(): void;
 }
 
@@ -54,7 +58,12 @@ export interface BleUtilsModule {
 
 export interface OtaServiceModule {
   /** Android takes (deviceName, deviceId, …), iOS (deviceId, deviceName, …). */
-  update(first: string, second: string, filePath: string, callback: (result: unknown) => void): void;
+  update(
+    first: string,
+    second: string,
+    filePath: string,
+    callback: (result: unknown) => void,
+  ): void;
   otaDeviceReset(callback: (result: unknown) => void): void;
 }
 

@@ -219,7 +219,9 @@ export const {
 // Browser tests read the recorded calls (the installer's package path, a quit)
 // and set the answers through window.__nativeStandIn, as they reach the
 // simulated patches. Typed by hand: the phone type check has no DOM.
-const page = globalThis as { window?: { __nativeStandIn?: typeof nativeStandIn; __otaStandIn?: typeof otaStandIn } };
+const page = globalThis as {
+  window?: { __nativeStandIn?: typeof nativeStandIn; __otaStandIn?: typeof otaStandIn };
+};
 if (page.window) {
   page.window.__nativeStandIn = nativeStandIn;
   page.window.__otaStandIn = otaStandIn;

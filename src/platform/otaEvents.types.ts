@@ -5,4 +5,7 @@ export interface OtaEventSubscription {
   remove(): void;
 }
 
-export type AddOtaEventListener = (name: OtaEventName, listener: (payload: unknown) => void) => OtaEventSubscription;
+export type AddOtaEventListener = (
+  name: OtaEventName,
+  listener: (payload: unknown) => void,
+) => OtaEventSubscription;

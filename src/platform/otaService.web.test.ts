@@ -13,7 +13,9 @@ const FW = 'FW:2.1.3.0 Kel Mar 15 2023 10:20:30';
 const path = `${fileSystem.DocumentDirectoryPath}/fw.bin`;
 
 async function connectedPatch(faults = {}) {
-  const { manager, patches } = startPatchScreenTest([{ id: ID, name: 'Kel-S001', firmware: FW, faults }]);
+  const { manager, patches } = startPatchScreenTest([
+    { id: ID, name: 'Kel-S001', firmware: FW, faults },
+  ]);
   manager.connectDevice(ID);
   await wait(300);
   await fileSystem.writeFile(path, bytesToBase64(makeFirmwareImage('2.1.4.0', 8000)), 'base64');
@@ -41,7 +43,9 @@ it('on iOS: called back at the start, progress up to 100, the end, and a restart
   OtaService.update(ID, 'Kel-S001', path, callback);
   await wait(100);
   expect(callback).toHaveBeenCalledWith({ started: true });
-  const percents = events.filter(([n]) => n === 'sendOtaProcess').map(([, p]) => (p as { process: number }).process);
+  const percents = events
+    .filter(([n]) => n === 'sendOtaProcess')
+    .map(([, p]) => (p as { process: number }).process);
   expect(percents.length).toBeGreaterThan(10);
   expect(percents).toEqual([...percents].sort((a, b) => a - b));
   expect(percents[percents.length - 1]).toBe(100);
@@ -71,8 +75,18 @@ it('on iOS a refused image ends with a failure state and no restart', async () =
 });
 
 it.each([
-  ['takes the name first, updates and restarts the patch itself, then answers', {}, { state: 0 }, 'FW:2.1.4.0 Kel Mar 15 2023 10:20:30'],
-  ['answers a link lost part-way as a failure', { ota: { dropAtShare: 0.5 } }, { state: 1, reason: 'link lost' }, FW],
+  [
+    'takes the name first, updates and restarts the patch itself, then answers',
+    {},
+    { state: 0 },
+    'FW:2.1.4.0 Kel Mar 15 2023 10:20:30',
+  ],
+  [
+    'answers a link lost part-way as a failure',
+    { ota: { dropAtShare: 0.5 } },
+    { state: 1, reason: 'link lost' },
+    FW,
+  ],
 ])('on Android it %s', async (_label, faults, answer, firmware) => {
   const patch = await connectedPatch(faults);
   const { events, stop } = listen();

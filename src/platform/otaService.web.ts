@@ -43,16 +43,21 @@ class Link {
   lost = false;
 
   constructor(private readonly id: string) {
-    this.subscription = bleCentral.monitorCharacteristic(id, OTA_SERVICE, OTA_TX, (error, value) => {
-      if (error || value === null) {
-        this.lost = true;
-        for (const w of this.waiting.splice(0)) w.resolve(null);
-        return;
-      }
-      const bytes = base64ToBytes(value);
-      const at = this.waiting.findIndex(w => w.op === bytes[0]);
-      if (at >= 0) this.waiting.splice(at, 1)[0].resolve(bytes);
-    });
+    this.subscription = bleCentral.monitorCharacteristic(
+      id,
+      OTA_SERVICE,
+      OTA_TX,
+      (error, value) => {
+        if (error || value === null) {
+          this.lost = true;
+          for (const w of this.waiting.splice(0)) w.resolve(null);
+          return;
+        }
+        const bytes = base64ToBytes(value);
+        const at = this.waiting.findIndex(w => w.op === bytes[0]);
+        if (at >= 0) this.waiting.splice(at, 1)[0].resolve(bytes);
+      },
+    );
   }
 
   /** Writes and waits for the answer of `op`; null when none came. */
@@ -87,7 +92,12 @@ function u32(n: number): number[] {
 }
 
 /** Sends the image; `started` once the patch took the beginning. Undefined when the patch never told the end. */
-async function transfer(id: string, path: string, started: () => void, progress: (percent: number) => void): Promise<Outcome | undefined> {
+async function transfer(
+  id: string,
+  path: string,
+  started: () => void,
+  progress: (percent: number) => void,
+): Promise<Outcome | undefined> {
   let image: Uint8Array;
   try {
     image = base64ToBytes(await fileSystem.readFile(path, 'base64'));
@@ -106,7 +116,8 @@ async function transfer(id: string, path: string, started: () => void, progress:
       bytes.set(header);
       bytes.set(piece, header.length);
       const ack = await link.ask(bytes, 0x82);
-      if (!ack || ack[1] !== 0) return { ok: false, code: link.lost ? 'link lost' : 'piece refused' };
+      if (!ack || ack[1] !== 0)
+        return { ok: false, code: link.lost ? 'link lost' : 'piece refused' };
       progress((100 * (at + piece.length)) / image.length);
       if (otaStandIn.pieceDelayMs > 0) await pause(otaStandIn.pieceDelayMs);
     }
@@ -149,7 +160,12 @@ export const otaServiceStandIn: OtaServiceModule = {
       return;
     }
     // Android's module does the whole update, the restart included, and then answers.
-    void transfer(id, filePath, () => undefined, () => undefined).then(async outcome => {
+    void transfer(
+      id,
+      filePath,
+      () => undefined,
+      () => undefined,
+    ).then(async outcome => {
       if (!current()) return;
       if (outcome?.ok) await restart(id);
       callback(outcome?.ok ? { state: 0 } : { state: 1, reason: outcome?.code ?? 'no end' });

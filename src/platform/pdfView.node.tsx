@@ -9,7 +9,11 @@ export function PdfView(props: PdfViewProps) {
   const { onLoadComplete } = props;
   useEffect(() => onLoadComplete?.(1), [onLoadComplete]);
   return (
-    <View testID={props.testID ?? 'pdf-view'} accessibilityLabel={props.source.uri} style={props.style} />
+    <View
+      testID={props.testID ?? 'pdf-view'}
+      accessibilityLabel={props.source.uri}
+      style={props.style}
+    />
   );
 }
 

@@ -12,7 +12,10 @@ GlobalWorkerOptions.workerSrc = workerUrl;
 
 const FILE_PREFIX = 'file://';
 
-async function openDocument(uri: string, headers?: Record<string, string>): Promise<PDFDocumentProxy> {
+async function openDocument(
+  uri: string,
+  headers?: Record<string, string>,
+): Promise<PDFDocumentProxy> {
   if (uri.startsWith(FILE_PREFIX)) {
     const data = base64ToBytes(await fileSystem.readFile(uri.slice(FILE_PREFIX.length), 'base64'));
     return getDocument({ data }).promise;
@@ -42,7 +45,14 @@ function PdfPage({ pdf, number, width }: { pdf: PDFDocumentProxy; number: number
       const words = document.createElement('div');
       words.dataset.testid = 'pdf-page-text';
       words.textContent = content.items.map(item => ('str' in item ? item.str : '')).join(' ');
-      Object.assign(words.style, { position: 'absolute', left: '0', top: '0', right: '0', color: 'transparent', fontSize: '4px' });
+      Object.assign(words.style, {
+        position: 'absolute',
+        left: '0',
+        top: '0',
+        right: '0',
+        color: 'transparent',
+        fontSize: '4px',
+      });
       const node = holder.current as unknown as HTMLElement | null;
       node?.replaceChildren(canvas, words);
     })().catch(error => console.log('PDF页面绘制失败', error));
@@ -84,7 +94,9 @@ export function PdfView(props: PdfViewProps) {
       onLayout={event => setWidth(event.nativeEvent.layout.width)}
     >
       {pdf && width > 0
-        ? Array.from({ length: pdf.numPages }, (_, i) => <PdfPage key={i} pdf={pdf} number={i + 1} width={width} />)
+        ? Array.from({ length: pdf.numPages }, (_, i) => (
+            <PdfPage key={i} pdf={pdf} number={i + 1} width={width} />
+          ))
         : null}
     </ScrollView>
   );

@@ -31,7 +31,8 @@ export const permissions: Permissions = {
   async requestMultiple(names: PermissionName[]) {
     permissionsStandIn.requests.push([...names]);
     if (permissionsStandIn.failWith) throw permissionsStandIn.failWith;
-    if (permissionsStandIn.answer === 'granted') names.forEach(name => permissionsStandIn.notGranted.delete(name));
+    if (permissionsStandIn.answer === 'granted')
+      names.forEach(name => permissionsStandIn.notGranted.delete(name));
     return Object.fromEntries(names.map(name => [name, permissionsStandIn.answer]));
   },
 };

@@ -7,7 +7,8 @@ export type { Settings } from './settings.types';
 declare const process: { env: Record<string, string | undefined> };
 
 // Each name is spelt out so that the bundler can write its value in.
-const or = (value: string | undefined, fallback: string): string => (value && value.length > 0 ? value : fallback);
+const or = (value: string | undefined, fallback: string): string =>
+  value && value.length > 0 ? value : fallback;
 
 const LOCAL = 'http://127.0.0.1:8088/';
 

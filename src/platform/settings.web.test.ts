@@ -3,7 +3,10 @@ import type { Settings } from './settings.types';
 // Typed here, so that the phone's type check does not take in the browser modules.
 type OsModule = { getOS(): 'ios' | 'android' };
 type SettingsModule = { settings: Settings };
-const scope = globalThis as { window?: { location?: unknown }; __APP_SETTINGS__?: Partial<Settings> };
+const scope = globalThis as {
+  window?: { location?: unknown };
+  __APP_SETTINGS__?: Partial<Settings>;
+};
 
 /** The browser build's settings and platform as a page at `url` sees them. */
 function pageAt(url: string, built?: Partial<Settings>) {

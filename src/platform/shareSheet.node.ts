@@ -20,7 +20,8 @@ export const shareSheetFake = {
 export const shareSheet: ShareSheet = {
   async open(options) {
     shareSheetFake.calls.push(options);
-    if (shareSheetFake.holdOpen) await new Promise<void>(resolve => (shareSheetFake.close = resolve));
+    if (shareSheetFake.holdOpen)
+      await new Promise<void>(resolve => (shareSheetFake.close = resolve));
     const next = shareSheetFake.next;
     if (next instanceof Error) throw next;
     return next;

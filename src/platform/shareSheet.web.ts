@@ -7,7 +7,8 @@ export type * from './shareSheet.types';
 const FILE_PREFIX = 'file://';
 
 async function bytesOf(url: string): Promise<Uint8Array> {
-  if (url.startsWith(FILE_PREFIX)) return base64ToBytes(await fileSystem.readFile(url.slice(FILE_PREFIX.length), 'base64'));
+  if (url.startsWith(FILE_PREFIX))
+    return base64ToBytes(await fileSystem.readFile(url.slice(FILE_PREFIX.length), 'base64'));
   if (url.startsWith('data:')) return base64ToBytes(url.slice(url.indexOf(',') + 1));
   return new Uint8Array(await (await fetch(url)).arrayBuffer());
 }
@@ -27,7 +28,9 @@ function download(file: File): void {
 export const shareSheet: ShareSheet = {
   async open(options) {
     const bytes = await bytesOf(options.url);
-    const file = new File([bytes as BlobPart], options.filename ?? 'file', { type: options.type ?? 'application/octet-stream' });
+    const file = new File([bytes as BlobPart], options.filename ?? 'file', {
+      type: options.type ?? 'application/octet-stream',
+    });
     if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [file] })) {
       try {
         await navigator.share({ files: [file], title: options.title, text: options.message });

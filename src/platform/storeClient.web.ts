@@ -1,5 +1,10 @@
 import { settings } from './settings';
-import type { StoreClient, StoreProduct, StorePurchase, StorePurchaseError } from './storeClient.types';
+import type {
+  StoreClient,
+  StoreProduct,
+  StorePurchase,
+  StorePurchaseError,
+} from './storeClient.types';
 
 export type * from './storeClient.types';
 
@@ -17,8 +22,13 @@ async function store<T>(path: string, body: unknown = {}): Promise<T> {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
-  const answer = (await response.json().catch(() => ({}))) as { ok?: boolean; msg?: string; data?: T };
-  if (!response.ok || !answer.ok) throw new Error(answer.msg || `store ${path}: ${response.status}`);
+  const answer = (await response.json().catch(() => ({}))) as {
+    ok?: boolean;
+    msg?: string;
+    data?: T;
+  };
+  if (!response.ok || !answer.ok)
+    throw new Error(answer.msg || `store ${path}: ${response.status}`);
   return answer.data as T;
 }
 
@@ -38,7 +48,8 @@ function purchaseSheet(product: StoreProduct): Promise<boolean> {
     layer.style.cssText =
       'position:fixed;inset:0;z-index:10000;background:rgba(0,0,0,0.4);display:flex;align-items:flex-end;justify-content:center;font-family:sans-serif';
     const sheet = document.createElement('div');
-    sheet.style.cssText = 'background:#fff;width:100%;max-width:480px;border-radius:14px 14px 0 0;padding:20px 20px 28px;box-sizing:border-box';
+    sheet.style.cssText =
+      'background:#fff;width:100%;max-width:480px;border-radius:14px 14px 0 0;padding:20px 20px 28px;box-sizing:border-box';
     const line = (text: string, css: string) => {
       const el = document.createElement('div');
       el.textContent = text;
@@ -47,12 +58,20 @@ function purchaseSheet(product: StoreProduct): Promise<boolean> {
       return el;
     };
     line('App Store', 'font-size:13px;color:#888;margin-bottom:10px');
-    line(product.productId, 'font-size:15px;color:#222;word-break:break-all').setAttribute('data-testid', 'store-sheet-product');
-    line(product.localizedPrice ?? '', 'font-size:22px;font-weight:600;color:#222;margin:10px 0 18px').setAttribute('data-testid', 'store-sheet-price');
+    line(product.productId, 'font-size:15px;color:#222;word-break:break-all').setAttribute(
+      'data-testid',
+      'store-sheet-product',
+    );
+    line(
+      product.localizedPrice ?? '',
+      'font-size:22px;font-weight:600;color:#222;margin:10px 0 18px',
+    ).setAttribute('data-testid', 'store-sheet-price');
     const button = (text: string, css: string, bought: boolean) => {
       const el = document.createElement('button');
       el.textContent = text;
-      el.style.cssText = 'display:block;width:100%;height:44px;border-radius:10px;border:0;font-size:17px;margin-top:10px;' + css;
+      el.style.cssText =
+        'display:block;width:100%;height:44px;border-radius:10px;border:0;font-size:17px;margin-top:10px;' +
+        css;
       el.onclick = () => {
         layer.remove();
         resolve(bought);
@@ -77,7 +96,9 @@ export const storeClient: StoreClient = {
     return products;
   },
   async requestPurchase(request) {
-    const product = products.find(p => p.productId === request.productId) ?? { productId: request.productId };
+    const product = products.find(p => p.productId === request.productId) ?? {
+      productId: request.productId,
+    };
     if (!(await purchaseSheet(product))) {
       const error = cancelled();
       for (const listener of [...errors]) listener(error);

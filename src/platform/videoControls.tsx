@@ -33,7 +33,13 @@ function SoundIcon({ muted }: { muted: boolean }) {
       {muted ? (
         <Path d="M16 9 L21 14 M21 9 L16 14" stroke={WHITE} strokeWidth={2} strokeLinecap="round" />
       ) : (
-        <Path d="M16 8.5 A5 5 0 0 1 16 15.5 M18.5 6 A8.5 8.5 0 0 1 18.5 18" stroke={WHITE} strokeWidth={2} fill="none" strokeLinecap="round" />
+        <Path
+          d="M16 8.5 A5 5 0 0 1 16 15.5 M18.5 6 A8.5 8.5 0 0 1 18.5 18"
+          stroke={WHITE}
+          strokeWidth={2}
+          fill="none"
+          strokeLinecap="round"
+        />
       )}
     </Svg>
   );
@@ -42,7 +48,13 @@ function SoundIcon({ muted }: { muted: boolean }) {
 function FullscreenIcon() {
   return (
     <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path d="M4 9 V4 H9 M15 4 H20 V9 M20 15 V20 H15 M9 20 H4 V15" stroke={WHITE} strokeWidth={2} fill="none" strokeLinecap="round" />
+      <Path
+        d="M4 9 V4 H9 M15 4 H20 V9 M20 15 V20 H15 M9 20 H4 V15"
+        stroke={WHITE}
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }
@@ -57,7 +69,15 @@ export function CloseIcon() {
 }
 
 /** The seek bar: a white progress over a grey track; a press or a drag moves the playhead. */
-function SeekBar({ position, duration, onSeek }: { position: number; duration: number; onSeek: (s: number) => void }) {
+function SeekBar({
+  position,
+  duration,
+  onSeek,
+}: {
+  position: number;
+  duration: number;
+  onSeek: (s: number) => void;
+}) {
   const [width, setWidth] = useState(0);
   const seekAt = (x: number) => {
     if (width > 0 && duration > 0) onSeek(Math.max(0, Math.min(1, x / width)) * duration);
@@ -92,7 +112,12 @@ export function VideoChrome({ control, poster, onSeek, onFullscreen }: VideoChro
   const showPoster = !!poster && (!state.started || state.ended);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Pressable style={StyleSheet.absoluteFill} onPress={control.toggle} accessibilityLabel="video" testID="video-picture" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={control.toggle}
+        accessibilityLabel="video"
+        testID="video-picture"
+      />
       {state.started && state.loading && !showPoster ? (
         <View style={styles.loading} pointerEvents="none" testID="video-loading">
           <ActivityIndicator size="large" color={WHITE} />
@@ -101,23 +126,44 @@ export function VideoChrome({ control, poster, onSeek, onFullscreen }: VideoChro
       {showPoster ? (
         <View style={styles.cover} testID="video-poster">
           <Image source={{ uri: poster }} style={StyleSheet.absoluteFill} resizeMode="contain" />
-          <Pressable style={styles.bigPlay} onPress={control.play} accessibilityRole="button" testID="video-big-play">
+          <Pressable
+            style={styles.bigPlay}
+            onPress={control.play}
+            accessibilityRole="button"
+            testID="video-big-play"
+          >
             <PlayIcon size={34} />
           </Pressable>
         </View>
       ) : null}
       <View style={styles.row} testID="video-controls">
-        <Pressable onPress={control.toggle} hitSlop={8} accessibilityRole="button" testID="video-play-pause">
+        <Pressable
+          onPress={control.toggle}
+          hitSlop={8}
+          accessibilityRole="button"
+          testID="video-play-pause"
+        >
           {state.playing ? <PauseIcon size={22} /> : <PlayIcon size={22} />}
         </Pressable>
         <SeekBar position={state.position} duration={state.duration} onSeek={onSeek} />
         <AppText style={styles.time} testID="video-time">
           {`${clockText(state.position)} / ${clockText(state.duration)}`}
         </AppText>
-        <Pressable onPress={control.toggleMute} hitSlop={8} accessibilityRole="button" testID="video-mute">
+        <Pressable
+          onPress={control.toggleMute}
+          hitSlop={8}
+          accessibilityRole="button"
+          testID="video-mute"
+        >
           <SoundIcon muted={state.muted} />
         </Pressable>
-        <Pressable onPress={onFullscreen} hitSlop={8} style={styles.last} accessibilityRole="button" testID="video-fullscreen">
+        <Pressable
+          onPress={onFullscreen}
+          hitSlop={8}
+          style={styles.last}
+          accessibilityRole="button"
+          testID="video-fullscreen"
+        >
           <FullscreenIcon />
         </Pressable>
       </View>
@@ -126,8 +172,18 @@ export function VideoChrome({ control, poster, onSeek, onFullscreen }: VideoChro
 }
 
 const styles = StyleSheet.create({
-  loading: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   bigPlay: {
     width: 64,
     height: 64,
@@ -151,7 +207,12 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
   seekArea: { flex: 1, height: 28, justifyContent: 'center', marginHorizontal: 8 },
-  track: { height: 3, borderRadius: 1.5, backgroundColor: 'rgba(255, 255, 255, 0.35)', overflow: 'hidden' },
+  track: {
+    height: 3,
+    borderRadius: 1.5,
+    backgroundColor: 'rgba(255, 255, 255, 0.35)',
+    overflow: 'hidden',
+  },
   progress: { height: 3, backgroundColor: WHITE },
   time: { color: WHITE, fontSize: 11, marginRight: 8, fontVariant: ['tabular-nums'] },
   last: { marginLeft: 10 },

@@ -2,11 +2,13 @@ import { act, renderHook } from '@testing-library/react-native';
 import { clockText, usePlayback } from './videoPlayback';
 
 function player(paused = false, autoplay = false) {
-  return renderHook(({ p }: { p: boolean }) => usePlayback(p, autoplay), { initialProps: { p: paused } });
+  return renderHook(({ p }: { p: boolean }) => usePlayback(p, autoplay), {
+    initialProps: { p: paused },
+  });
 }
 
 describe('play state', () => {
-  it('waits for the first play; the caller\'s pause input acts when it changes', () => {
+  it("waits for the first play; the caller's pause input acts when it changes", () => {
     const { result, rerender } = player();
     expect(result.current.state).toMatchObject({ started: false, playing: false });
     // a change of the input before the first play starts nothing

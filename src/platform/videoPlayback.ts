@@ -35,14 +35,19 @@ export function usePlayback(paused: boolean, autoplay: boolean) {
   useEffect(() => {
     if (paused === lastPaused.current) return;
     lastPaused.current = paused;
-    setState(s => (paused ? { ...s, playing: false } : s.started ? { ...s, playing: true, ended: false } : s));
+    setState(s =>
+      paused ? { ...s, playing: false } : s.started ? { ...s, playing: true, ended: false } : s,
+    );
   }, [paused]);
 
   return {
     state,
     play: useCallback(() => patch({ started: true, playing: true, ended: false }), [patch]),
     pause: useCallback(() => patch({ playing: false }), [patch]),
-    toggle: useCallback(() => setState(s => ({ ...s, started: true, playing: !s.playing, ended: false })), []),
+    toggle: useCallback(
+      () => setState(s => ({ ...s, started: true, playing: !s.playing, ended: false })),
+      [],
+    ),
     toggleMute: useCallback(() => setState(s => ({ ...s, muted: !s.muted })), []),
     onEnd: useCallback(() => patch({ playing: false, ended: true }), [patch]),
     onLoading: useCallback((loading: boolean) => patch({ loading }), [patch]),

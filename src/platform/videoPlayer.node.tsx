@@ -37,32 +37,35 @@ export const videoPlayerFake = {
   },
 };
 
-export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(function VideoPlayer(props, ref) {
-  const record = useRef<FakePlayer | null>(null);
-  if (record.current === null) {
-    record.current = { props, log: [], seeks: [], mounted: true };
-    players.push(record.current);
-  }
-  const player = record.current;
-  const previous = player.props;
-  if (previous !== props) {
-    if (previous.paused !== props.paused) player.log.push(`paused ${props.paused}`);
-    if (previous.fullscreen !== props.fullscreen) player.log.push(`fullscreen ${props.fullscreen}`);
-    player.props = props;
-  }
-  useImperativeHandle(ref, () => ({
-    seek(seconds: number) {
-      player.seeks.push(seconds);
-      player.log.push(`seek ${seconds}`);
-    },
-  }));
-  useEffect(
-    () => () => {
-      player.mounted = false;
-    },
-    [player],
-  );
-  return <View style={props.style} testID={props.testID ?? 'video-player'} />;
-});
+export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
+  function VideoPlayer(props, ref) {
+    const record = useRef<FakePlayer | null>(null);
+    if (record.current === null) {
+      record.current = { props, log: [], seeks: [], mounted: true };
+      players.push(record.current);
+    }
+    const player = record.current;
+    const previous = player.props;
+    if (previous !== props) {
+      if (previous.paused !== props.paused) player.log.push(`paused ${props.paused}`);
+      if (previous.fullscreen !== props.fullscreen)
+        player.log.push(`fullscreen ${props.fullscreen}`);
+      player.props = props;
+    }
+    useImperativeHandle(ref, () => ({
+      seek(seconds: number) {
+        player.seeks.push(seconds);
+        player.log.push(`seek ${seconds}`);
+      },
+    }));
+    useEffect(
+      () => () => {
+        player.mounted = false;
+      },
+      [player],
+    );
+    return <View style={props.style} testID={props.testID ?? 'video-player'} />;
+  },
+);
 
 export default VideoPlayer;

@@ -15,92 +15,112 @@ export type { VideoPlayerHandle, VideoPlayerProps } from './videoPlayer.types';
  * On the Android branch the button only reports "presented": the page opens
  * its own full-screen page.
  */
-export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(function VideoPlayer(props, ref) {
-  const video = useRef<HTMLVideoElement | null>(null);
-  const box = useRef<View>(null);
-  const control = usePlayback(props.paused, props.autoplay ?? false);
-  const { playing, muted } = control.state;
-  const [fullWindow, setFullWindow] = useState(false);
+export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
+  function VideoPlayer(props, ref) {
+    const video = useRef<HTMLVideoElement | null>(null);
+    const box = useRef<View>(null);
+    const control = usePlayback(props.paused, props.autoplay ?? false);
+    const { playing, muted } = control.state;
+    const [fullWindow, setFullWindow] = useState(false);
 
-  const seek = (seconds: number) => {
-    if (video.current) video.current.currentTime = seconds;
-    control.onPosition(seconds);
-  };
-  useImperativeHandle(ref, () => ({ seek }));
-
-  useEffect(() => {
-    const element = video.current;
-    if (!element) return;
-    if (playing) {
-      control.onLoading(element.readyState < HTMLMediaElement.HAVE_FUTURE_DATA);
-      // A refused play (no data, the browser's autoplay rule) leaves the player paused.
-      element.play().catch(() => undefined);
-    } else {
-      element.pause();
-    }
-    // The setters are stable; only the play state drives the element.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [playing]);
-
-  useEffect(() => {
-    if (video.current) video.current.muted = muted;
-  }, [muted]);
-
-  // The latest handlers, for the document's full-screen events.
-  const handlers = useRef(props);
-  handlers.current = props;
-  const shownRef = useRef(false);
-  useEffect(() => {
-    const onChange = () => {
-      const shown = document.fullscreenElement !== null && document.fullscreenElement === (box.current as unknown as Element);
-      if (shown === shownRef.current) return;
-      shownRef.current = shown;
-      setFullWindow(shown);
-      if (shown) handlers.current.onFullscreenPresent?.();
-      else handlers.current.onFullscreenDismiss?.();
+    const seek = (seconds: number) => {
+      if (video.current) video.current.currentTime = seconds;
+      control.onPosition(seconds);
     };
-    document.addEventListener('fullscreenchange', onChange);
-    return () => document.removeEventListener('fullscreenchange', onChange);
-  }, []);
+    useImperativeHandle(ref, () => ({ seek }));
 
-  const onFullscreen = () => {
-    if (isIOS()) {
-      (box.current as unknown as HTMLElement | null)?.requestFullscreen().catch(() => undefined);
-    } else if (props.onFullscreenPresent) {
-      // The caller's own page takes the picture over: this one stops.
-      control.pause();
-      props.onFullscreenPresent();
-    }
-  };
-  const closeFullWindow = () => {
-    document.exitFullscreen().catch(() => undefined);
-  };
+    useEffect(() => {
+      const element = video.current;
+      if (!element) return;
+      if (playing) {
+        control.onLoading(element.readyState < HTMLMediaElement.HAVE_FUTURE_DATA);
+        // A refused play (no data, the browser's autoplay rule) leaves the player paused.
+        element.play().catch(() => undefined);
+      } else {
+        element.pause();
+      }
+      // The setters are stable; only the play state drives the element.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [playing]);
 
-  return (
-    <View ref={box} style={[styles.box, props.style]} testID={props.testID ?? 'video-player'}>
-      <video
-        ref={video}
-        src={props.source}
-        preload="metadata"
-        playsInline
-        style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block', backgroundColor: '#000' }}
-        onLoadedMetadata={e => control.onDuration(e.currentTarget.duration)}
-        onTimeUpdate={e => control.onPosition(e.currentTarget.currentTime)}
-        onWaiting={() => control.onLoading(true)}
-        onPlaying={() => control.onLoading(false)}
-        onCanPlay={() => control.onLoading(false)}
-        onEnded={control.onEnd}
-        data-testid="video-element"
-      />
-      <VideoChrome control={control} poster={props.poster} onSeek={seek} onFullscreen={onFullscreen} />
-      {fullWindow ? (
-        <Pressable style={styles.close} onPress={closeFullWindow} accessibilityRole="button" testID="video-fullwindow-close">
-          <CloseIcon />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-});
+    useEffect(() => {
+      if (video.current) video.current.muted = muted;
+    }, [muted]);
+
+    // The latest handlers, for the document's full-screen events.
+    const handlers = useRef(props);
+    handlers.current = props;
+    const shownRef = useRef(false);
+    useEffect(() => {
+      const onChange = () => {
+        const shown =
+          document.fullscreenElement !== null &&
+          document.fullscreenElement === (box.current as unknown as Element);
+        if (shown === shownRef.current) return;
+        shownRef.current = shown;
+        setFullWindow(shown);
+        if (shown) handlers.current.onFullscreenPresent?.();
+        else handlers.current.onFullscreenDismiss?.();
+      };
+      document.addEventListener('fullscreenchange', onChange);
+      return () => document.removeEventListener('fullscreenchange', onChange);
+    }, []);
+
+    const onFullscreen = () => {
+      if (isIOS()) {
+        (box.current as unknown as HTMLElement | null)?.requestFullscreen().catch(() => undefined);
+      } else if (props.onFullscreenPresent) {
+        // The caller's own page takes the picture over: this one stops.
+        control.pause();
+        props.onFullscreenPresent();
+      }
+    };
+    const closeFullWindow = () => {
+      document.exitFullscreen().catch(() => undefined);
+    };
+
+    return (
+      <View ref={box} style={[styles.box, props.style]} testID={props.testID ?? 'video-player'}>
+        <video
+          ref={video}
+          src={props.source}
+          preload="metadata"
+          playsInline
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: 'contain',
+            display: 'block',
+            backgroundColor: '#000',
+          }}
+          onLoadedMetadata={e => control.onDuration(e.currentTarget.duration)}
+          onTimeUpdate={e => control.onPosition(e.currentTarget.currentTime)}
+          onWaiting={() => control.onLoading(true)}
+          onPlaying={() => control.onLoading(false)}
+          onCanPlay={() => control.onLoading(false)}
+          onEnded={control.onEnd}
+          data-testid="video-element"
+        />
+        <VideoChrome
+          control={control}
+          poster={props.poster}
+          onSeek={seek}
+          onFullscreen={onFullscreen}
+        />
+        {fullWindow ? (
+          <Pressable
+            style={styles.close}
+            onPress={closeFullWindow}
+            accessibilityRole="button"
+            testID="video-fullwindow-close"
+          >
+            <CloseIcon />
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   box: { backgroundColor: '#000000', overflow: 'hidden' },

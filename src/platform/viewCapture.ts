@@ -5,7 +5,11 @@ export type * from './viewCapture.types';
 
 export const viewCapture: ViewCapture = {
   capturePng: view =>
-    captureRef(view as Parameters<typeof captureRef>[0], { format: 'png', quality: 1, result: 'tmpfile' }),
+    captureRef(view as Parameters<typeof captureRef>[0], {
+      format: 'png',
+      quality: 1,
+      result: 'tmpfile',
+    }),
 };
 
 export default viewCapture;

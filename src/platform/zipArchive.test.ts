@@ -15,8 +15,10 @@ const zippers: [string, () => FileSystem, (fs: FileSystem) => ZipArchive][] = [
   ['Node zlib', node, () => createNodeZipArchive(9)],
 ];
 
-const put = (fs: FileSystem, path: string, bytes: Uint8Array) => fs.writeFile(path, bytesToBase64(bytes), 'base64');
-const read = async (fs: FileSystem, path: string) => base64ToBytes(await fs.readFile(path, 'base64'));
+const put = (fs: FileSystem, path: string, bytes: Uint8Array) =>
+  fs.writeFile(path, bytesToBase64(bytes), 'base64');
+const read = async (fs: FileSystem, path: string) =>
+  base64ToBytes(await fs.readFile(path, 'base64'));
 // Not very compressible, so the archive is written in several pieces.
 const noise = (n: number) => {
   const out = new Uint8Array(n);
@@ -42,8 +44,14 @@ describe.each(zippers)('zip with %s', (name, make, createZipArchive) => {
     await put(fs, `${folder}/sub/心电.txt`, Uint8Array.from([7]));
     const reads: number[] = [];
     const counted: FileSystem = Object.assign(Object.create(fs), {
-      read: (p: string, length: number, position: number) => (reads.push(length), fs.read(p, length, position)),
-      readBytes: (p: string, length: number, position: number) => (reads.push(length), fs.readBytes!(p, length, position)),
+      read: (p: string, length: number, position: number) => (
+        reads.push(length),
+        fs.read(p, length, position)
+      ),
+      readBytes: (p: string, length: number, position: number) => (
+        reads.push(length),
+        fs.readBytes!(p, length, position)
+      ),
     });
     const progress: number[] = [];
     const target = `${folder}.zip`;
@@ -85,9 +93,12 @@ describe.each(zippers)('zip with %s', (name, make, createZipArchive) => {
     await put(fs, `${folder}/a.data`, noise(300_000));
     let appends = 0;
     const failing: FileSystem = Object.assign(Object.create(fs), {
-      appendFile: (p: string, c: string, e: 'base64') => (++appends === 2 ? Promise.reject(new Error('disk full')) : fs.appendFile(p, c, e)),
+      appendFile: (p: string, c: string, e: 'base64') =>
+        ++appends === 2 ? Promise.reject(new Error('disk full')) : fs.appendFile(p, c, e),
     });
-    await expect(createZipArchive(failing).zip(folder, `${folder}.zip`)).rejects.toThrow('disk full');
+    await expect(createZipArchive(failing).zip(folder, `${folder}.zip`)).rejects.toThrow(
+      'disk full',
+    );
     expect(await fs.exists(`${folder}.zip`)).toBe(false);
   });
 });

@@ -19,7 +19,13 @@ export function AccountFields(
         keyboardType="numeric"
         onChangeText={props.sms_change}
         testID="sms-input"
-        right={<SmsCodeButtonView title={props.sms_title} disabled={props.disabled} onPress={props.sms_get} />}
+        right={
+          <SmsCodeButtonView
+            title={props.sms_title}
+            disabled={props.disabled}
+            onPress={props.sms_get}
+          />
+        }
       />
       <PasswordField
         value={props.pd}

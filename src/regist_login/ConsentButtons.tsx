@@ -13,7 +13,12 @@ export interface ConsentButton {
 /** The refuse and agree buttons side by side under a thin rule, at the foot of a consent dialog. */
 export function ConsentButtons({ left, right }: { left: ConsentButton; right: ConsentButton }) {
   const button = (b: ConsentButton) => (
-    <Pressable style={styles.button} onPress={b.onPress} accessibilityRole="button" testID={b.testID}>
+    <Pressable
+      style={styles.button}
+      onPress={b.onPress}
+      accessibilityRole="button"
+      testID={b.testID}
+    >
       <AppText style={[styles.text, { color: b.color }]}>{b.text}</AppText>
     </Pressable>
   );

@@ -25,7 +25,13 @@ const ITEMS = [
 export function ConsentModal(props: ConsentModalProps) {
   const back = () => props.onRequestClose();
   return (
-    <DialogFrame visible={props.visible} onBack={back} testID="consent-modal" shade={SHADE} cardStyle={styles.card}>
+    <DialogFrame
+      visible={props.visible}
+      onBack={back}
+      testID="consent-modal"
+      shade={SHADE}
+      cardStyle={styles.card}
+    >
       <AppText style={styles.title}>用户协议与隐私政策</AppText>
       {ITEMS.map(item => (
         <AppText key={item} style={styles.item} numberOfLines={2}>
@@ -35,11 +41,19 @@ export function ConsentModal(props: ConsentModalProps) {
       <AppText style={styles.text}>用户协议和隐私政策说明：</AppText>
       <AppText style={styles.text}>
         阅读完整的
-        <AppText style={styles.link} onPress={props.onUserAgreement} testID="consent-user-agreement">
+        <AppText
+          style={styles.link}
+          onPress={props.onUserAgreement}
+          testID="consent-user-agreement"
+        >
           《用户协议》
         </AppText>
         和
-        <AppText style={styles.link} onPress={props.onPrivacyPolicy} testID="consent-privacy-policy">
+        <AppText
+          style={styles.link}
+          onPress={props.onPrivacyPolicy}
+          testID="consent-privacy-policy"
+        >
           《隐私政策》
         </AppText>
       </AppText>
@@ -56,8 +70,26 @@ const SHADE = 'rgba(0, 0, 0, 0.4)';
 
 const styles = StyleSheet.create({
   card: { width: pTd(315), borderRadius: pTd(12), paddingTop: pTd(20), overflow: 'hidden' },
-  title: { fontSize: 18, fontWeight: '500', color: '#393D46', textAlign: 'center', marginBottom: pTd(12) },
-  item: { fontSize: 14, color: '#393D46', lineHeight: 20, marginHorizontal: pTd(20), marginBottom: pTd(6) },
-  text: { fontSize: 14, color: '#393D46', lineHeight: 20, marginHorizontal: pTd(20), marginTop: pTd(4) },
+  title: {
+    fontSize: 18,
+    fontWeight: '500',
+    color: '#393D46',
+    textAlign: 'center',
+    marginBottom: pTd(12),
+  },
+  item: {
+    fontSize: 14,
+    color: '#393D46',
+    lineHeight: 20,
+    marginHorizontal: pTd(20),
+    marginBottom: pTd(6),
+  },
+  text: {
+    fontSize: 14,
+    color: '#393D46',
+    lineHeight: 20,
+    marginHorizontal: pTd(20),
+    marginTop: pTd(4),
+  },
   link: { color: '#33A596' },
 });

@@ -17,13 +17,17 @@ afterEach(endSignInScreenTest);
 async function open() {
   const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
   const view = render(
-    <Forget_Password_Page navigation={navigation as any} route={{ key: 'f', name: 'Forget_Password_Page', params: { statusbarHeight: '10' } } as any} />,
+    <Forget_Password_Page
+      navigation={navigation as any}
+      route={{ key: 'f', name: 'Forget_Password_Page', params: { statusbarHeight: '10' } } as any}
+    />,
   );
   await settle();
   return { navigation, view };
 }
 
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const codeButton = () => screen.getByTestId('sms-code-button');
 

@@ -4,7 +4,13 @@ import type { RootScreenProps } from '../common/RouteParams';
 import { AccountFields } from './AccountFields';
 import { accountFormMessage } from './accountForm';
 import { runAccountChange } from './accountFlow';
-import { ACCOUNT_FORM_START, accountCodeButton, accountFieldHandlers, type AccountFormPatch, type AccountFormState } from './accountFormState';
+import {
+  ACCOUNT_FORM_START,
+  accountCodeButton,
+  accountFieldHandlers,
+  type AccountFormPatch,
+  type AccountFormState,
+} from './accountFormState';
 import { check_number } from './inputRules';
 import { NETWORK_ERROR_TEXT } from './loginAnswer';
 import { FormHeader, insetOf, LoginFrame, loginStyles, MainButton } from './loginParts';
@@ -81,15 +87,18 @@ export class Forget_Password_Page extends React.Component<Props, AccountFormStat
         accountForm
         phone={phone}
         onPhoneChange={this.phone_change}
-        overlays={<MessageOverlay spinner={this.state.spinner} spinnerText={this.state.spinnerText} />}
+        overlays={
+          <MessageOverlay spinner={this.state.spinner} spinnerText={this.state.spinnerText} />
+        }
       >
-        <AccountFields
-          {...this.state}
-          {...this.fields}
-          sms_get={this.sms_get}
-        />
+        <AccountFields {...this.state} {...this.fields} sms_get={this.sms_get} />
         <View style={loginStyles.mainButton}>
-          <MainButton text="完成" onPress={this.find_pd} pressedColor={DONE_PRESSED} testID="reset-submit" />
+          <MainButton
+            text="完成"
+            onPress={this.find_pd}
+            pressedColor={DONE_PRESSED}
+            testID="reset-submit"
+          />
         </View>
       </LoginFrame>
     );

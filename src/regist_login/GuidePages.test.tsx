@@ -2,7 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { keyValueStore } from '../platform/keyValueStore';
-import { LeaderPageFirst, LeaderPageLast, LeaderPageLast_four, LeaderPageSecond } from './GuidePages';
+import {
+  LeaderPageFirst,
+  LeaderPageLast,
+  LeaderPageLast_four,
+  LeaderPageSecond,
+} from './GuidePages';
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -21,8 +26,21 @@ const TITLE = '心贴佩戴及数据上传指引';
 describe('guide pages', () => {
   it.each([
     [LeaderPageFirst, ['使用前，先将心贴进行充电'], 'Leader_second', true],
-    [LeaderPageSecond, ['1. 撕下电极片正面(白色)保护膜；', '2. 将主机粘贴到已撕掉白色贴膜的那面；'], 'Leader_three', true],
-    [LeaderPageLast, ['3. 撕下电极片背面(底部)保护膜；', '4. 用酒精棉片清洁胸部，干燥后将心贴按照图上位置和方向贴到胸部；'], 'Leader_four', false],
+    [
+      LeaderPageSecond,
+      ['1. 撕下电极片正面(白色)保护膜；', '2. 将主机粘贴到已撕掉白色贴膜的那面；'],
+      'Leader_three',
+      true,
+    ],
+    [
+      LeaderPageLast,
+      [
+        '3. 撕下电极片背面(底部)保护膜；',
+        '4. 用酒精棉片清洁胸部，干燥后将心贴按照图上位置和方向贴到胸部；',
+      ],
+      'Leader_four',
+      false,
+    ],
   ])('page %#: texts, then "下一步" leads on', (Page, texts, next, logs) => {
     const navigation = open(Page);
     expect(screen.getByText(TITLE)).toBeTruthy();
@@ -34,10 +52,15 @@ describe('guide pages', () => {
 
   it('"完成" marks the guide done and leaves the login page alone on the stack', async () => {
     const navigation = open(LeaderPageLast_four);
-    expect(screen.getByText('5. 数据上传时间较久，建议在夜间设备充电时连接蓝牙进行数据上传。')).toBeTruthy();
+    expect(
+      screen.getByText('5. 数据上传时间较久，建议在夜间设备充电时连接蓝牙进行数据上传。'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText('完成'));
     expect(log).toHaveBeenCalledWith('完成');
-    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login_password_Page', params: { state: false } }] });
+    expect(navigation.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [{ name: 'Login_password_Page', params: { state: false } }],
+    });
     await act(async () => {});
     expect(await AsyncStorage.getItem('useFirst')).toBe('1');
   });

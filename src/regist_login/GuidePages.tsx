@@ -101,7 +101,12 @@ export function LeaderPageSecond({ navigation }: RootScreenProps<'Leader_second'
 
 export function LeaderPageLast({ navigation }: RootScreenProps<'Leader_three'>) {
   return (
-    <GuideLayout step={3} buttonText="下一步" onPress={() => navigation.navigate('Leader_four')} testID="Leader_three">
+    <GuideLayout
+      step={3}
+      buttonText="下一步"
+      onPress={() => navigation.navigate('Leader_four')}
+      testID="Leader_three"
+    >
       <StepText>3. 撕下电极片背面(底部)保护膜；</StepText>
       <View style={styles.picture}>
         <PeelPicture side="back" width={pTd(209)} height={pTd(130)} />
@@ -119,7 +124,10 @@ export function LeaderPageLast_four({ navigation }: RootScreenProps<'Leader_four
     console.log('完成');
     // Not awaited: a failed write is logged, and the guide then shows at the next start.
     _whiteData(StorageKeys.useFirst, '1');
-    navigation.reset({ index: 0, routes: [{ name: 'Login_password_Page', params: { state: false } }] });
+    navigation.reset({
+      index: 0,
+      routes: [{ name: 'Login_password_Page', params: { state: false } }],
+    });
   };
   return (
     <GuideLayout step={4} buttonText="完成" onPress={finish} testID="Leader_four">
@@ -139,7 +147,13 @@ const styles = StyleSheet.create({
   banner: { marginTop: pTd(20), marginBottom: pTd(12) },
   picture: { marginVertical: pTd(12) },
   text: { fontSize: pTd(14), fontWeight: '400', color: TEXT_COLOR, marginVertical: pTd(8) },
-  stepText: { width: pTd(293), fontSize: pTd(14), fontWeight: '400', color: TEXT_COLOR, marginTop: pTd(12) },
+  stepText: {
+    width: pTd(293),
+    fontSize: pTd(14),
+    fontWeight: '400',
+    color: TEXT_COLOR,
+    marginTop: pTd(12),
+  },
   spacer: { flex: 1, minHeight: pTd(20) },
   buttonRow: { alignItems: 'center' },
 });

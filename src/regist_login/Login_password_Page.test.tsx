@@ -14,13 +14,21 @@ import { Login_password_Page } from './Login_password_Page';
 
 const PHONE = '13800138000';
 const attr = { nick_name: '测试用户', age: 35, gender: 1, height: 172, weight: 65, avatar: 1 };
-const success = { body: { code: 200, msg: '登录成功', data: { token: 'T', user_id: 1001, userattr: attr } } };
+const success = {
+  body: { code: 200, msg: '登录成功', data: { token: 'T', user_id: 1001, userattr: attr } },
+};
 
 let api: FakeApi;
 let log: jest.SpyInstance;
 
 function fakeNavigation(canGoBack = true) {
-  return { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => canGoBack), replace: jest.fn() };
+  return {
+    navigate: jest.fn(),
+    reset: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: jest.fn(() => canGoBack),
+    replace: jest.fn(),
+  };
 }
 
 async function open(opts: { state?: boolean; canGoBack?: boolean } = {}) {
@@ -31,8 +39,10 @@ async function open(opts: { state?: boolean; canGoBack?: boolean } = {}) {
   return { navigation, view };
 }
 
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
-const overlayText = () => screen.queryByTestId('message-overlay') && screen.getByTestId('message-overlay');
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
+const overlayText = () =>
+  screen.queryByTestId('message-overlay') && screen.getByTestId('message-overlay');
 
 beforeEach(() => {
   ({ api, log } = startSignInScreenTest());
@@ -88,7 +98,10 @@ describe('fields and validation', () => {
 });
 
 describe('login request', () => {
-  async function loginWith(answer: Parameters<FakeApi['answer']>[1], opts: { state?: boolean; canGoBack?: boolean } = {}) {
+  async function loginWith(
+    answer: Parameters<FakeApi['answer']>[1],
+    opts: { state?: boolean; canGoBack?: boolean } = {},
+  ) {
     await agreed();
     api.answer(apiConst.login_password_url, answer);
     const opened = await open(opts);
@@ -101,7 +114,11 @@ describe('login request', () => {
 
   it('sends phone and pwd, keeps the session and enters the tabs after a second', async () => {
     const { navigation } = await loginWith(success);
-    expect(api.sent[0]).toMatchObject({ method: 'post', url: apiConst.login_password_url, timeout: 5000 });
+    expect(api.sent[0]).toMatchObject({
+      method: 'post',
+      url: apiConst.login_password_url,
+      timeout: 5000,
+    });
     expect(api.sent[0].data).toBe(`{"phone":"${PHONE}","pwd":"abc12345"}`);
     await settle();
     expect(screen.getByText('登录成功')).toBeTruthy();
@@ -128,7 +145,11 @@ describe('login request', () => {
     ['the server refuses', { body: { code: 400, msg: '账号或密码错误' } }, '账号或密码错误'],
     ['the request fails', 'timeout' as const, '网络请求错误'],
     ['the session was lost', { status: 403, body: { code: '1003', msg: 'x' } }, '网络请求错误'],
-    ['a success lacks userattr', { body: { code: 200, msg: '登录成功', data: { token: 'T', user_id: 1 } } }, '网络请求错误'],
+    [
+      'a success lacks userattr',
+      { body: { code: 200, msg: '登录成功', data: { token: 'T', user_id: 1 } } },
+      '网络请求错误',
+    ],
   ])('%s: a message and nothing stored', async (_case, answer, text) => {
     const { navigation } = await loginWith(answer);
     await settle();
@@ -260,7 +281,9 @@ describe('first-run consent', () => {
     const other = jest.fn();
     EventBus.on('web_Unmount', other);
     const { view } = await open();
-    const added = on.mock.calls.filter(([name, fn]) => name === 'web_Unmount' && fn !== other).map(([, fn]) => fn);
+    const added = on.mock.calls
+      .filter(([name, fn]) => name === 'web_Unmount' && fn !== other)
+      .map(([, fn]) => fn);
     expect(added).toHaveLength(1);
     view.unmount();
     expect(off.mock.calls).toEqual([['web_Unmount', added[0]]]);
@@ -278,7 +301,9 @@ describe('Android', () => {
     permissionsStandIn.failWith = new Error('denied by test');
     await agreed();
     await open();
-    expect(permissionsStandIn.requests).toEqual([['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET']]);
+    expect(permissionsStandIn.requests).toEqual([
+      ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET'],
+    ]);
     expect(log).toHaveBeenCalledWith('申请网络请求权限异常：', permissionsStandIn.failWith);
   });
 
@@ -311,6 +336,8 @@ describe('links', () => {
     fireEvent.press(screen.getByText('验证码登录'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('Login_sms_Page');
     fireEvent.press(screen.getByTestId('forget-password'));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('Forget_Password_Page', { statusbarHeight: 10 });
+    expect(navigation.navigate).toHaveBeenLastCalledWith('Forget_Password_Page', {
+      statusbarHeight: 10,
+    });
   });
 });

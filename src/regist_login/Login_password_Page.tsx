@@ -16,14 +16,24 @@ import { ConsentModal } from './ConsentModal';
 import { ForgetPasswordPicture, QustLoginIcon } from './images/loginIcons';
 import { check_number, cleanPassword, cleanPhone, PHONE_INVALID_TEXT } from './inputRules';
 import { runLogin } from './loginFlow';
-import { LoginFrame, loginStyles, MainButton, PasswordField, SecondButton, TopLink } from './loginParts';
+import {
+  LoginFrame,
+  loginStyles,
+  MainButton,
+  PasswordField,
+  SecondButton,
+  TopLink,
+} from './loginParts';
 import { MessageOverlay } from './MessageOverlay';
 import { MessageTimers } from './messageOverlay';
 import { loginByPassword } from './signInApi';
 
 export const PASSWORD_TOO_SHORT_TEXT = '密码8位以上';
 
-const NETWORK_PERMISSIONS = ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET'];
+const NETWORK_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.INTERNET',
+];
 
 type Props = RootScreenProps<'Login_password_Page'>;
 
@@ -57,7 +67,9 @@ export class Login_password_Page extends Root_View<Props, State> {
   componentDidMount(): void {
     super.componentDidMount();
     if (isAndroid()) {
-      permissions.requestMultiple(NETWORK_PERMISSIONS).catch(error => console.log('申请网络请求权限异常：', error));
+      permissions
+        .requestMultiple(NETWORK_PERMISSIONS)
+        .catch(error => console.log('申请网络请求权限异常：', error));
     }
     getStorageItem(StorageKeys.isAgreement).then(
       agreed => {
@@ -157,10 +169,14 @@ export class Login_password_Page extends Root_View<Props, State> {
   sms_login = () => this.props.navigation.navigate('Login_sms_Page');
 
   forget_password = () =>
-    this.props.navigation.navigate('Forget_Password_Page', { statusbarHeight: appGlobals.statusbar_height });
+    this.props.navigation.navigate('Forget_Password_Page', {
+      statusbarHeight: appGlobals.statusbar_height,
+    });
 
   registBtnClicked = () =>
-    this.props.navigation.navigate('Register_Page', { statusbarHeight: appGlobals.statusbar_height });
+    this.props.navigation.navigate('Register_Page', {
+      statusbarHeight: appGlobals.statusbar_height,
+    });
 
   secureTextEntry_pw = () => this.setState(s => ({ secureTextEntry: !s.secureTextEntry }));
 

@@ -11,19 +11,34 @@ import { SMS_TEMPLATE } from './signInApi';
 
 const PHONE = '13800138000';
 const session = (nick_name: string) => ({
-  body: { code: '200', msg: '登录成功', data: { token: 'T', user_id: '1001', userattr: { nick_name } } },
+  body: {
+    code: '200',
+    msg: '登录成功',
+    data: { token: 'T', user_id: '1001', userattr: { nick_name } },
+  },
 });
 
 let api: FakeApi;
 
 async function open() {
-  const navigation = { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
-  const view = render(<Login_sms_Page navigation={navigation as any} route={{ key: 'k', name: 'Login_sms_Page' } as any} />);
+  const navigation = {
+    navigate: jest.fn(),
+    reset: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  };
+  const view = render(
+    <Login_sms_Page
+      navigation={navigation as any}
+      route={{ key: 'k', name: 'Login_sms_Page' } as any}
+    />,
+  );
   await settle();
   return { navigation, view };
 }
 
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
 const codeButton = () => screen.getByTestId('sms-code-button');
 const codeLabel = () => screen.getByTestId('sms-code-label').props.children;
 async function pressCode() {
@@ -140,7 +155,10 @@ describe('SMS login', () => {
     if (tabs) {
       expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Tab_Page' }] });
     } else {
-      expect(navigation.navigate).toHaveBeenCalledWith('Info_input_page', { statusbarHeight: 10, goType: 1 });
+      expect(navigation.navigate).toHaveBeenCalledWith('Info_input_page', {
+        statusbarHeight: 10,
+        goType: 1,
+      });
     }
     await settle();
     expect(await AsyncStorage.getItem('loginType')).toBe(tabs ? '1' : null);

@@ -7,9 +7,23 @@ import type { RootScreenProps } from '../common/RouteParams';
 import { getText } from '../common/storage';
 import { StorageKeys } from '../common/storageKeys';
 import { SmsLoginIcon } from './images/loginIcons';
-import { check_number, cleanPhone, cleanSmsCode, PHONE_INVALID_TEXT, SMS_CODE_LENGTH } from './inputRules';
+import {
+  check_number,
+  cleanPhone,
+  cleanSmsCode,
+  PHONE_INVALID_TEXT,
+  SMS_CODE_LENGTH,
+} from './inputRules';
 import { runLogin } from './loginFlow';
-import { FieldRow, LoginFrame, loginStyles, MainButton, SecondButton, SmsCodeButtonView, TopLink } from './loginParts';
+import {
+  FieldRow,
+  LoginFrame,
+  loginStyles,
+  MainButton,
+  SecondButton,
+  SmsCodeButtonView,
+  TopLink,
+} from './loginParts';
 import { MessageOverlay } from './MessageOverlay';
 import { MessageTimers } from './messageOverlay';
 import { SmsCodeButton } from './smsCodeButton';
@@ -47,7 +61,8 @@ export class Login_sms_Page extends Root_View<Props, State> {
     template_code: SMS_TEMPLATE.login,
     guardWhileCounting: true,
     send: requestSmsCode,
-    onChange: ({ counting, ...rest }) => this.setState(s => ({ ...s, ...rest, isSelect: counting ?? s.isSelect })),
+    onChange: ({ counting, ...rest }) =>
+      this.setState(s => ({ ...s, ...rest, isSelect: counting ?? s.isSelect })),
     showMessage: text => this.overlay.show(text),
   });
   private closed = false;
@@ -103,7 +118,9 @@ export class Login_sms_Page extends Root_View<Props, State> {
   password_login = () => this.props.navigation.goBack();
 
   registBtnClicked = () =>
-    this.props.navigation.navigate('Register_Page', { statusbarHeight: appGlobals.statusbar_height });
+    this.props.navigation.navigate('Register_Page', {
+      statusbarHeight: appGlobals.statusbar_height,
+    });
 
   render() {
     const { phone, sms, sms_title, disable } = this.state;
@@ -113,7 +130,9 @@ export class Login_sms_Page extends Root_View<Props, State> {
         header={<TopLink text="账号密码登录" onPress={this.password_login} />}
         phone={phone}
         onPhoneChange={this.phone_change}
-        overlays={<MessageOverlay spinner={this.state.spinner} spinnerText={this.state.spinnerText} />}
+        overlays={
+          <MessageOverlay spinner={this.state.spinner} spinnerText={this.state.spinnerText} />
+        }
       >
         <FieldRow
           icon={<SmsLoginIcon />}

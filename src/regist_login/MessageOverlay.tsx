@@ -6,7 +6,13 @@ import { AppText } from '../common/AppText';
  * The sign-in screens' message box: a dark box over a clear layer that takes
  * every touch, so nothing on the screen can be pressed while it shows.
  */
-export function MessageOverlay({ spinner, spinnerText }: { spinner: boolean; spinnerText: string }) {
+export function MessageOverlay({
+  spinner,
+  spinnerText,
+}: {
+  spinner: boolean;
+  spinnerText: string;
+}) {
   if (!spinner) return null;
   return (
     <View style={styles.layer} onStartShouldSetResponder={() => true} testID="message-overlay">

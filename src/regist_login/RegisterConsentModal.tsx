@@ -31,7 +31,12 @@ export function RegisterConsentModal(props: RegisterConsentModalProps) {
         </AppText>
       </AppText>
       <ConsentButtons
-        left={{ text: '拒绝', color: LOGIN_GREEN, onPress: props.onRefuse, testID: 'dialog-refuse' }}
+        left={{
+          text: '拒绝',
+          color: LOGIN_GREEN,
+          onPress: props.onRefuse,
+          testID: 'dialog-refuse',
+        }}
         right={{ text: '同意', color: LOGIN_GREEN, onPress: props.onAgree, testID: 'dialog-agree' }}
       />
     </DialogFrame>
@@ -41,6 +46,12 @@ export function RegisterConsentModal(props: RegisterConsentModalProps) {
 const styles = StyleSheet.create({
   card: { width: pTd(290), borderRadius: pTd(12), paddingTop: pTd(24), overflow: 'hidden' },
   title: { fontSize: 17, fontWeight: '500', color: '#393D46', textAlign: 'center' },
-  links: { fontSize: 15, color: '#393D46', textAlign: 'center', marginTop: pTd(14), marginHorizontal: pTd(16) },
+  links: {
+    fontSize: 15,
+    color: '#393D46',
+    textAlign: 'center',
+    marginTop: pTd(14),
+    marginHorizontal: pTd(16),
+  },
   link: { color: LOGIN_GREEN },
 });

@@ -17,7 +17,10 @@ afterEach(endSignInScreenTest);
 async function open(statusbarHeight: number | string = 10) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => false) };
   const view = render(
-    <Register_Page navigation={navigation as any} route={{ key: 'r', name: 'Register_Page', params: { statusbarHeight } } as any} />,
+    <Register_Page
+      navigation={navigation as any}
+      route={{ key: 'r', name: 'Register_Page', params: { statusbarHeight } } as any}
+    />,
   );
   await settle();
   return { navigation, view };
@@ -39,15 +42,18 @@ describe('agreement', () => {
   it.each([
     ['empty fields', false],
     ['a valid form', true],
-  ])('"立即注册" without the tick opens the dialog, with %s, and sends nothing', async (_case, filled) => {
-    await open();
-    if (filled) fillValidForm();
-    press('register-submit');
-    expect(dialogShown()).toBe(true);
-    expect(screen.getByText('注册前请阅读并同意')).toBeTruthy();
-    expect(screen.queryByTestId('message-overlay')).toBeNull();
-    expect(api.sent).toHaveLength(0);
-  });
+  ])(
+    '"立即注册" without the tick opens the dialog, with %s, and sends nothing',
+    async (_case, filled) => {
+      await open();
+      if (filled) fillValidForm();
+      press('register-submit');
+      expect(dialogShown()).toBe(true);
+      expect(screen.getByText('注册前请阅读并同意')).toBeTruthy();
+      expect(screen.queryByTestId('message-overlay')).toBeNull();
+      expect(api.sent).toHaveLength(0);
+    },
+  );
 
   it('"同意" sets the tick without a request; "拒绝" clears it; the tick toggles', async () => {
     await open();
@@ -67,23 +73,26 @@ describe('agreement', () => {
     ['the row', 'row-privacy-policy', apiConst.uri_Secret],
     ['the dialog', 'dialog-user-agreement', apiConst.uri_UserAgreement],
     ['the dialog', 'dialog-privacy-policy', apiConst.uri_Secret],
-  ])('a link of %s (%s) opens the page; its header back brings the dialog', async (_case, link, uri) => {
-    const { navigation } = await open('24');
-    press('register-submit');
-    if (link.startsWith('row')) press('dialog-agree');
-    press(link);
-    expect(dialogShown()).toBe(false);
-    expect(navigation.navigate).toHaveBeenCalledWith('WebView_Page', {
-      uri,
-      statusbarHeight: 24,
-      returnData: expect.any(Function),
-      state: true,
-    });
-    const tickBefore = ticked();
-    act(() => navigation.navigate.mock.calls[0][1].returnData('1'));
-    expect(dialogShown()).toBe(true);
-    expect(ticked()).toBe(tickBefore);
-  });
+  ])(
+    'a link of %s (%s) opens the page; its header back brings the dialog',
+    async (_case, link, uri) => {
+      const { navigation } = await open('24');
+      press('register-submit');
+      if (link.startsWith('row')) press('dialog-agree');
+      press(link);
+      expect(dialogShown()).toBe(false);
+      expect(navigation.navigate).toHaveBeenCalledWith('WebView_Page', {
+        uri,
+        statusbarHeight: 24,
+        returnData: expect.any(Function),
+        state: true,
+      });
+      const tickBefore = ticked();
+      act(() => navigation.navigate.mock.calls[0][1].returnData('1'));
+      expect(dialogShown()).toBe(true);
+      expect(ticked()).toBe(tickBefore);
+    },
+  );
 
   it('every visit starts with the tick cleared', async () => {
     const first = await open();

@@ -7,7 +7,13 @@ import { AccountFields } from './AccountFields';
 import { accountFormMessage } from './accountForm';
 import { runAccountChange } from './accountFlow';
 import { AgreementRow } from './AgreementRow';
-import { ACCOUNT_FORM_START, accountCodeButton, accountFieldHandlers, type AccountFormPatch, type AccountFormState } from './accountFormState';
+import {
+  ACCOUNT_FORM_START,
+  accountCodeButton,
+  accountFieldHandlers,
+  type AccountFormPatch,
+  type AccountFormState,
+} from './accountFormState';
 import { check_number } from './inputRules';
 import { FormHeader, insetOf, LoginFrame, loginStyles, MainButton } from './loginParts';
 import { MessageOverlay } from './MessageOverlay';
@@ -30,7 +36,12 @@ interface State extends AccountFormState {
 /** A new account from a phone number, an SMS code and a password typed twice. */
 export class Register_Page extends Root_View<Props, State> {
   // The agreement is never stored: every visit starts with the tick cleared.
-  state: State = { ...ACCOUNT_FORM_START, isSelect: false, isSMSSelect: false, modalVisible: false };
+  state: State = {
+    ...ACCOUNT_FORM_START,
+    isSelect: false,
+    isSMSSelect: false,
+    modalVisible: false,
+  };
 
   private readonly overlay = new MessageTimers(s => this.setState(s));
   private readonly patch: AccountFormPatch = update => this.setState(s => ({ ...s, ...update(s) }));
@@ -134,11 +145,7 @@ export class Register_Page extends Root_View<Props, State> {
           </>
         }
       >
-        <AccountFields
-          {...this.state}
-          {...this.fields}
-          sms_get={this.sms_get}
-        />
+        <AccountFields {...this.state} {...this.fields} sms_get={this.sms_get} />
         <AgreementRow
           selected={isSelect}
           onToggle={this.privacy_select}

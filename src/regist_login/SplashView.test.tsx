@@ -10,7 +10,9 @@ async function settle() {
 
 function open() {
   const navigation = { replace: jest.fn() };
-  const view = render(<SplashView navigation={navigation as any} route={{ key: 'k', name: 'splashView' } as any} />);
+  const view = render(
+    <SplashView navigation={navigation as any} route={{ key: 'k', name: 'splashView' } as any} />,
+  );
   return { navigation, view };
 }
 
@@ -56,9 +58,11 @@ describe('splash', () => {
     await AsyncStorage.setItem('useFirst', '1');
     await AsyncStorage.setItem('loginType', '1');
     const real = keyValueStore.getItem;
-    jest.spyOn(keyValueStore, 'getItem').mockImplementation(key =>
-      key === failing ? Promise.reject(new Error('store down')) : real(key),
-    );
+    jest
+      .spyOn(keyValueStore, 'getItem')
+      .mockImplementation(key =>
+        key === failing ? Promise.reject(new Error('store down')) : real(key),
+      );
     const { navigation } = open();
     act(() => jest.advanceTimersByTime(2000));
     await settle();

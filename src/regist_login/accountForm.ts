@@ -21,7 +21,8 @@ export interface AccountForm {
 export function accountFormMessage({ phone, sms, pd, cpd }: AccountForm): string | null {
   if (!check_number(phone)) return PHONE_INVALID_TEXT;
   if (sms === '') return SMS_CODE_EMPTY_TEXT;
-  if (pd.length < PASSWORD_MIN_LENGTH || cpd.length < PASSWORD_MIN_LENGTH) return PASSWORD_TOO_SHORT_TEXT;
+  if (pd.length < PASSWORD_MIN_LENGTH || cpd.length < PASSWORD_MIN_LENGTH)
+    return PASSWORD_TOO_SHORT_TEXT;
   if (pd !== cpd) return PASSWORDS_DIFFER_TEXT;
   return null;
 }

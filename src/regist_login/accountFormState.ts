@@ -33,7 +33,9 @@ export const ACCOUNT_FORM_START: AccountFormState = {
 };
 
 /** A state change worked out from the state as it stands. */
-export type AccountFormPatch = (update: (state: AccountFormState) => Partial<AccountFormState>) => void;
+export type AccountFormPatch = (
+  update: (state: AccountFormState) => Partial<AccountFormState>,
+) => void;
 
 /** The change handlers of the form's fields and eye buttons; every change is cleaned. */
 export function accountFieldHandlers(setState: AccountFormPatch) {
@@ -64,7 +66,10 @@ export function accountCodeButton(options: {
     send: requestSmsCode,
     onChange: ({ counting, disable, sms_title }) => {
       if (counting !== undefined) onCounting?.(counting);
-      options.setState(s => ({ disabled: disable ?? s.disabled, sms_title: sms_title ?? s.sms_title }));
+      options.setState(s => ({
+        disabled: disable ?? s.disabled,
+        sms_title: sms_title ?? s.sms_title,
+      }));
     },
     showMessage: text => options.overlay.show(text),
   });

@@ -19,7 +19,8 @@ const SCREENS = [
     pending: '注册中...',
     ok: '注册成功',
     template: SMS_TEMPLATE.register,
-    body: (msg_code: string, pwd: string, cpwd: string) => JSON.stringify({ phone: PHONE, msg_code, pwd, cpwd }),
+    body: (msg_code: string, pwd: string, cpwd: string) =>
+      JSON.stringify({ phone: PHONE, msg_code, pwd, cpwd }),
     /** The agreement tick comes first on this screen. */
     tick: true,
   },
@@ -31,7 +32,8 @@ const SCREENS = [
     pending: '修改中...',
     ok: '设置成功,请登录',
     template: SMS_TEMPLATE.login,
-    body: (msg_code: string, new_pwd: string, new_cpwd: string) => JSON.stringify({ phone: PHONE, msg_code, new_pwd, new_cpwd }),
+    body: (msg_code: string, new_pwd: string, new_cpwd: string) =>
+      JSON.stringify({ phone: PHONE, msg_code, new_pwd, new_cpwd }),
     tick: false,
   },
 ] as const;
@@ -45,20 +47,29 @@ beforeEach(() => {
 });
 afterEach(endSignInScreenTest);
 
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
 const valueOf = (testID: string) => screen.getByTestId(testID).props.value;
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 async function open(c: Case) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
   const Screen = c.Screen as React.ComponentType<any>;
-  const view = render(<Screen navigation={navigation as any} route={{ key: 'k', name: c.name, params: { statusbarHeight: 10 } } as any} />);
+  const view = render(
+    <Screen
+      navigation={navigation as any}
+      route={{ key: 'k', name: c.name, params: { statusbarHeight: 10 } } as any}
+    />,
+  );
   await settle();
   if (c.tick) fireEvent.press(screen.getByTestId('privacy-tick'));
   return { navigation, view };
 }
 
-async function fillAndSend(c: Case, form: { phone?: string; sms?: string; pd?: string; cpd?: string } = {}) {
+async function fillAndSend(
+  c: Case,
+  form: { phone?: string; sms?: string; pd?: string; cpd?: string } = {},
+) {
   type('phone-input', form.phone ?? PHONE);
   type('sms-input', form.sms ?? '123456');
   type('password-input', form.pd ?? 'abcdefgh');
@@ -74,21 +85,37 @@ describe.each(SCREENS)('$name', c => {
     type('sms-input', '12 34 567');
     type('password-input', 'abc def\tgh');
     type('confirm-input', 'a'.repeat(21));
-    expect([valueOf('phone-input'), valueOf('sms-input'), valueOf('password-input'), valueOf('confirm-input')]).toEqual([
-      PHONE,
-      '123456',
-      'abcdefgh',
-      'a'.repeat(20),
-    ]);
+    expect([
+      valueOf('phone-input'),
+      valueOf('sms-input'),
+      valueOf('password-input'),
+      valueOf('confirm-input'),
+    ]).toEqual([PHONE, '123456', 'abcdefgh', 'a'.repeat(20)]);
   });
 
   it.each([
     ['a phone of 10 digits with an empty code', { phone: '1380013800', sms: '' }, '此号码不存在'],
     ['a valid phone and no code', { sms: '' }, '请输入验证码'],
-    ['a password of 8 and a confirmation of 7', { sms: '1', pd: '12345678', cpd: '1234567' }, '密码需8位以上'],
-    ['a password of 6 and a confirmation of 8', { sms: '1', pd: '123456', cpd: '12345678' }, '密码需8位以上'],
-    ['a password of 7 and a confirmation of 8 (length first)', { sms: 'ab', pd: '1234567', cpd: '12345678' }, '密码需8位以上'],
-    ['two different texts of 8 or more', { sms: '1', pd: 'abcdefgh', cpd: 'abcdefgi' }, '两次密码输入不同'],
+    [
+      'a password of 8 and a confirmation of 7',
+      { sms: '1', pd: '12345678', cpd: '1234567' },
+      '密码需8位以上',
+    ],
+    [
+      'a password of 6 and a confirmation of 8',
+      { sms: '1', pd: '123456', cpd: '12345678' },
+      '密码需8位以上',
+    ],
+    [
+      'a password of 7 and a confirmation of 8 (length first)',
+      { sms: 'ab', pd: '1234567', cpd: '12345678' },
+      '密码需8位以上',
+    ],
+    [
+      'two different texts of 8 or more',
+      { sms: '1', pd: 'abcdefgh', cpd: 'abcdefgi' },
+      '两次密码输入不同',
+    ],
   ])('%s shows its message for 1500 ms and sends nothing', async (_case, form, text) => {
     await open(c);
     await fillAndSend(c, form);
@@ -105,7 +132,9 @@ describe.each(SCREENS)('$name', c => {
     api.answer(c.url, 'never');
     await open(c);
     await fillAndSend(c, { sms });
-    expect(api.sent).toEqual([{ method: 'post', url: c.url, data: c.body(sms, 'abcdefgh', 'abcdefgh'), timeout: 20000 }]);
+    expect(api.sent).toEqual([
+      { method: 'post', url: c.url, data: c.body(sms, 'abcdefgh', 'abcdefgh'), timeout: 20000 },
+    ]);
     // the pending text has no hide timer
     tick(60000);
     expect(screen.getByTestId('message-overlay')).toHaveTextContent(c.pending);
@@ -140,7 +169,11 @@ describe.each(SCREENS)('$name', c => {
     expect(screen.getByTestId('message-overlay')).toHaveTextContent('网络请求错误');
     tick(1500);
     expect(screen.queryByTestId('message-overlay')).toBeNull();
-    expect([valueOf('phone-input'), valueOf('sms-input'), valueOf('password-input')]).toEqual([PHONE, '123456', 'abcdefgh']);
+    expect([valueOf('phone-input'), valueOf('sms-input'), valueOf('password-input')]).toEqual([
+      PHONE,
+      '123456',
+      'abcdefgh',
+    ]);
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
@@ -172,10 +205,16 @@ describe.each(SCREENS)('$name', c => {
   it('the eye buttons show and hide each password on its own', async () => {
     await open(c);
     fireEvent.press(screen.getByTestId('confirm-eye'));
-    expect([screen.getByTestId('password-input').props.secureTextEntry, screen.getByTestId('confirm-input').props.secureTextEntry]).toEqual([true, false]);
+    expect([
+      screen.getByTestId('password-input').props.secureTextEntry,
+      screen.getByTestId('confirm-input').props.secureTextEntry,
+    ]).toEqual([true, false]);
     fireEvent.press(screen.getByTestId('password-eye'));
     fireEvent.press(screen.getByTestId('confirm-eye'));
-    expect([screen.getByTestId('password-input').props.secureTextEntry, screen.getByTestId('confirm-input').props.secureTextEntry]).toEqual([false, true]);
+    expect([
+      screen.getByTestId('password-input').props.secureTextEntry,
+      screen.getByTestId('confirm-input').props.secureTextEntry,
+    ]).toEqual([false, true]);
   });
 });
 

@@ -6,10 +6,11 @@ export type FirstRoute =
   | { name: 'Tab_Page' }
   | { name: 'Login_password_Page'; params: { state: false } };
 
-const readOrEmpty = (key: string) => getText(key).then(
-  value => value ?? '',
-  () => '',
-);
+const readOrEmpty = (key: string) =>
+  getText(key).then(
+    value => value ?? '',
+    () => '',
+  );
 
 /**
  * Where the app opens after the splash: the guide until it was finished once,

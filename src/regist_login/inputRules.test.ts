@@ -2,12 +2,22 @@ import { check_number, cleanPassword, cleanPhone, cleanSmsCode } from './inputRu
 
 describe('input cleaning', () => {
   it.each([
-    ['phone with blanks, tabs and a full-width blank', cleanPhone, ' 138 0013\t8000\u3000', '13800138000'],
+    [
+      'phone with blanks, tabs and a full-width blank',
+      cleanPhone,
+      ' 138 0013\t8000\u3000',
+      '13800138000',
+    ],
     ['phone cut to 11', cleanPhone, '138001380009', '13800138000'],
     ['phone keeps letters (the keyboard is no filter)', cleanPhone, '1380a 13', '1380a13'],
     ['code cut to 6', cleanSmsCode, '1234567', '123456'],
     ['code with letters kept', cleanSmsCode, '12a 456', '12a456'],
-    ['password: whitespace removed, then 20 kept', cleanPassword, 'abc def\nghi jkl mno pqr stu', 'abcdefghijklmnopqrst'],
+    [
+      'password: whitespace removed, then 20 kept',
+      cleanPassword,
+      'abc def\nghi jkl mno pqr stu',
+      'abcdefghijklmnopqrst',
+    ],
     ['empty stays empty', cleanPassword, '', ''],
   ])('%s', (_case, clean, typed, kept) => {
     expect(clean(typed)).toBe(kept);

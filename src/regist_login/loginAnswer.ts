@@ -20,9 +20,7 @@ export interface LoginData {
 }
 
 export type LoginResult =
-  | { kind: 'ok'; data: LoginData }
-  | { kind: 'refused'; msg: string }
-  | { kind: 'failed' };
+  { kind: 'ok'; data: LoginData } | { kind: 'refused'; msg: string } | { kind: 'failed' };
 
 export type SmsCodeResult = { kind: 'ok' } | { kind: 'refused'; msg: string } | { kind: 'failed' };
 
@@ -49,9 +47,14 @@ export function parseLoginAnswer(body: unknown): LoginResult {
   if (!isRecord(data)) return { kind: 'failed' };
   const { token, user_id, userattr } = data;
   if (typeof token !== 'string' || token === '') return { kind: 'failed' };
-  const idOk = (typeof user_id === 'number' && Number.isFinite(user_id)) || (typeof user_id === 'string' && user_id !== '');
+  const idOk =
+    (typeof user_id === 'number' && Number.isFinite(user_id)) ||
+    (typeof user_id === 'string' && user_id !== '');
   if (!idOk || !isRecord(userattr)) return { kind: 'failed' };
-  return { kind: 'ok', data: { token, user_id: user_id as string | number, userattr: userattr as UserAttr } };
+  return {
+    kind: 'ok',
+    data: { token, user_id: user_id as string | number, userattr: userattr as UserAttr },
+  };
 }
 
 export function parseSmsCodeAnswer(body: unknown): SmsCodeResult {

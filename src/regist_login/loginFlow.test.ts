@@ -9,7 +9,11 @@ import { MessageTimers, type OverlayState } from './messageOverlay';
 const PHONE = '13800138000';
 const T0 = 1_700_000_000_000;
 const attr = { nick_name: 'N', age: '30', gender: '男', height: '170', weight: '60', avatar: 2 };
-const data = (userattr: LoginData['userattr'] = attr): LoginData => ({ token: 'T', user_id: 17, userattr });
+const data = (userattr: LoginData['userattr'] = attr): LoginData => ({
+  token: 'T',
+  user_id: 17,
+  userattr,
+});
 
 function fakeNavigation(canGoBack = true) {
   return {
@@ -26,7 +30,14 @@ function setup(result: LoginResult, opts: { state?: boolean; canGoBack?: boolean
   const navigation = fakeNavigation(opts.canGoBack ?? true);
   let answer!: (r: LoginResult) => void;
   const sent = new Promise<LoginResult>(resolve => (answer = resolve));
-  const done = runLogin({ overlay, navigation, phone: PHONE, state: opts.state ?? false, send: () => sent, now: () => T0 });
+  const done = runLogin({
+    overlay,
+    navigation,
+    phone: PHONE,
+    state: opts.state ?? false,
+    send: () => sent,
+    now: () => T0,
+  });
   const reply = async () => {
     answer(result);
     await done;
@@ -35,7 +46,10 @@ function setup(result: LoginResult, opts: { state?: boolean; canGoBack?: boolean
 }
 
 const stored = async (key: string) => AsyncStorage.getItem(key);
-const flush = () => new Promise<void>(resolve => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve));
+const flush = () =>
+  new Promise<void>(resolve =>
+    jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve),
+  );
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -77,7 +91,10 @@ describe('session establishment', () => {
     const { reply, navigation } = setup({ kind: 'ok', data: data({ ...attr, nick_name: '' }) });
     await reply();
     jest.advanceTimersByTime(1000);
-    expect(navigation.navigate).toHaveBeenCalledWith('Info_input_page', { statusbarHeight: 10, goType: 1 });
+    expect(navigation.navigate).toHaveBeenCalledWith('Info_input_page', {
+      statusbarHeight: 10,
+      goType: 1,
+    });
     expect(navigation.reset).not.toHaveBeenCalled();
     await flush();
     expect(await stored('loginType')).toBeNull();
@@ -88,8 +105,16 @@ describe('session establishment', () => {
     await reply();
     await flush();
     expect(JSON.parse((await stored('User'))!)).toEqual({
-      id: '17', name: 'N', age: '', gender: '', height: '', weight: '', avatar: '',
-      mobile: PHONE, token: 'T', expiration: T0 + 86400000,
+      id: '17',
+      name: 'N',
+      age: '',
+      gender: '',
+      height: '',
+      weight: '',
+      avatar: '',
+      mobile: PHONE,
+      token: 'T',
+      expiration: T0 + 86400000,
     });
   });
 

@@ -41,7 +41,11 @@ export function chooseLoginRoute(facts: RouteFacts): LoginRoute {
   return facts.nickName ? 'tabs' : 'profile';
 }
 
-export function routeAfterLogin(route: LoginRoute, navigation: LoginNavigation, statusbarHeight: number): void {
+export function routeAfterLogin(
+  route: LoginRoute,
+  navigation: LoginNavigation,
+  statusbarHeight: number,
+): void {
   switch (route) {
     case 'return':
       EventBus.trigger('update_view', true);

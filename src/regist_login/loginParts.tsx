@@ -1,6 +1,13 @@
 // Look and pieces shared by the login, registration and password-reset forms.
 import React from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 import { AppText, AppTextInput } from '../common/AppText';
 import { appGlobals } from '../common/appGlobals';
 import { ComHeaderBar } from '../common/components/ComHeaderBar';
@@ -107,7 +114,12 @@ export function MainButton({
 }
 
 /** The second button, green text on white ("注册账号"). */
-export function SecondButton(props: { text: string; onPress: () => void; disabled?: boolean; testID?: string }) {
+export function SecondButton(props: {
+  text: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+}) {
   return (
     <HighlightTextButton
       text={props.text}
@@ -126,7 +138,11 @@ export function SecondButton(props: { text: string; onPress: () => void; disable
 }
 
 /** The code button at the right end of the code field; its label counts down. */
-export function SmsCodeButtonView(props: { title: string; disabled: boolean; onPress: () => void }) {
+export function SmsCodeButtonView(props: {
+  title: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       style={[loginStyles.codeButton, props.disabled && loginStyles.codeButtonDisabled]}
@@ -218,10 +234,23 @@ export const loginStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   scroll: { flexGrow: 1 },
   column: { flexGrow: 1, alignItems: 'center', paddingBottom: pTd(30) },
-  topLinkRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: pTd(20), height: 44, alignItems: 'center' },
+  topLinkRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: pTd(20),
+    height: 44,
+    alignItems: 'center',
+  },
   topLink: { fontSize: 15, color: '#393D46' },
   logo: { marginTop: pTd(30), marginBottom: pTd(40) },
-  wideLogo: { width: pTd(160), height: pTd(53), marginTop: pTd(50), marginBottom: pTd(40), alignItems: 'center' },
+  wideLogo: {
+    width: pTd(160),
+    height: pTd(53),
+    marginTop: pTd(50),
+    marginBottom: pTd(40),
+    alignItems: 'center',
+  },
   eye: { paddingHorizontal: pTd(6) },
   inputRow: {
     width: pTd(306),

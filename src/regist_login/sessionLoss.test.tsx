@@ -49,7 +49,9 @@ function renderApp() {
 
 const stack = () => navigationRef.getRootState()!.routes.map(r => [r.name, r.params]);
 const sessionLost = { status: 403, body: { code: '1003', msg: '登录已失效，请重新登录' } };
-const loginOk = { body: { code: 200, data: { token: 'T2', user_id: 1001, userattr: { nick_name: '测试用户' } } } };
+const loginOk = {
+  body: { code: 200, data: { token: 'T2', user_id: 1001, userattr: { nick_name: '测试用户' } } },
+};
 
 let api: FakeApi;
 const onUpdate = jest.fn();

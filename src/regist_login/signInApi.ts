@@ -20,7 +20,12 @@ type Failed = { kind: 'failed' };
 
 // Bodies carry passwords and codes: nothing here logs a body, an answer or a header.
 // A failed request (time-out, no network, error status, session loss) is `failed`.
-async function post<T>(url: string, body: object, timeout: number, parse: (answer: unknown) => T): Promise<T | Failed> {
+async function post<T>(
+  url: string,
+  body: object,
+  timeout: number,
+  parse: (answer: unknown) => T,
+): Promise<T | Failed> {
   try {
     const response = await http({ method: 'post', url, data: JSON.stringify(body), timeout });
     return parse(response.data);
@@ -43,11 +48,26 @@ export function requestSmsCode(phone: string, template_code: string): Promise<Sm
 }
 
 /** Creates an account; nothing is stored and nobody is signed in. */
-export function registerAccount(phone: string, msg_code: string, pwd: string, cpwd: string): Promise<AccountResult> {
+export function registerAccount(
+  phone: string,
+  msg_code: string,
+  pwd: string,
+  cpwd: string,
+): Promise<AccountResult> {
   return post(apiConst.regist_url, { phone, msg_code, pwd, cpwd }, 20000, parseAccountAnswer);
 }
 
 /** Sets a new password for the account of `phone`, proven by an SMS code. */
-export function resetPassword(phone: string, msg_code: string, new_pwd: string, new_cpwd: string): Promise<AccountResult> {
-  return post(apiConst.forget_password, { phone, msg_code, new_pwd, new_cpwd }, 20000, parseAccountAnswer);
+export function resetPassword(
+  phone: string,
+  msg_code: string,
+  new_pwd: string,
+  new_cpwd: string,
+): Promise<AccountResult> {
+  return post(
+    apiConst.forget_password,
+    { phone, msg_code, new_pwd, new_cpwd },
+    20000,
+    parseAccountAnswer,
+  );
 }

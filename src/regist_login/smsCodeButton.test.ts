@@ -82,7 +82,11 @@ describe('SMS code request', () => {
   });
 
   it.each([
-    ['a refusal shows the server text', { kind: 'refused', msg: '发送太频繁' } as SmsCodeResult, '发送太频繁'],
+    [
+      'a refusal shows the server text',
+      { kind: 'refused', msg: '发送太频繁' } as SmsCodeResult,
+      '发送太频繁',
+    ],
     ['a failure shows the network text', new Error('timeout'), '网络请求错误'],
     ['a failed answer shows the network text', { kind: 'failed' } as SmsCodeResult, '网络请求错误'],
   ])('%s and leaves the button usable', async (_case, answer, text) => {

@@ -13,7 +13,11 @@ export interface SmsButtonState {
   disable: boolean;
 }
 
-export const SMS_BUTTON_IDLE: SmsButtonState = { sms_title: SMS_TITLE_IDLE, counting: false, disable: false };
+export const SMS_BUTTON_IDLE: SmsButtonState = {
+  sms_title: SMS_TITLE_IDLE,
+  counting: false,
+  disable: false,
+};
 
 /**
  * The 60-second wait of the code button, on a background interval so that it

@@ -29,7 +29,8 @@ const reset = (msg_code: string, over: Record<string, unknown> = {}) => ({
   new_cpwd: 'newpass99',
   ...over,
 });
-const login_ = (call: AreaCall, phone: string, pwd: string) => call('POST', '/login/', { phone, pwd });
+const login_ = (call: AreaCall, phone: string, pwd: string) =>
+  call('POST', '/login/', { phone, pwd });
 
 describe('register/', () => {
   it('creates an account with an empty profile that can sign in; the code works once', async () => {
@@ -42,7 +43,9 @@ describe('register/', () => {
     expect(signedIn.body.code).toBe(200);
     expect(signedIn.body.data.userattr.nick_name).toBe('');
     // the same form again: the number is taken now
-    expect((await call('POST', '/register/', registration(code))).body.msg).toBe(LOGIN_MSGS.registered);
+    expect((await call('POST', '/register/', registration(code))).body.msg).toBe(
+      LOGIN_MSGS.registered,
+    );
   });
 
   it.each([
@@ -69,9 +72,13 @@ describe('register/', () => {
     // a login code sent before the account was cancelled does not register the number again
     const loginCode = await codeFor(call, KNOWN, 'login');
     findUserByPhone(state, KNOWN)!.cancelled = true;
-    expect((await call('POST', '/register/', registration(loginCode, { phone: KNOWN }))).body.msg).toBe(LOGIN_MSGS.badCode);
+    expect(
+      (await call('POST', '/register/', registration(loginCode, { phone: KNOWN }))).body.msg,
+    ).toBe(LOGIN_MSGS.badCode);
     const code = await codeFor(call, NEW, 'register');
-    expect((await call('POST', '/register/', registration(code, { cpwd: 'different1' }))).body.msg).toBe(ACCOUNT_MSGS.passwordsDiffer);
+    expect(
+      (await call('POST', '/register/', registration(code, { cpwd: 'different1' }))).body.msg,
+    ).toBe(ACCOUNT_MSGS.passwordsDiffer);
     expect((await call('POST', '/register/', registration(code))).body.code).toBe(200);
   });
 });
@@ -81,9 +88,16 @@ describe('password/', () => {
     const { call } = setup();
     const code = await codeFor(call, KNOWN, 'login');
     expect((await call('POST', '/password/', reset(code))).body.code).toBe(200);
-    expect((await login_(call, KNOWN, 'abc12345')).body).toMatchObject({ code: 400, msg: LOGIN_MSGS.badLogin });
+    expect((await login_(call, KNOWN, 'abc12345')).body).toMatchObject({
+      code: 400,
+      msg: LOGIN_MSGS.badLogin,
+    });
     expect((await login_(call, KNOWN, 'newpass99')).body.code).toBe(200);
-    const again = await call('POST', '/password/', reset(code, { new_pwd: 'third999', new_cpwd: 'third999' }));
+    const again = await call(
+      'POST',
+      '/password/',
+      reset(code, { new_pwd: 'third999', new_cpwd: 'third999' }),
+    );
     expect(again.body).toMatchObject({ code: 400, msg: LOGIN_MSGS.badCode });
     expect((await login_(call, KNOWN, 'newpass99')).body.code).toBe(200);
   });
@@ -95,12 +109,19 @@ describe('password/', () => {
     ['an unknown number', { phone: NEW }, LOGIN_MSGS.notRegistered],
     ['a wrong code', { msg_code: '' }, LOGIN_MSGS.badCode],
     ['a password of 7', { new_pwd: 'abcdefg', new_cpwd: 'abcdefg' }, ACCOUNT_MSGS.badPassword],
-    ['a password with a tab', { new_pwd: 'abcd\tefgh', new_cpwd: 'abcd\tefgh' }, ACCOUNT_MSGS.badPassword],
+    [
+      'a password with a tab',
+      { new_pwd: 'abcd\tefgh', new_cpwd: 'abcd\tefgh' },
+      ACCOUNT_MSGS.badPassword,
+    ],
     ['two different passwords', { new_cpwd: 'newpass98' }, ACCOUNT_MSGS.passwordsDiffer],
   ])('refuses %s and keeps the old password', async (_case, over, msg) => {
     const { call } = setup();
     const code = await codeFor(call, KNOWN, 'login');
-    expect((await call('POST', '/password/', reset(code, over))).body).toMatchObject({ code: 400, msg });
+    expect((await call('POST', '/password/', reset(code, over))).body).toMatchObject({
+      code: 400,
+      msg,
+    });
     expect((await login_(call, KNOWN, 'abc12345')).body.code).toBe(200);
   });
 
@@ -108,6 +129,8 @@ describe('password/', () => {
     const { state, call } = setup();
     const code = await codeFor(call, NEW, 'register');
     addUser(state, { phone: NEW, pwd: 'abc12345' });
-    expect((await call('POST', '/password/', reset(code, { phone: NEW }))).body.msg).toBe(LOGIN_MSGS.badCode);
+    expect((await call('POST', '/password/', reset(code, { phone: NEW }))).body.msg).toBe(
+      LOGIN_MSGS.badCode,
+    );
   });
 });

@@ -22,7 +22,10 @@ interface AccountFields {
 }
 
 /** The four text fields under the names each endpoint uses, or the refusal. */
-function readFields(body: unknown, names: [string, string, string, string]): AccountFields | ApiResponse {
+function readFields(
+  body: unknown,
+  names: [string, string, string, string],
+): AccountFields | ApiResponse {
   const record = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
   const values = names.map(name => record[name]);
   if (!values.every(v => typeof v === 'string')) return oldRefuse(400, LOGIN_MSGS.badBody);
@@ -32,14 +35,20 @@ function readFields(body: unknown, names: [string, string, string, string]): Acc
 }
 
 /** The code is checked last, so that a form refused for its passwords keeps the code usable. */
-function checkPasswordsAndCode(state: ServerState, f: AccountFields, kind: TemplateKind): ApiResponse | null {
-  if (!PASSWORD_PATTERN.test(f.pwd) || !PASSWORD_PATTERN.test(f.cpwd)) return oldRefuse(400, ACCOUNT_MSGS.badPassword);
+function checkPasswordsAndCode(
+  state: ServerState,
+  f: AccountFields,
+  kind: TemplateKind,
+): ApiResponse | null {
+  if (!PASSWORD_PATTERN.test(f.pwd) || !PASSWORD_PATTERN.test(f.cpwd))
+    return oldRefuse(400, ACCOUNT_MSGS.badPassword);
   if (f.pwd !== f.cpwd) return oldRefuse(400, ACCOUNT_MSGS.passwordsDiffer);
   if (!checkSmsCode(state, f.phone, f.msg_code, kind)) return oldRefuse(400, LOGIN_MSGS.badCode);
   return null;
 }
 
-const isRefusal = (value: AccountFields | ApiResponse): value is ApiResponse => !('msg_code' in value);
+const isRefusal = (value: AccountFields | ApiResponse): value is ApiResponse =>
+  !('msg_code' in value);
 
 export function install(router: Router, state: ServerState): void {
   router.post('register/', req => {

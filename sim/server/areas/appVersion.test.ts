@@ -11,7 +11,11 @@ afterAll(() => server.close());
 beforeEach(() => fetch(server.url + '__test/reset', { method: 'POST' }));
 
 const setUp = (body: unknown) =>
-  fetch(server.url + '__test/appversion', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(server.url + '__test/appversion', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 const versionAnswer = async () => (await fetch(server.url + 'appversion/')).json();
 
 it('announces the installed version of the stand-in and its package on its own origin', async () => {
@@ -30,7 +34,12 @@ it('announces the installed version of the stand-in and its package on its own o
 
 it('takes a version, the flags, a code and an MD5 from the test hook', async () => {
   await setUp({ android_ver: '1.2.0', is_force_android: 1, is_force_iphone: true, md5: 'ABC' });
-  expect((await versionAnswer()).data).toMatchObject({ android_ver: '1.2.0', is_force_android: 1, is_force_iphone: true, android_dl_md5: 'ABC' });
+  expect((await versionAnswer()).data).toMatchObject({
+    android_ver: '1.2.0',
+    is_force_android: 1,
+    is_force_iphone: true,
+    android_dl_md5: 'ABC',
+  });
   await setUp({ code: 500 });
   expect(await versionAnswer()).toMatchObject({ code: 500, data: null });
   expect((await setUp({ fault: 'sometimes' })).status).toBe(400);

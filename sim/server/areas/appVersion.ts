@@ -70,9 +70,15 @@ async function* chunksOf(bytes: Buffer, fault: DownloadFault) {
 
 function packageReply(fault: DownloadFault): ApiResponse {
   const { bytes } = packageFile();
-  if (fault === 'error') return { status: 500, text: 'package unavailable', contentType: 'text/plain' };
-  const headers: Record<string, string> = fault === 'noLength' ? {} : { 'Content-Length': String(bytes.length) };
-  return { stream: chunksOf(bytes, fault), headers, contentType: 'application/vnd.android.package-archive' };
+  if (fault === 'error')
+    return { status: 500, text: 'package unavailable', contentType: 'text/plain' };
+  const headers: Record<string, string> =
+    fault === 'noLength' ? {} : { 'Content-Length': String(bytes.length) };
+  return {
+    stream: chunksOf(bytes, fault),
+    headers,
+    contentType: 'application/vnd.android.package-archive',
+  };
 }
 
 const bad = (msg: string): ApiResponse => ({ status: 400, json: { ok: false, msg } });
@@ -101,10 +107,12 @@ export function install(router: Router, state: ServerState): void {
     const a = area(state);
     if (body.fault !== undefined && !DOWNLOAD_FAULTS.includes(body.fault as DownloadFault))
       return bad(`fault is one of ${DOWNLOAD_FAULTS.join(', ')}`);
-    if (body.android_ver !== undefined && typeof body.android_ver !== 'string') return bad('android_ver is text');
+    if (body.android_ver !== undefined && typeof body.android_ver !== 'string')
+      return bad('android_ver is text');
     if (body.code !== undefined && typeof body.code !== 'number' && typeof body.code !== 'string')
       return bad('code is a number or text');
-    if (body.md5 !== undefined && body.md5 !== null && typeof body.md5 !== 'string') return bad('md5 is text');
+    if (body.md5 !== undefined && body.md5 !== null && typeof body.md5 !== 'string')
+      return bad('md5 is text');
     if (body.android_ver !== undefined) a.android_ver = body.android_ver as string;
     if ('is_force_android' in body) a.is_force_android = body.is_force_android;
     if ('is_force_iphone' in body) a.is_force_iphone = body.is_force_iphone;

@@ -58,7 +58,8 @@ export function install(router: Router, state: ServerState): void {
     const a = area(state);
     const body = (req.body ?? {}) as Record<string, unknown>;
     a.checks.push({ hardware_ver: body.hardware_ver, firmware_ver: body.firmware_ver });
-    const version = typeof body.hardware_ver === 'string' ? a.catalogue[body.hardware_ver] : undefined;
+    const version =
+      typeof body.hardware_ver === 'string' ? a.catalogue[body.hardware_ver] : undefined;
     if (!version) return { json: { code: 200, msg: 'success', forceUpdate: 0, data: null } };
     const bytes = firmwareImageFile(version, a.broken);
     return {
@@ -92,8 +93,10 @@ export function install(router: Router, state: ServerState): void {
     if (typeof hardware !== 'string') return bad('hardware is text');
     if (body.version !== undefined && body.version !== null && !isVersion(body.version))
       return bad('version is four dotted numbers');
-    if (body.md5 !== undefined && body.md5 !== null && typeof body.md5 !== 'string') return bad('md5 is text');
-    if (body.broken !== undefined && typeof body.broken !== 'boolean') return bad('broken is true or false');
+    if (body.md5 !== undefined && body.md5 !== null && typeof body.md5 !== 'string')
+      return bad('md5 is text');
+    if (body.broken !== undefined && typeof body.broken !== 'boolean')
+      return bad('broken is true or false');
     if (body.version === null) delete a.catalogue[hardware];
     else if (body.version !== undefined) a.catalogue[hardware] = body.version as string;
     if ('forceUpdate' in body) a.forceUpdate = body.forceUpdate;

@@ -41,7 +41,12 @@ interface Area {
 }
 
 const areaOf = (state: ServerState) =>
-  areaState<Area>(state, 'legacyRecordings', () => ({ records: [], polls: [], nextId: FIRST_ID, nextCodes: null }));
+  areaState<Area>(state, 'legacyRecordings', () => ({
+    records: [],
+    polls: [],
+    nextId: FIRST_ID,
+    nextCodes: null,
+  }));
 
 const answer = (code: number, id: number, msg = MESSAGES[code] ?? '处理出错'): ApiResponse => ({
   json: { code, msg, data: null, id },
@@ -64,15 +69,24 @@ export function install(router: Router, state: ServerState): void {
       const check = checkLegacyUpload(fields, req.partNames ?? [], req.files.ecgZhtFile);
       if (!check.ok) return oldRefuse(REFUSED, check.msg);
       // A re-upload after a failed analysis names the record it is for.
-      const named = fields.id === '' ? undefined : area.records.find(r => String(r.id) === fields.id);
-      if (fields.id !== '' && named?.userId !== user.id) return oldRefuse(UNKNOWN, '记录不存在：' + fields.id);
+      const named =
+        fields.id === '' ? undefined : area.records.find(r => String(r.id) === fields.id);
+      if (fields.id !== '' && named?.userId !== user.id)
+        return oldRefuse(UNKNOWN, '记录不存在：' + fields.id);
       const codes = area.nextCodes ?? DEFAULT_CODES;
       area.nextCodes = null;
       if (named) {
         Object.assign(named, check.upload, { uploads: named.uploads + 1, codes, polled: 0 });
         return answer(200, named.id, '上传成功');
       }
-      const record: LegacyRecord = { id: area.nextId++, userId: user.id, uploads: 1, codes, polled: 0, ...check.upload };
+      const record: LegacyRecord = {
+        id: area.nextId++,
+        userId: user.id,
+        uploads: 1,
+        codes,
+        polled: 0,
+        ...check.upload,
+      };
       area.records.push(record);
       return answer(200, record.id, '上传成功');
     }),

@@ -37,16 +37,27 @@ describe('older report paths', () => {
   });
 
   it('without a session answer "1003"', async () => {
-    expect((await post('getreportslist/', { mobile_number: '13800138000' }, null)).body.code).toBe('1003');
+    expect((await post('getreportslist/', { mobile_number: '13800138000' }, null)).body.code).toBe(
+      '1003',
+    );
   });
 
   it('turn an unviewed row viewed, and serve its PDF', async () => {
-    expect((await post('changestatus/', { mobile_number: '13800138000', id: 301 })).body.code).toBe(200);
-    const rows = (await post('getreportslist/', { mobile_number: '13800138000' })).body.data.report_list;
+    expect((await post('changestatus/', { mobile_number: '13800138000', id: 301 })).body.code).toBe(
+      200,
+    );
+    const rows = (await post('getreportslist/', { mobile_number: '13800138000' })).body.data
+      .report_list;
     expect(rows.find((r: any) => r.id === 301).status).toBe('2');
     const pdf = await fetch(new URL('getreports/301', server.url), { headers: { token } });
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
-    expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
-    expect((await fetch(new URL('getreports/999', server.url), { headers: { token } })).status).toBe(404);
+    expect(
+      Buffer.from(await pdf.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
+    expect(
+      (await fetch(new URL('getreports/999', server.url), { headers: { token } })).status,
+    ).toBe(404);
   });
 });

@@ -30,12 +30,14 @@ function rowsOf(state: ServerState, user: SimUser): LegacyRow[] {
 }
 
 export function install(router: Router, state: ServerState): void {
-  const signedIn = (handler: Parameters<typeof signedInHandler>[1]) => signedInHandler(state, handler);
+  const signedIn = (handler: Parameters<typeof signedInHandler>[1]) =>
+    signedInHandler(state, handler);
 
   router.post(
     'getreportslist/',
     signedIn((req, user) => {
-      if (String(req.body?.mobile_number ?? '') !== user.phone) return oldRefuse(403, LEGACY_MSGS.notYours);
+      if (String(req.body?.mobile_number ?? '') !== user.phone)
+        return oldRefuse(403, LEGACY_MSGS.notYours);
       return oldOk({ report_list: rowsOf(state, user) });
     }),
   );
@@ -43,7 +45,8 @@ export function install(router: Router, state: ServerState): void {
   router.post(
     'changestatus/',
     signedIn((req, user) => {
-      if (String(req.body?.mobile_number ?? '') !== user.phone) return oldRefuse(403, LEGACY_MSGS.notYours);
+      if (String(req.body?.mobile_number ?? '') !== user.phone)
+        return oldRefuse(403, LEGACY_MSGS.notYours);
       const row = rowsOf(state, user).find(r => String(r.id) === String(req.body?.id));
       if (!row) return oldRefuse(404, LEGACY_MSGS.noReport);
       if (row.status === '1' || row.status === 1) row.status = '2';
@@ -57,7 +60,11 @@ export function install(router: Router, state: ServerState): void {
       const row = rowsOf(state, user).find(r => String(r.id) === req.params.id);
       if (!row) return { status: 404, text: 'not found', contentType: 'text/plain' };
       const pdf = reportPdf(['Health report', `Report id: ${row.id}`, `Date: ${row.create_date}`]);
-      return { bytes: pdf, contentType: 'application/pdf', headers: { 'Content-Length': String(pdf.length) } };
+      return {
+        bytes: pdf,
+        contentType: 'application/pdf',
+        headers: { 'Content-Length': String(pdf.length) },
+      };
     }),
   );
 

@@ -14,7 +14,14 @@ describe('password login', () => {
     const { body } = await call('POST', '/login/', { phone: KNOWN, pwd: 'abc12345' });
     expect(body.code).toBe(200);
     expect(body.data.user_id).toBe(1001);
-    expect(body.data.userattr).toEqual({ nick_name: '测试用户', age: 35, gender: 1, height: 172, weight: 65, avatar: 1 });
+    expect(body.data.userattr).toEqual({
+      nick_name: '测试用户',
+      age: 35,
+      gender: 1,
+      height: 172,
+      weight: 65,
+      avatar: 1,
+    });
     expect(userOfToken(state, body.data.token)?.phone).toBe(KNOWN);
   });
 
@@ -33,7 +40,10 @@ describe('password login', () => {
 describe('SMS code and SMS login', () => {
   it('sends a six-digit code that logs in once', async () => {
     const { call } = setup();
-    const sent = await call('POST', '/sms_codes/', { phone: NO_NICKNAME, template_code: SMS_TEMPLATES.login });
+    const sent = await call('POST', '/sms_codes/', {
+      phone: NO_NICKNAME,
+      template_code: SMS_TEMPLATES.login,
+    });
     expect(sent.body.code).toBe(200);
     const code = await sentCode(call, NO_NICKNAME);
     expect(code).toMatch(/^\d{6}$/);
@@ -45,10 +55,22 @@ describe('SMS code and SMS login', () => {
   });
 
   it.each([
-    ['a bad number', { phone: '12800138000', template_code: SMS_TEMPLATES.login }, LOGIN_MSGS.badPhone],
+    [
+      'a bad number',
+      { phone: '12800138000', template_code: SMS_TEMPLATES.login },
+      LOGIN_MSGS.badPhone,
+    ],
     ['an unknown template', { phone: KNOWN, template_code: 'SMS_X' }, LOGIN_MSGS.badTemplate],
-    ['a login code for an unknown number', { phone: UNKNOWN, template_code: SMS_TEMPLATES.login }, LOGIN_MSGS.notRegistered],
-    ['a registration code for a known number', { phone: KNOWN, template_code: SMS_TEMPLATES.register }, LOGIN_MSGS.registered],
+    [
+      'a login code for an unknown number',
+      { phone: UNKNOWN, template_code: SMS_TEMPLATES.login },
+      LOGIN_MSGS.notRegistered,
+    ],
+    [
+      'a registration code for a known number',
+      { phone: KNOWN, template_code: SMS_TEMPLATES.register },
+      LOGIN_MSGS.registered,
+    ],
   ])('refuses %s', async (_case, body, msg) => {
     const { call } = setup();
     const answer = await call('POST', '/sms_codes/', body);
@@ -61,7 +83,9 @@ describe('SMS code and SMS login', () => {
     await call('POST', '/sms_codes/', { phone: KNOWN, template_code: SMS_TEMPLATES.login });
     const code = await sentCode(call, KNOWN);
     const wrong = code === '000000' ? '111111' : '000000';
-    expect((await call('POST', '/login2/', { phone: KNOWN, msg_code: wrong })).body.msg).toBe(LOGIN_MSGS.badCode);
+    expect((await call('POST', '/login2/', { phone: KNOWN, msg_code: wrong })).body.msg).toBe(
+      LOGIN_MSGS.badCode,
+    );
     expect((await call('POST', '/login2/', { phone: KNOWN, msg_code: code })).body.code).toBe(200);
   });
 
@@ -71,7 +95,9 @@ describe('SMS code and SMS login', () => {
     const code = await sentCode(call, UNKNOWN);
     const sentAt = Date.now();
     expect(checkSmsCode(state, UNKNOWN, code, 'login')).toBe(false);
-    expect(checkSmsCode(state, UNKNOWN, code, 'register', sentAt + SMS_CODE_TTL_MS + 1000)).toBe(false);
+    expect(checkSmsCode(state, UNKNOWN, code, 'register', sentAt + SMS_CODE_TTL_MS + 1000)).toBe(
+      false,
+    );
     expect(checkSmsCode(state, UNKNOWN, code, 'register')).toBe(true);
     expect(checkSmsCode(state, UNKNOWN, code, 'register')).toBe(false);
   });

@@ -45,8 +45,14 @@ function area(state: ServerState): LoginArea {
   return areaState(state, 'login', () => ({
     codes: new Map<string, SentCode>(),
     templates: {
-      login: new Set<string>([SMS_TEMPLATES.login, process.env.SMS_TEMPLATE_LOGIN ?? 'SMS_200260093']),
-      register: new Set<string>([SMS_TEMPLATES.register, process.env.SMS_TEMPLATE_REGISTER ?? 'SMS_205432528']),
+      login: new Set<string>([
+        SMS_TEMPLATES.login,
+        process.env.SMS_TEMPLATE_LOGIN ?? 'SMS_200260093',
+      ]),
+      register: new Set<string>([
+        SMS_TEMPLATES.register,
+        process.env.SMS_TEMPLATE_REGISTER ?? 'SMS_205432528',
+      ]),
     },
   }));
 }
@@ -65,7 +71,13 @@ export function templateKind(state: ServerState, template_code: unknown): Templa
  * True when `msg_code` is the live code last sent to `phone` with a template
  * of that kind; a matching code is used up.
  */
-export function checkSmsCode(state: ServerState, phone: string, msg_code: unknown, kind: TemplateKind, now = Date.now()): boolean {
+export function checkSmsCode(
+  state: ServerState,
+  phone: string,
+  msg_code: unknown,
+  kind: TemplateKind,
+  now = Date.now(),
+): boolean {
   const sent = area(state).codes.get(phone);
   if (!sent || typeof msg_code !== 'string') return false;
   if (templateKind(state, sent.template_code) !== kind) return false;
@@ -78,7 +90,8 @@ export function lastSmsCode(state: ServerState, phone: string): SentCode | undef
   return area(state).codes.get(phone);
 }
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
 
 /** The login answer: the session token, the id and the profile as the form saved it. */
 export function loginAnswer(state: ServerState, user: SimUser): ApiResponse {
@@ -123,7 +136,8 @@ export function install(router: Router, state: ServerState): void {
     const phone = text(req.body?.phone);
     if (!phone) return oldRefuse(400, LOGIN_MSGS.badBody);
     const user = findUserByPhone(state, phone);
-    if (!user || !checkSmsCode(state, phone, req.body?.msg_code, 'login')) return oldRefuse(400, LOGIN_MSGS.badCode);
+    if (!user || !checkSmsCode(state, phone, req.body?.msg_code, 'login'))
+      return oldRefuse(400, LOGIN_MSGS.badCode);
     return loginAnswer(state, user);
   });
 

@@ -4,9 +4,31 @@
 import { randomUUID } from 'node:crypto';
 import { v1Ok, v1Page, v1Refuse } from '../reply';
 import type { ApiResponse, Router } from '../router';
-import { findUserByPhone, signedIn as signedInHandler, type ServerState, type SimUser } from '../state';
-import { PRODUCT_IDS, parseServerTime, serverTime, type ReportKind, type SimOrder, type SimRecord } from './records.seed';
-import { accountOf, entryOf, orderKind, ordered, recordOf, recordsArea, RECORD_MSGS, withPictureAddresses, type Account } from './records';
+import {
+  findUserByPhone,
+  signedIn as signedInHandler,
+  type ServerState,
+  type SimUser,
+} from '../state';
+import {
+  PRODUCT_IDS,
+  parseServerTime,
+  serverTime,
+  type ReportKind,
+  type SimOrder,
+  type SimRecord,
+} from './records.seed';
+import {
+  accountOf,
+  entryOf,
+  orderKind,
+  ordered,
+  recordOf,
+  recordsArea,
+  RECORD_MSGS,
+  withPictureAddresses,
+  type Account,
+} from './records';
 
 export const ORDER_MSGS = {
   noProduct: '商品不存在',
@@ -47,7 +69,10 @@ export function ordersOf(account: Account): SimOrder[] {
 }
 
 /** Newest first by `createAt`, then by id. */
-function newestFirst(a: { createAt?: string; id?: unknown }, b: { createAt?: string; id?: unknown }): number {
+function newestFirst(
+  a: { createAt?: string; id?: unknown },
+  b: { createAt?: string; id?: unknown },
+): number {
   const byTime = String(b.createAt ?? '').localeCompare(String(a.createAt ?? ''));
   return byTime !== 0 ? byTime : Number(b.id) - Number(a.id);
 }
@@ -56,7 +81,10 @@ export function isOpen(order: SimOrder, now: number): boolean {
   return order.status === 'NOTPAY' && !(parseServerTime(order.expireAt) <= now);
 }
 
-function productById(state: ServerState, id: unknown): { product: Record<string, unknown>; isPackage: boolean } | undefined {
+function productById(
+  state: ServerState,
+  id: unknown,
+): { product: Record<string, unknown>; isPackage: boolean } | undefined {
   const { products, packages } = recordsArea(state);
   const product = products.find(p => same(p.id, id));
   if (product) return { product, isPackage: false };
@@ -71,8 +99,15 @@ function kindOf(product: Record<string, unknown>): ReportKind | undefined {
   return undefined;
 }
 
-const sameAsk = (order: SimOrder, record: SimRecord, product: Record<string, unknown>, reportId: unknown) =>
-  same(order.ecgDataId, record.id) && same(order.product.id, product.id) && same(order.reportId, reportId);
+const sameAsk = (
+  order: SimOrder,
+  record: SimRecord,
+  product: Record<string, unknown>,
+  reportId: unknown,
+) =>
+  same(order.ecgDataId, record.id) &&
+  same(order.product.id, product.id) &&
+  same(order.reportId, reportId);
 
 /** The caller's order of that id, when it may still be paid. */
 export function openOrderById(account: Account, orderId: unknown, now: number): SimOrder | Refusal {
@@ -83,7 +118,11 @@ export function openOrderById(account: Account, orderId: unknown, now: number): 
 /** A paid order of that account, record, product and report, if any. */
 export function paidOrderFor(account: Account, ask: OrderAsk): SimOrder | undefined {
   return ordersOf(account).find(
-    o => o.status === 'SUCCESS' && same(o.ecgDataId, ask.ecgDataId) && same(o.product.id, ask.productId) && same(o.reportId, given(ask.reportId) ? ask.reportId : ''),
+    o =>
+      o.status === 'SUCCESS' &&
+      same(o.ecgDataId, ask.ecgDataId) &&
+      same(o.product.id, ask.productId) &&
+      same(o.reportId, given(ask.reportId) ? ask.reportId : ''),
   );
 }
 
@@ -92,24 +131,37 @@ export function paidOrderFor(account: Account, ask: OrderAsk): SimOrder | undefi
  * named by `orderId`, the caller's open order of the same record, product and
  * report, or a new one.
  */
-export function placeOrder(state: ServerState, user: SimUser, ask: OrderAsk, now = Date.now()): SimOrder | Refusal {
+export function placeOrder(
+  state: ServerState,
+  user: SimUser,
+  ask: OrderAsk,
+  now = Date.now(),
+): SimOrder | Refusal {
   const account = accountOf(state, user);
   if (given(ask.orderId)) return openOrderById(account, ask.orderId, now);
   const found = productById(state, ask.productId);
   if (!found) return refuse(404, ORDER_MSGS.noProduct);
   const { product, isPackage } = found;
-  if (typeof ask.amount !== 'number' || ask.amount !== product.price) return refuse(400, ORDER_MSGS.badAmount);
+  if (typeof ask.amount !== 'number' || ask.amount !== product.price)
+    return refuse(400, ORDER_MSGS.badAmount);
   const record = recordOf(account, ask.ecgDataId);
   if (!record) return refuse(404, ORDER_MSGS.noRecord);
-  if (Number(ask.paymentChannel) !== PAID_CHANNEL || ask.paymentChannel === '') return refuse(400, ORDER_MSGS.badParams);
-  const counting = recordsArea(state).products.find(p => p.productIdentifier === PRODUCT_IDS.aiManualReportServiceNumber);
+  if (Number(ask.paymentChannel) !== PAID_CHANNEL || ask.paymentChannel === '')
+    return refuse(400, ORDER_MSGS.badParams);
+  const counting = recordsArea(state).products.find(
+    p => p.productIdentifier === PRODUCT_IDS.aiManualReportServiceNumber,
+  );
   const kind = kindOf(product);
-  if (kind === 'aiManualReport' && (!counting || !same(ask.deductProductId, counting.id))) return refuse(400, ORDER_MSGS.badParams);
+  if (kind === 'aiManualReport' && (!counting || !same(ask.deductProductId, counting.id)))
+    return refuse(400, ORDER_MSGS.badParams);
   const reportId = given(ask.reportId) ? ask.reportId : '';
   if (isPackage) {
-    const produced = record.reports?.some(e => e.status === 2 && given(e.reportId) && same(e.reportId, reportId));
+    const produced = record.reports?.some(
+      e => e.status === 2 && given(e.reportId) && same(e.reportId, reportId),
+    );
     if (!produced) return refuse(404, ORDER_MSGS.noReport);
-    if (record.orders.some(o => o.status === 'SUCCESS' && sameAsk(o, record, product, reportId))) return refuse(400, ORDER_MSGS.bought);
+    if (record.orders.some(o => o.status === 'SUCCESS' && sameAsk(o, record, product, reportId)))
+      return refuse(400, ORDER_MSGS.bought);
   } else if (kind && ordered(entryOf(record, kind))) {
     return refuse(400, ORDER_MSGS.bought);
   }
@@ -126,7 +178,8 @@ export function placeOrder(state: ServerState, user: SimUser, ask: OrderAsk, now
     ecgData: { id: record.id, createAt: record.createAt },
     reportId: reportId as number | string,
     product,
-    deductProduct: kind === 'aiManualReport' && counting ? { id: counting.id as number } : undefined,
+    deductProduct:
+      kind === 'aiManualReport' && counting ? { id: counting.id as number } : undefined,
     appAccountToken: randomUUID(),
   };
   record.orders.push(order);
@@ -142,7 +195,10 @@ export function payOrder(state: ServerState, account: Account, order: SimOrder):
 }
 
 /** The order of an account token, with its account, in every account. */
-export function orderOfAccountToken(state: ServerState, token: string): { account: Account; order: SimOrder } | undefined {
+export function orderOfAccountToken(
+  state: ServerState,
+  token: string,
+): { account: Account; order: SimOrder } | undefined {
   if (!token) return undefined;
   for (const account of recordsArea(state).accounts.values()) {
     const order = ordersOf(account).find(o => o.appAccountToken === token);
@@ -151,12 +207,17 @@ export function orderOfAccountToken(state: ServerState, token: string): { accoun
   return undefined;
 }
 
-function freeDoctorOrder(state: ServerState, user: SimUser, body: Record<string, unknown>): ApiResponse {
+function freeDoctorOrder(
+  state: ServerState,
+  user: SimUser,
+  body: Record<string, unknown>,
+): ApiResponse {
   const account = accountOf(state, user);
   const record = recordOf(account, body.ecgDataId);
   if (!record) return v1Refuse(404, RECORD_MSGS.noRecord);
   const product = recordsArea(state).products.find(p => same(p.id, body.productId));
-  const free = body.amount === 0 && product?.productIdentifier === PRODUCT_IDS.dynamicReportServiceNumber;
+  const free =
+    body.amount === 0 && product?.productIdentifier === PRODUCT_IDS.dynamicReportServiceNumber;
   if (!free || !product) return v1Refuse(400, RECORD_MSGS.badParams);
   if (ordered(entryOf(record, 'dynamicReport'))) return v1Refuse(400, RECORD_MSGS.alreadyOrdered);
   if (account.info.availableDynamicReports <= 0) return v1Refuse(400, RECORD_MSGS.noFreeLeft);
@@ -179,12 +240,16 @@ function freeDoctorOrder(state: ServerState, user: SimUser, body: Record<string,
 }
 
 export function install(router: Router, state: ServerState): void {
-  const signedIn = (handler: Parameters<typeof signedInHandler>[1]) => signedInHandler(state, handler);
+  const signedIn = (handler: Parameters<typeof signedInHandler>[1]) =>
+    signedInHandler(state, handler);
 
   router.post(
     'api/v1/orders',
     signedIn((req, user) => {
-      const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+      const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<
+        string,
+        unknown
+      >;
       if (Number(body.orderType) === 3) return freeDoctorOrder(state, user, body);
       const placed = placeOrder(state, user, body as unknown as OrderAsk);
       if ('refused' in placed) return v1Refuse(placed.refused.code, placed.refused.msg);
@@ -208,9 +273,16 @@ export function install(router: Router, state: ServerState): void {
   router.get(
     'api/v1/orders',
     signedIn((req, user) => {
-      const wanted = (req.query.get('status') ?? '').split(',').map(s => s.trim()).filter(Boolean);
-      const list = ordersOf(accountOf(state, user)).filter(o => wanted.length === 0 || wanted.includes(o.status));
-      const shown = list.sort(newestFirst).map(o => ({ ...o, product: withPictureAddresses(req, o.product) }));
+      const wanted = (req.query.get('status') ?? '')
+        .split(',')
+        .map(s => s.trim())
+        .filter(Boolean);
+      const list = ordersOf(accountOf(state, user)).filter(
+        o => wanted.length === 0 || wanted.includes(o.status),
+      );
+      const shown = list
+        .sort(newestFirst)
+        .map(o => ({ ...o, product: withPictureAddresses(req, o.product) }));
       return v1Page(shown, req.query);
     }),
   );
@@ -224,20 +296,28 @@ export function install(router: Router, state: ServerState): void {
   // Tests: an account's orders (each placed in the record it names) and its spent counts.
   router.post('__test/orders', req => {
     const user = findUserByPhone(state, String(req.body?.phone ?? '13800138000'));
-    if (!user || !Array.isArray(req.body?.orders)) return { status: 400, json: { ok: false, msg: 'a user and a list of orders are needed' } };
+    if (!user || !Array.isArray(req.body?.orders))
+      return { status: 400, json: { ok: false, msg: 'a user and a list of orders are needed' } };
     const account = accountOf(state, user);
     for (const record of account.records) record.orders = [];
     for (const order of req.body.orders as SimOrder[]) {
       const record = recordOf(account, order.ecgDataId);
       if (!record) return { status: 400, json: { ok: false, msg: `no record ${order.ecgDataId}` } };
-      record.orders.push({ ...order, ecgData: order.ecgData ?? { id: record.id, createAt: record.createAt } });
+      record.orders.push({
+        ...order,
+        ecgData: order.ecgData ?? { id: record.id, createAt: record.createAt },
+      });
     }
     return { json: { ok: true, data: null } };
   });
 
   router.post('__test/spent', req => {
     const user = findUserByPhone(state, String(req.body?.phone ?? '13800138000'));
-    if (!user || !Array.isArray(req.body?.spent)) return { status: 400, json: { ok: false, msg: 'a user and a list of spent counts are needed' } };
+    if (!user || !Array.isArray(req.body?.spent))
+      return {
+        status: 400,
+        json: { ok: false, msg: 'a user and a list of spent counts are needed' },
+      };
     accountOf(state, user).spent = req.body.spent;
     return { json: { ok: true, data: null } };
   });

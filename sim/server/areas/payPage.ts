@@ -82,7 +82,11 @@ button{display:block;width:100%;height:46px;border:0;border-radius:23px;font-siz
 </html>
 `;
 
-function pay(state: ServerState, token: string | undefined, body: Record<string, unknown>): ApiResponse {
+function pay(
+  state: ServerState,
+  token: string | undefined,
+  body: Record<string, unknown>,
+): ApiResponse {
   const user = userOfToken(state, token);
   if (!user) return sessionLost();
   const account = accountOf(state, user);
@@ -90,7 +94,9 @@ function pay(state: ServerState, token: string | undefined, body: Record<string,
   const now = Date.now();
   const given = (v: unknown) => v !== undefined && v !== '';
   if (given(body.orderId)) {
-    const paid = ordersOf(account).find(o => String(o.id) === String(body.orderId) && o.status === 'SUCCESS');
+    const paid = ordersOf(account).find(
+      o => String(o.id) === String(body.orderId) && o.status === 'SUCCESS',
+    );
     if (paid) return v1Refuse(400, ORDER_MSGS.paid);
   } else if (paidOrderFor(account, { ...body, amount: fen, paymentChannel: 3 } as never)) {
     return v1Refuse(400, ORDER_MSGS.paid);
@@ -104,7 +110,9 @@ function pay(state: ServerState, token: string | undefined, body: Record<string,
     deductProductId: body.deductProductId,
     reportId: body.reportId,
   };
-  const order = given(body.orderId) ? openOrderById(account, body.orderId, now) : placeOrder(state, user, ask, now);
+  const order = given(body.orderId)
+    ? openOrderById(account, body.orderId, now)
+    : placeOrder(state, user, ask, now);
   if ('refused' in order) return v1Refuse(order.refused.code, order.refused.msg);
   if (fen !== order.product.price) return v1Refuse(400, ORDER_MSGS.badAmount);
   payOrder(state, account, order);
@@ -116,5 +124,7 @@ export function install(router: Router, state: ServerState): void {
   router.get('h5', html);
   router.get('h5/', html);
   router.get('h5/index.html', html);
-  router.post('h5/api/pay', req => pay(state, tokenOf(req), (req.body ?? {}) as Record<string, unknown>));
+  router.post('h5/api/pay', req =>
+    pay(state, tokenOf(req), (req.body ?? {}) as Record<string, unknown>),
+  );
 }

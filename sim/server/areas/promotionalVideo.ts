@@ -17,5 +17,8 @@ export function install(router: Router, _state: ServerState): void {
     const range = req.headers.range;
     return byteRangeReply(clip, 'video/webm', Array.isArray(range) ? range[0] : range);
   });
-  router.get('images/promotionalVideo/poster.png', () => ({ bytes: poster, contentType: 'image/png' }));
+  router.get('images/promotionalVideo/poster.png', () => ({
+    bytes: poster,
+    contentType: 'image/png',
+  }));
 }

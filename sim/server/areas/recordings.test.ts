@@ -63,7 +63,13 @@ function setUp() {
         patientRecInfo: 'xx',
         fs: '250',
       },
-      files: { ecgZhtFile: { filename: STEM + '.zip', contentType: 'multipart/form-data', bytes: Buffer.from(file) } },
+      files: {
+        ecgZhtFile: {
+          filename: STEM + '.zip',
+          contentType: 'multipart/form-data',
+          bytes: Buffer.from(file),
+        },
+      },
       partNames: [...UPLOAD_FIELDS],
     });
   return { call, send };
@@ -76,14 +82,23 @@ describe('the recording upload endpoint', () => {
     expect(answer).toMatchObject({ code: 0, data: { id: expect.any(Number) } });
     const kept = (await call('GET', '/__test/recordings')).data;
     expect(kept).toHaveLength(1);
-    expect(kept[0]).toMatchObject({ id: answer.data.id, userId: '1002', header: { PatientName: '张三', SampleRate: 250 } });
-    const list = await call('GET', '/api/v1/ecg-data/app/list', { query: new URLSearchParams({ pageNum: '1', pageSize: '10' }) });
+    expect(kept[0]).toMatchObject({
+      id: answer.data.id,
+      userId: '1002',
+      header: { PatientName: '张三', SampleRate: 250 },
+    });
+    const list = await call('GET', '/api/v1/ecg-data/app/list', {
+      query: new URLSearchParams({ pageNum: '1', pageSize: '10' }),
+    });
     expect(JSON.stringify(list.data)).toContain(String(answer.data.id));
   });
 
   it('refuses, keeping nothing: a form that does not fit its zip, and a lost session', async () => {
     const { call, send } = setUp();
-    expect(await send(validZip('李四'))).toMatchObject({ code: 1, msg: expect.stringContaining('name') });
+    expect(await send(validZip('李四'))).toMatchObject({
+      code: 1,
+      msg: expect.stringContaining('name'),
+    });
     expect(await send(validZip(), '张三', {})).toMatchObject({ code: '1003' });
     expect((await call('GET', '/__test/recordings')).data).toEqual([]);
   });

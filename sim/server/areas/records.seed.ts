@@ -82,20 +82,91 @@ export const SEED_USER_INFO: SimUserInfo = {
 export function seedProducts(): Record<string, unknown>[] {
   const ios = (id: string) => ({ iosInAppPurchaseProductId: id });
   return [
-    { id: 1, name: 'AI自动报告', price: 0, productIdentifier: PRODUCT_IDS.aiAutoReport, productImages: ['ai-auto.svg'], sourceProvider: 4, productExternalRelevanceInfo: ios('') },
-    { id: 2, name: 'AI健康评估报告', price: 990, productIdentifier: PRODUCT_IDS.aiManualReport, productImages: ['ai-manual.svg'], shortDescription: 'AI+人工审核', description: 'AI分析后由人工审核的健康评估报告', sourceProvider: 2, productExternalRelevanceInfo: ios('com.velkaris.zvo.aiManualReport') },
-    { id: 3, name: '医师分析报告', price: 4900, productIdentifier: PRODUCT_IDS.dynamicReport, productImages: ['doctor.svg'], shortDescription: '医师出具', description: '医师分析的动态心电报告', sourceProvider: 3, productExternalRelevanceInfo: ios('com.velkaris.zvo.dynamicReport') },
-    { id: 4, name: 'AI报告次数', price: 990, productIdentifier: PRODUCT_IDS.aiManualReportServiceNumber, productImages: ['ai-manual.svg'], sourceProvider: 2, productExternalRelevanceInfo: ios('com.velkaris.zvo.reportNumber') },
-    { id: 5, name: '医师报告次数', price: 4900, productIdentifier: PRODUCT_IDS.dynamicReportServiceNumber, productImages: ['doctor.svg'], sourceProvider: 3, productExternalRelevanceInfo: ios('com.velkaris.zvo.dynamicReport') },
+    {
+      id: 1,
+      name: 'AI自动报告',
+      price: 0,
+      productIdentifier: PRODUCT_IDS.aiAutoReport,
+      productImages: ['ai-auto.svg'],
+      sourceProvider: 4,
+      productExternalRelevanceInfo: ios(''),
+    },
+    {
+      id: 2,
+      name: 'AI健康评估报告',
+      price: 990,
+      productIdentifier: PRODUCT_IDS.aiManualReport,
+      productImages: ['ai-manual.svg'],
+      shortDescription: 'AI+人工审核',
+      description: 'AI分析后由人工审核的健康评估报告',
+      sourceProvider: 2,
+      productExternalRelevanceInfo: ios('com.velkaris.zvo.aiManualReport'),
+    },
+    {
+      id: 3,
+      name: '医师分析报告',
+      price: 4900,
+      productIdentifier: PRODUCT_IDS.dynamicReport,
+      productImages: ['doctor.svg'],
+      shortDescription: '医师出具',
+      description: '医师分析的动态心电报告',
+      sourceProvider: 3,
+      productExternalRelevanceInfo: ios('com.velkaris.zvo.dynamicReport'),
+    },
+    {
+      id: 4,
+      name: 'AI报告次数',
+      price: 990,
+      productIdentifier: PRODUCT_IDS.aiManualReportServiceNumber,
+      productImages: ['ai-manual.svg'],
+      sourceProvider: 2,
+      productExternalRelevanceInfo: ios('com.velkaris.zvo.reportNumber'),
+    },
+    {
+      id: 5,
+      name: '医师报告次数',
+      price: 4900,
+      productIdentifier: PRODUCT_IDS.dynamicReportServiceNumber,
+      productImages: ['doctor.svg'],
+      sourceProvider: 3,
+      productExternalRelevanceInfo: ios('com.velkaris.zvo.dynamicReport'),
+    },
   ];
 }
 
 /** The interpretation packages ("productType" interpretation). */
 export function seedPackages(): Record<string, unknown>[] {
   return [
-    { id: 11, name: '主治医师解读', price: 1990, productType: 'interpretation', productIdentifier: 'com.velkaris.zvo.attendPhysicianInterpretationService', productImages: ['read.svg'], shortDescription: '24小时内回复', urgencyType: 'normal' },
-    { id: 12, name: '主任医师解读', price: 3990, productType: 'interpretation', productIdentifier: 'com.velkaris.zvo.archiaterInterpretationService', productImages: ['read.svg'], shortDescription: '24小时内回复', urgencyType: 'normal' },
-    { id: 13, name: '主任医师加急解读', price: 5990, productType: 'interpretation', productIdentifier: 'com.velkaris.zvo.archiaterInterpretationService.bundle', productImages: ['read.svg'], shortDescription: '2小时内回复', urgencyType: 'express' },
+    {
+      id: 11,
+      name: '主治医师解读',
+      price: 1990,
+      productType: 'interpretation',
+      productIdentifier: 'com.velkaris.zvo.attendPhysicianInterpretationService',
+      productImages: ['read.svg'],
+      shortDescription: '24小时内回复',
+      urgencyType: 'normal',
+    },
+    {
+      id: 12,
+      name: '主任医师解读',
+      price: 3990,
+      productType: 'interpretation',
+      productIdentifier: 'com.velkaris.zvo.archiaterInterpretationService',
+      productImages: ['read.svg'],
+      shortDescription: '24小时内回复',
+      urgencyType: 'normal',
+    },
+    {
+      id: 13,
+      name: '主任医师加急解读',
+      price: 5990,
+      productType: 'interpretation',
+      productIdentifier: 'com.velkaris.zvo.archiaterInterpretationService.bundle',
+      productImages: ['read.svg'],
+      shortDescription: '2小时内回复',
+      urgencyType: 'express',
+    },
   ];
 }
 
@@ -124,17 +195,52 @@ const DAY = 24 * 3600;
 // 42 is the record of the deep-link tests.
 const LINES: SeedLine[] = [
   { id: 50, status: 0, viewed: false },
-  { id: 49, status: 2, viewed: false, avgHr: 72, kinds: ['none', 'none', 'none'], wearSeconds: DAY + 3600 + 5 * 60 + 3 },
+  {
+    id: 49,
+    status: 2,
+    viewed: false,
+    avgHr: 72,
+    kinds: ['none', 'none', 'none'],
+    wearSeconds: DAY + 3600 + 5 * 60 + 3,
+  },
   { id: 48, status: 1, viewed: false },
   { id: 47, status: 5, viewed: false, noExtremes: true },
-  { id: 46, status: 3, viewed: false, avgHr: 101, kinds: ['none', 'ordered', 'none'], done: 'REFUND' },
+  {
+    id: 46,
+    status: 3,
+    viewed: false,
+    avgHr: 101,
+    kinds: ['none', 'ordered', 'none'],
+    done: 'REFUND',
+  },
   { id: 45, status: 4, viewed: true, avgHr: 59, kinds: ['none', 'none', 'produced'] },
   { id: 44, status: 6, viewed: false, avgHr: 60, kinds: ['none', 'none', 'none'], unpaid: 'ai' },
-  { id: 43, status: 2, viewed: true, avgHr: 88, kinds: ['produced', 'produced', 'ordered'], done: 'SUCCESS' },
+  {
+    id: 43,
+    status: 2,
+    viewed: true,
+    avgHr: 88,
+    kinds: ['produced', 'produced', 'ordered'],
+    done: 'SUCCESS',
+  },
   { id: 42, status: 3, viewed: true, avgHr: 76, kinds: ['produced', 'produced', 'produced'] },
   { id: 41, status: 2, viewed: true, noReports: true, noExtremes: true },
-  { id: 40, status: 6, viewed: true, avgHr: 100, kinds: ['none', 'none', 'ordered'], doctorUnderProductId: true },
-  { id: 39, status: 4, viewed: false, avgHr: 66, kinds: ['none', 'none', 'none'], unpaid: 'doctor' },
+  {
+    id: 40,
+    status: 6,
+    viewed: true,
+    avgHr: 100,
+    kinds: ['none', 'none', 'ordered'],
+    doctorUnderProductId: true,
+  },
+  {
+    id: 39,
+    status: 4,
+    viewed: false,
+    avgHr: 66,
+    kinds: ['none', 'none', 'none'],
+    unpaid: 'doctor',
+  },
   { id: 38, status: 5, viewed: true, avgHr: 80, done: 'FINISHED' },
   { id: 37, status: 3, viewed: true, avgHr: 70, kinds: ['ordered', 'ordered', 'ordered'] },
 ];
@@ -168,14 +274,23 @@ function entries(line: SeedLine): SimReportEntry[] | undefined {
       list.push({ productIdentifier: identifier, status: 0 });
       return;
     }
-    const entry: SimReportEntry = { productIdentifier: identifier, status: stage === 'ordered' ? 1 : 2, reportId: line.id * 10 + n };
+    const entry: SimReportEntry = {
+      productIdentifier: identifier,
+      status: stage === 'ordered' ? 1 : 2,
+      reportId: line.id * 10 + n,
+    };
     if (stage === 'produced') entry.reportOssId = `oss-${line.id}-${kind}`;
     list.push(entry);
   };
   add(PRODUCT_IDS.aiAutoReport, auto, 'auto', 1);
   add(PRODUCT_IDS.aiManualReportServiceNumber, manual, 'manual', 2);
   if (line.doctorUnderProductId) add(PRODUCT_IDS.dynamicReport, doctor, 'doctor', 3);
-  add(PRODUCT_IDS.dynamicReportServiceNumber, line.doctorUnderProductId ? 'none' : doctor, 'doctor', 3);
+  add(
+    PRODUCT_IDS.dynamicReportServiceNumber,
+    line.doctorUnderProductId ? 'none' : doctor,
+    'doctor',
+    3,
+  );
   return list;
 }
 
@@ -183,7 +298,12 @@ function entries(line: SeedLine): SimReportEntry[] | undefined {
  * The seeded orders of a record: record 44's unpaid AI order runs out 15 minutes
  * after `startedAt`, record 39's unpaid doctor order long ago; completed ones as listed.
  */
-function seedOrders(line: SeedLine, createAt: string, products: Record<string, unknown>[], startedAt: number): SimOrder[] {
+function seedOrders(
+  line: SeedLine,
+  createAt: string,
+  products: Record<string, unknown>[],
+  startedAt: number,
+): SimOrder[] {
   const order = (productId: number, status: string, made: string, expireAt?: string): SimOrder => {
     const product = products.find(p => p.id === productId) ?? {};
     const ai = productId === 2;
@@ -202,15 +322,23 @@ function seedOrders(line: SeedLine, createAt: string, products: Record<string, u
       appAccountToken: `seed-${line.id}`,
     };
   };
-  if (line.unpaid === 'ai') return [order(2, 'NOTPAY', serverTime(startedAt), serverTime(startedAt + 15 * 60 * 1000))];
-  if (line.unpaid === 'doctor') return [order(3, 'NOTPAY', createAt, serverTime(NEWEST + 15 * 60 * 1000))];
+  if (line.unpaid === 'ai')
+    return [order(2, 'NOTPAY', serverTime(startedAt), serverTime(startedAt + 15 * 60 * 1000))];
+  if (line.unpaid === 'doctor')
+    return [order(3, 'NOTPAY', createAt, serverTime(NEWEST + 15 * 60 * 1000))];
   if (line.done) return [order(line.done === 'REFUND' ? 3 : 2, line.done, createAt)];
   return [];
 }
 
 function fillerLine(id: number, i: number): SeedLine {
   const statuses = [2, 3, 4, 6];
-  return { id, status: statuses[i % 4], viewed: true, avgHr: 62 + ((i * 7) % 30), kinds: ['none', i % 3 === 0 ? 'produced' : 'none', 'none'] };
+  return {
+    id,
+    status: statuses[i % 4],
+    viewed: true,
+    avgHr: 62 + ((i * 7) % 30),
+    kinds: ['none', i % 3 === 0 ? 'produced' : 'none', 'none'],
+  };
 }
 
 /** The 25 records of the seeded user, newest first; `startedAt` is when the stand-in started or was reset. */

@@ -2,7 +2,13 @@
 // records tab, the record summary and its report dialog.
 import { v1List, v1Ok, v1Page, v1Refuse } from '../reply';
 import type { ApiRequest, ApiResponse, Router } from '../router';
-import { areaState, findUserByPhone, signedIn as signedInHandler, type ServerState, type SimUser } from '../state';
+import {
+  areaState,
+  findUserByPhone,
+  signedIn as signedInHandler,
+  type ServerState,
+  type SimUser,
+} from '../state';
 import {
   ENTRY_IDENTIFIER,
   PRODUCT_IDS,
@@ -65,7 +71,9 @@ export function accountOf(state: ServerState, user: SimUser): Account {
     const seeded = user.id === SEEDED_USER_ID;
     account = {
       records: seeded ? seedRecords() : [],
-      info: seeded ? { ...SEED_USER_INFO } : { ...SEED_USER_INFO, availableHealthReports: 0, availableDynamicReports: 0 },
+      info: seeded
+        ? { ...SEED_USER_INFO }
+        : { ...SEED_USER_INFO, availableHealthReports: 0, availableDynamicReports: 0 },
       spent: [],
     };
     accounts.set(user.id, account);
@@ -89,12 +97,17 @@ function metricsOf(record: SimRecord): Record<string, unknown> {
 const PAGE_NUMBER = /^[1-9]\d{0,5}$/;
 
 /** Absolute addresses for the pictures of a product, on the host the request came to. */
-export function withPictureAddresses(req: ApiRequest, product: Record<string, unknown>): Record<string, unknown> {
+export function withPictureAddresses(
+  req: ApiRequest,
+  product: Record<string, unknown>,
+): Record<string, unknown> {
   const host = String(req.headers.host ?? '127.0.0.1');
   const images = Array.isArray(product.productImages) ? product.productImages : [];
   return {
     ...product,
-    productImages: images.map(name => (/^https?:/.test(String(name)) ? name : `http://${host}/images/products/${name}`)),
+    productImages: images.map(name =>
+      /^https?:/.test(String(name)) ? name : `http://${host}/images/products/${name}`,
+    ),
   };
 }
 
@@ -103,7 +116,10 @@ export function recordOf(account: Account, id: unknown): SimRecord | undefined {
 }
 
 export function entryOf(record: SimRecord, kind: ReportKind): SimReportEntry | undefined {
-  const identifiers = kind === 'dynamicReport' ? [PRODUCT_IDS.dynamicReportServiceNumber, PRODUCT_IDS.dynamicReport] : [ENTRY_IDENTIFIER[kind]];
+  const identifiers =
+    kind === 'dynamicReport'
+      ? [PRODUCT_IDS.dynamicReportServiceNumber, PRODUCT_IDS.dynamicReport]
+      : [ENTRY_IDENTIFIER[kind]];
   return record.reports?.find(e => identifiers.includes(e.productIdentifier));
 }
 
@@ -115,7 +131,10 @@ export function orderKind(state: ServerState, record: SimRecord, kind: ReportKin
     entry.status = 1;
     entry.reportId = reportId;
   } else {
-    record.reports = [...(record.reports ?? []), { productIdentifier: ENTRY_IDENTIFIER[kind], status: 1, reportId }];
+    record.reports = [
+      ...(record.reports ?? []),
+      { productIdentifier: ENTRY_IDENTIFIER[kind], status: 1, reportId },
+    ];
   }
 }
 
@@ -135,7 +154,8 @@ export function producedReport(
 }
 
 export function install(router: Router, state: ServerState): void {
-  const signedIn = (handler: Parameters<typeof signedInHandler>[1]) => signedInHandler(state, handler);
+  const signedIn = (handler: Parameters<typeof signedInHandler>[1]) =>
+    signedInHandler(state, handler);
 
   router.get(
     'api/v1/ecg-data/app/list',
@@ -148,7 +168,8 @@ export function install(router: Router, state: ServerState): void {
       }
       const pageNum = req.query.get('pageNum') ?? '';
       const pageSize = req.query.get('pageSize') ?? '';
-      if (!PAGE_NUMBER.test(pageNum) || !PAGE_NUMBER.test(pageSize)) return v1Refuse(400, RECORD_MSGS.badParams);
+      if (!PAGE_NUMBER.test(pageNum) || !PAGE_NUMBER.test(pageSize))
+        return v1Refuse(400, RECORD_MSGS.badParams);
       return v1Page(account.records.map(listFields), req.query);
     }),
   );
@@ -191,13 +212,20 @@ export function install(router: Router, state: ServerState): void {
       const account = accountOf(state, user);
       const record = recordOf(account, req.body?.ecgDataId);
       if (!record) return v1Refuse(404, RECORD_MSGS.noRecord);
-      const product = recordsArea(state).products.find(p => String(p.id) === String(req.body?.productId));
+      const product = recordsArea(state).products.find(
+        p => String(p.id) === String(req.body?.productId),
+      );
       if (!product || product.productIdentifier !== PRODUCT_IDS.aiManualReportServiceNumber)
         return v1Refuse(400, RECORD_MSGS.badParams);
-      if (ordered(entryOf(record, 'aiManualReport'))) return v1Refuse(400, RECORD_MSGS.alreadyOrdered);
+      if (ordered(entryOf(record, 'aiManualReport')))
+        return v1Refuse(400, RECORD_MSGS.alreadyOrdered);
       if (account.info.availableHealthReports <= 0) return v1Refuse(400, RECORD_MSGS.noCount);
       account.info.availableHealthReports -= 1;
-      account.spent.unshift({ id: recordsArea(state).nextId++, createAt: serverTime(Date.now()), ecgDataId: record.id });
+      account.spent.unshift({
+        id: recordsArea(state).nextId++,
+        createAt: serverTime(Date.now()),
+        ecgDataId: record.id,
+      });
       orderKind(state, record, 'aiManualReport');
       return v1Ok(null);
     }),
@@ -205,7 +233,9 @@ export function install(router: Router, state: ServerState): void {
 
   router.get('images/products/:name', req => {
     const picture = PRODUCT_PICTURES[req.params.name];
-    return picture ? { text: picture, contentType: 'image/svg+xml' } : { status: 404, text: 'not found', contentType: 'text/plain' };
+    return picture
+      ? { text: picture, contentType: 'image/svg+xml' }
+      : { status: 404, text: 'not found', contentType: 'text/plain' };
   });
 
   installHooks(router, state);
@@ -231,7 +261,9 @@ function installHooks(router: Router, state: ServerState): void {
 
   router.get('__test/records', req => {
     const account = accountByPhone(req.query.get('phone') ?? undefined);
-    return account ? hookOk({ records: account.records, info: account.info, spent: account.spent }) : hookBad('no such user');
+    return account
+      ? hookOk({ records: account.records, info: account.info, spent: account.spent })
+      : hookBad('no such user');
   });
 
   // Replaces fields of an account's service state.
@@ -258,7 +290,8 @@ function installHooks(router: Router, state: ServerState): void {
     const entry = entryOf(record, kind);
     if (!entry || !ordered(entry)) return hookBad('that report was not ordered');
     entry.status = 2;
-    entry.reportOssId = entry.reportOssId ?? `oss-${record.id}-${kind}-${recordsArea(state).nextId++}`;
+    entry.reportOssId =
+      entry.reportOssId ?? `oss-${record.id}-${kind}-${recordsArea(state).nextId++}`;
     return hookOk({ reportOssId: entry.reportOssId });
   });
 }

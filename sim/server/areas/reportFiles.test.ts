@@ -8,7 +8,9 @@ const api = (path: string, as: string | null = live.token) =>
   fetch(new URL(path, live.server.url), { headers: as ? { token: as } : {} });
 
 async function addressOf(ossid: string, as: string | null = live.token) {
-  const body = (await (await api(`api/v1/files/${encodeURIComponent(ossid)}/download-url`, as)).json()) as any;
+  const body = (await (
+    await api(`api/v1/files/${encodeURIComponent(ossid)}/download-url`, as)
+  ).json()) as any;
   return body;
 }
 
@@ -61,8 +63,18 @@ describe('report files', () => {
 
   it.each([
     ['a forged signature', (u: URL) => u.searchParams.set('sig', '0'.repeat(64)), {}, 403],
-    ['a later expiry', (u: URL) => u.searchParams.set('expires', String(Number(u.searchParams.get('expires')) + 1)), {}, 403],
-    ['an expired address', (u: URL) => u.searchParams.set('expires', String(Date.now() - 1)), {}, 403],
+    [
+      'a later expiry',
+      (u: URL) => u.searchParams.set('expires', String(Number(u.searchParams.get('expires')) + 1)),
+      {},
+      403,
+    ],
+    [
+      'an expired address',
+      (u: URL) => u.searchParams.set('expires', String(Date.now() - 1)),
+      {},
+      403,
+    ],
     ['another file', (u: URL) => (u.pathname = '/storage/oss-43-manual.pdf'), {}, 403],
     ['a session token', () => {}, { token: 'x' }, 400],
   ])('the storage refuses %s', async (_case, change, headers, status) => {
@@ -85,7 +97,10 @@ describe('report files', () => {
     ['no report', 'oss-none', 'own'],
     ['a report not produced yet', 'oss-49-manual', 'own'],
   ])('a storage id of %s: "文件不存在"', async (_case, ossid, as) => {
-    expect(await addressOf(ossid, as === 'other' ? live.other : live.token)).toMatchObject({ code: 404, msg: '文件不存在' });
+    expect(await addressOf(ossid, as === 'other' ? live.other : live.token)).toMatchObject({
+      code: 404,
+      msg: '文件不存在',
+    });
   });
 
   it('the hooks make the next transfer refuse, or stop half-way after announcing the whole', async () => {

@@ -57,20 +57,28 @@ function storageHost(apiHost: string): string {
 }
 
 // Automatic reports are served under the API host itself, with the session token.
-const underApiHost = (entry: SimReportEntry) => entry.productIdentifier === ENTRY_IDENTIFIER.aiAutoReport;
+const underApiHost = (entry: SimReportEntry) =>
+  entry.productIdentifier === ENTRY_IDENTIFIER.aiAutoReport;
 
 function pdfReply(state: ServerState, pdf: Buffer): ApiResponse {
   const next = area(state).next.shift();
-  if (next?.kind === 'status') return { status: next.status, text: 'refused', contentType: 'text/plain' };
+  if (next?.kind === 'status')
+    return { status: next.status, text: 'refused', contentType: 'text/plain' };
   const reply: ApiResponse = {
     bytes: pdf,
     contentType: 'application/pdf',
     headers: { 'Content-Length': String(pdf.length) },
   };
-  return next?.kind === 'cut' ? { ...reply, headers: {}, cutAfter: Math.floor(pdf.length / 2) } : reply;
+  return next?.kind === 'cut'
+    ? { ...reply, headers: {}, cutAfter: Math.floor(pdf.length / 2) }
+    : reply;
 }
 
-const plain = (status: number, text: string): ApiResponse => ({ status, text, contentType: 'text/plain; charset=utf-8' });
+const plain = (status: number, text: string): ApiResponse => ({
+  status,
+  text,
+  contentType: 'text/plain; charset=utf-8',
+});
 
 export function install(router: Router, state: ServerState): void {
   router.get('api/v1/files/:ossid/download-url', req => {
@@ -80,17 +88,22 @@ export function install(router: Router, state: ServerState): void {
     if (!found) return v1Refuse(404, FILE_MSGS.noFile);
     const host = String(req.headers.host ?? '127.0.0.1');
     const id = encodeURIComponent(req.params.ossid);
-    if (underApiHost(found.entry)) return v1Ok({ url: `http://${host}/api/v1/files/${id}/content` });
+    if (underApiHost(found.entry))
+      return v1Ok({ url: `http://${host}/api/v1/files/${id}/content` });
     const expires = Date.now() + URL_VALID_MS;
     const sig = sign(state, req.params.ossid, expires);
-    return v1Ok({ url: `http://${storageHost(host)}/storage/${id}.pdf?expires=${expires}&sig=${sig}` });
+    return v1Ok({
+      url: `http://${storageHost(host)}/storage/${id}.pdf?expires=${expires}&sig=${sig}`,
+    });
   });
 
   router.get('api/v1/files/:ossid/content', req => {
     const session = requireSession(state, req);
     if ('reply' in session) return plain(403, 'forbidden');
     const found = producedReport(state, session.user, req.params.ossid);
-    return found ? pdfReply(state, producedReportPdf(found.record, found.entry)) : plain(404, 'not found');
+    return found
+      ? pdfReply(state, producedReportPdf(found.record, found.entry))
+      : plain(404, 'not found');
   });
 
   router.get('storage/:file', (req: ApiRequest) => {
@@ -99,7 +112,11 @@ export function install(router: Router, state: ServerState): void {
     const ossid = req.params.file.replace(/\.pdf$/, '');
     const expires = Number(req.query.get('expires'));
     const sig = req.query.get('sig') ?? '';
-    if (!Number.isFinite(expires) || expires < Date.now() || !signatureHolds(state, ossid, expires, sig))
+    if (
+      !Number.isFinite(expires) ||
+      expires < Date.now() ||
+      !signatureHolds(state, ossid, expires, sig)
+    )
       return plain(403, 'bad or expired signature');
     for (const user of state.users) {
       const found = producedReport(state, user, ossid);
@@ -111,7 +128,11 @@ export function install(router: Router, state: ServerState): void {
   // The next transfer of a report file answers this status, or stops half-way.
   router.post('__test/storage/next', req => {
     const status = Number(req.body?.status);
-    area(state).next.push(req.body?.cut === true ? { kind: 'cut' } : { kind: 'status', status: Number.isFinite(status) ? status : 500 });
+    area(state).next.push(
+      req.body?.cut === true
+        ? { kind: 'cut' }
+        : { kind: 'status', status: Number.isFinite(status) ? status : 500 },
+    );
     return { json: { ok: true } };
   });
 }

@@ -14,7 +14,10 @@ export const STORE_PRODUCTS: readonly { productId: string; localizedPrice: strin
   { productId: 'com.velkaris.zvo.dynamicReport', localizedPrice: '¥49.00' },
   { productId: 'com.velkaris.zvo.attendPhysicianInterpretationService', localizedPrice: '¥19.90' },
   { productId: 'com.velkaris.zvo.archiaterInterpretationService', localizedPrice: '¥39.90' },
-  { productId: 'com.velkaris.zvo.attendPhysicianInterpretationService.bundle', localizedPrice: '¥39.90' },
+  {
+    productId: 'com.velkaris.zvo.attendPhysicianInterpretationService.bundle',
+    localizedPrice: '¥39.90',
+  },
   { productId: 'com.velkaris.zvo.archiaterInterpretationService.bundle', localizedPrice: '¥59.90' },
 ];
 
@@ -51,7 +54,10 @@ function store(state: ServerState): StoreArea {
   }));
 }
 
-type Signed = Pick<StoreTransaction, 'transactionId' | 'productId' | 'appAccountToken' | 'transactionDate'>;
+type Signed = Pick<
+  StoreTransaction,
+  'transactionId' | 'productId' | 'appAccountToken' | 'transactionDate'
+>;
 
 function sign(secret: Buffer, t: Signed): string {
   return createHmac('sha256', secret)
@@ -79,16 +85,28 @@ const update = (t: StoreTransaction) => ({
  * when the signature holds, the order may still be paid and the store product is
  * the order product's; otherwise the transaction is refunded. Seen twice, once.
  */
-export function takeStoreNotification(state: ServerState, t: Signed & { signature?: unknown }, now = Date.now()): 'paid' | 'refunded' | 'seen' {
+export function takeStoreNotification(
+  state: ServerState,
+  t: Signed & { signature?: unknown },
+  now = Date.now(),
+): 'paid' | 'refunded' | 'seen' {
   const area = store(state);
   const kept = area.transactions.find(x => x.transactionId === t.transactionId);
   if (area.notified.has(String(t.transactionId))) return 'seen';
   area.notified.add(String(t.transactionId));
-  const found = signatureHolds(area.secret, t) ? orderOfAccountToken(state, String(t.appAccountToken)) : undefined;
-  const product = found?.order.product as { productIdentifier?: unknown; productExternalRelevanceInfo?: { iosInAppPurchaseProductId?: unknown } } | undefined;
+  const found = signatureHolds(area.secret, t)
+    ? orderOfAccountToken(state, String(t.appAccountToken))
+    : undefined;
+  const product = found?.order.product as
+    | {
+        productIdentifier?: unknown;
+        productExternalRelevanceInfo?: { iosInAppPurchaseProductId?: unknown };
+      }
+    | undefined;
   const matches =
     !!product &&
-    (t.productId === product.productExternalRelevanceInfo?.iosInAppPurchaseProductId || t.productId === product.productIdentifier);
+    (t.productId === product.productExternalRelevanceInfo?.iosInAppPurchaseProductId ||
+      t.productId === product.productIdentifier);
   if (found && matches && isOpen(found.order, now)) {
     payOrder(state, found.account, found.order);
     return 'paid';
@@ -124,15 +142,27 @@ export function install(router: Router, state: ServerState): void {
     // One charge per account token: a repeated purchase answers the same transaction.
     const earlier = area.transactions.find(t => t.appAccountToken === appAccountToken);
     if (earlier) return ok(update(earlier));
-    const fields = { transactionId: String(area.nextId++), productId, appAccountToken, transactionDate: Date.now() };
-    const transaction: StoreTransaction = { ...fields, signature: sign(area.secret, fields), finished: false, refunded: false };
+    const fields = {
+      transactionId: String(area.nextId++),
+      productId,
+      appAccountToken,
+      transactionDate: Date.now(),
+    };
+    const transaction: StoreTransaction = {
+      ...fields,
+      signature: sign(area.secret, fields),
+      finished: false,
+      refunded: false,
+    };
     area.transactions.push(transaction);
     takeStoreNotification(state, transaction);
     return ok(update(transaction));
   });
 
   router.post('store/finish', req => {
-    const transaction = store(state).transactions.find(t => t.transactionId === String(req.body?.transactionId ?? ''));
+    const transaction = store(state).transactions.find(
+      t => t.transactionId === String(req.body?.transactionId ?? ''),
+    );
     if (!transaction) return no('没有该交易', 404);
     transaction.finished = true;
     return ok();
@@ -147,5 +177,7 @@ export function install(router: Router, state: ServerState): void {
     return ok(area.refuse);
   });
   router.get('__test/store', () => ok({ transactions: store(state).transactions }));
-  router.post('__test/store/notify', req => ok({ outcome: takeStoreNotification(state, req.body ?? {}) }));
+  router.post('__test/store/notify', req =>
+    ok({ outcome: takeStoreNotification(state, req.body ?? {}) }),
+  );
 }

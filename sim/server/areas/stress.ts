@@ -62,7 +62,11 @@ export function stressScoreOf(beats: number[], rate: number): number {
 }
 
 const statementOf = (score: number): string =>
-  score < 60 ? '您当前的压力水平正常，请继续保持。' : score <= 70 ? '您当前的压力水平偏大，建议适当放松。' : '您当前的压力水平过大，建议休息调整。';
+  score < 60
+    ? '您当前的压力水平正常，请继续保持。'
+    : score <= 70
+      ? '您当前的压力水平偏大，建议适当放松。'
+      : '您当前的压力水平过大，建议休息调整。';
 
 const answer = (code: number, msg: unknown = ''): ApiResponse => ({ json: { code, msg } });
 

@@ -97,7 +97,10 @@ function beatTones(): Buffer {
     const at = Math.round(((beat - START_SAMPLE) / SAMPLE_RATE) * AUDIO_RATE);
     for (let i = 0; i < 0.08 * AUDIO_RATE && at + i < count; i++) {
       const fade = Math.min(1, i / 240, (0.08 * AUDIO_RATE - i) / 240);
-      pcm.writeInt16LE(Math.round(6000 * fade * Math.sin((2 * Math.PI * 880 * i) / AUDIO_RATE)), (at + i) * 2);
+      pcm.writeInt16LE(
+        Math.round(6000 * fade * Math.sin((2 * Math.PI * 880 * i) / AUDIO_RATE)),
+        (at + i) * 2,
+      );
     }
   }
   const header = Buffer.alloc(44);
@@ -117,7 +120,10 @@ function beatTones(): Buffer {
 }
 
 function ffmpeg(args: string[], input?: Buffer) {
-  const run = spawnSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], { input, maxBuffer: 1 << 28 });
+  const run = spawnSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], {
+    input,
+    maxBuffer: 1 << 28,
+  });
   if (run.error) throw new Error(`ffmpeg is needed (apt-get install ffmpeg): ${run.error.message}`);
   if (run.status !== 0) throw new Error(`ffmpeg failed: ${run.stderr.toString()}`);
 }
@@ -128,12 +134,54 @@ try {
   const frames = Buffer.concat(Array.from({ length: SECONDS * FPS }, (_, i) => drawFrame(i)));
   const tones = join(work, 'tones.wav');
   writeFileSync(tones, beatTones());
-  const raw = ['-f', 'rawvideo', '-pix_fmt', 'rgb24', '-s', `${WIDTH}x${HEIGHT}`, '-r', String(FPS), '-i', '-'];
+  const raw = [
+    '-f',
+    'rawvideo',
+    '-pix_fmt',
+    'rgb24',
+    '-s',
+    `${WIDTH}x${HEIGHT}`,
+    '-r',
+    String(FPS),
+    '-i',
+    '-',
+  ];
   ffmpeg(
-    [...raw, '-i', tones, '-c:v', 'libvpx', '-b:v', '250k', '-g', String(FPS), '-c:a', 'libopus', '-b:a', '32k', '-shortest', join(here, 'promotionalVideo.webm')],
+    [
+      ...raw,
+      '-i',
+      tones,
+      '-c:v',
+      'libvpx',
+      '-b:v',
+      '250k',
+      '-g',
+      String(FPS),
+      '-c:a',
+      'libopus',
+      '-b:a',
+      '32k',
+      '-shortest',
+      join(here, 'promotionalVideo.webm'),
+    ],
     frames,
   );
-  ffmpeg(['-f', 'rawvideo', '-pix_fmt', 'rgb24', '-s', `${WIDTH}x${HEIGHT}`, '-i', '-', '-frames:v', '1', join(here, 'poster.png')], drawFrame(FPS));
+  ffmpeg(
+    [
+      '-f',
+      'rawvideo',
+      '-pix_fmt',
+      'rgb24',
+      '-s',
+      `${WIDTH}x${HEIGHT}`,
+      '-i',
+      '-',
+      '-frames:v',
+      '1',
+      join(here, 'poster.png'),
+    ],
+    drawFrame(FPS),
+  );
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -26,24 +26,48 @@ export function CircleProgressView({
   centerViewMode = true,
   children,
 }: CircleProgressViewProps) {
-  const [fixed] = useState(() => ({ geometry: ringGeometry(raduis, progressWidth), progressWidth, baseProgressWidth }));
+  const [fixed] = useState(() => ({
+    geometry: ringGeometry(raduis, progressWidth),
+    progressWidth,
+    baseProgressWidth,
+  }));
   const { geometry } = fixed;
-  const arcs = useMemo(() => ringArcs(geometry, progress, totalNum), [geometry, progress, totalNum]);
+  const arcs = useMemo(
+    () => ringArcs(geometry, progress, totalNum),
+    [geometry, progress, totalNum],
+  );
   const { size, square } = geometry;
   return (
     <View testID="circle-progress" style={{ width: size, height: size }}>
       <Svg width={size} height={size}>
         {arcs.base.map((d, i) => (
-          <Path key={`base${i}`} testID="ring-base" d={d} stroke={BASE_COLOUR} strokeWidth={fixed.baseProgressWidth} fill="none" />
+          <Path
+            key={`base${i}`}
+            testID="ring-base"
+            d={d}
+            stroke={BASE_COLOUR}
+            strokeWidth={fixed.baseProgressWidth}
+            fill="none"
+          />
         ))}
         {arcs.progress.map((d, i) => (
-          <Path key={`progress${i}`} testID="ring-progress" d={d} stroke={PROGRESS_COLOUR} strokeWidth={fixed.progressWidth} fill="none" />
+          <Path
+            key={`progress${i}`}
+            testID="ring-progress"
+            d={d}
+            stroke={PROGRESS_COLOUR}
+            strokeWidth={fixed.progressWidth}
+            fill="none"
+          />
         ))}
       </Svg>
       {centerViewMode ? (
         <View
           testID="ring-centre"
-          style={[styles.centre, { left: square.offset, top: square.offset, width: square.side, height: square.side }]}
+          style={[
+            styles.centre,
+            { left: square.offset, top: square.offset, width: square.side, height: square.side },
+          ]}
         >
           {children}
         </View>

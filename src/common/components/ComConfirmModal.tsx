@@ -27,7 +27,13 @@ export function ComConfirmModal(props: ComConfirmModalProps) {
   }));
   const close = () => props.onClose?.();
   return (
-    <DialogFrame visible={isVisible} onBack={close} testID="confirm-modal" shade={SHADE} cardStyle={styles.card}>
+    <DialogFrame
+      visible={isVisible}
+      onBack={close}
+      testID="confirm-modal"
+      shade={SHADE}
+      cardStyle={styles.card}
+    >
       <View style={styles.header}>
         <AppText style={styles.title}>{fixed.title}</AppText>
       </View>

@@ -11,13 +11,27 @@ export interface IllustrationProps {
 
 const WHITE = '#FFFFFF';
 
-function Illustration({ width = 117, height = 126, style, color, testID, children }: IllustrationProps & {
+function Illustration({
+  width = 117,
+  height = 126,
+  style,
+  color,
+  testID,
+  children,
+}: IllustrationProps & {
   color: string;
   testID: string;
   children: React.ReactNode;
 }) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 117 126" fill="none" style={style} testID={testID}>
+    <Svg
+      width={width}
+      height={height}
+      viewBox="0 0 117 126"
+      fill="none"
+      style={style}
+      testID={testID}
+    >
       <G opacity={0.2} fill={color}>
         {children}
       </G>

@@ -25,8 +25,22 @@ export function line_refresh({ width = 240 }: { width?: number }) {
 export function no_fresh({ width = 110, height = 40 }: { width?: number; height?: number }) {
   return (
     <Svg width={width} height={height} viewBox="0 0 110 40">
-      <Rect x={1} y={1} width={108} height={38} rx={19} fill="#FFFFFF" stroke="#B8B8B8" strokeWidth={1.5} />
-      <Path d="M48 13 L62 27 M62 13 L48 27" stroke="#8A8A8A" strokeWidth={2.4} strokeLinecap="round" />
+      <Rect
+        x={1}
+        y={1}
+        width={108}
+        height={38}
+        rx={19}
+        fill="#FFFFFF"
+        stroke="#B8B8B8"
+        strokeWidth={1.5}
+      />
+      <Path
+        d="M48 13 L62 27 M62 13 L48 27"
+        stroke="#8A8A8A"
+        strokeWidth={2.4}
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }

@@ -8,7 +8,9 @@ import { setOSForTests } from '../../platform/os';
 import { permissionsStandIn } from '../../platform/permissions.web';
 
 // The real module also when a test file puts a stand-in in its place.
-const files = jest.requireActual<typeof import('../../platform/fileSystem.node')>('../../platform/fileSystem.node');
+const files = jest.requireActual<typeof import('../../platform/fileSystem.node')>(
+  '../../platform/fileSystem.node',
+);
 const STEP_MS = 10;
 
 /**

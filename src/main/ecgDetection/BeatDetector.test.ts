@@ -40,7 +40,9 @@ it('counters run across batch borders: any split gives the one measurement', () 
   for (const borders of [[400], [101, 351, 2000], [50, 500, 1000, 1500]]) {
     const detector = new BeatDetector();
     const cuts = [0, ...borders, train.length];
-    const rates = cuts.slice(1).flatMap((end, k) => detector.getHeartFormAlgorithm(train.slice(cuts[k], end), 250));
+    const rates = cuts
+      .slice(1)
+      .flatMap((end, k) => detector.getHeartFormAlgorithm(train.slice(cuts[k], end), 250));
     expect(rates).toEqual(whole);
     expect(detector.totalCounter).toBe(train.length);
   }

@@ -34,9 +34,11 @@ export class BeatDetector {
       this.pulseperiod++;
       this.totalCounter++;
       if (i === 0) this.max = x;
-      if (this.totalCounter % THRESHOLD_PERIOD === 0) this.dynamicThreshold = Math.ceil(0.8 * this.max);
+      if (this.totalCounter % THRESHOLD_PERIOD === 0)
+        this.dynamicThreshold = Math.ceil(0.8 * this.max);
       if (x > this.max) this.max = x;
-      if (this.pulseperiod > STALE_PERIOD || this.totalCounter % FORCED_RELOAD_PERIOD === 0) this.flag = true;
+      if (this.pulseperiod > STALE_PERIOD || this.totalCounter % FORCED_RELOAD_PERIOD === 0)
+        this.flag = true;
       if (this.flag) this.threshold = this.dynamicThreshold;
       if (this.threshold !== undefined && x > this.threshold) {
         if (this.beats === 0) this.pulseperiod = 0;

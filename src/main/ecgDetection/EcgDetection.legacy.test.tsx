@@ -20,7 +20,13 @@ import { legacyPullPath, workFolderPath } from './workFolder';
 
 const START = Math.floor(NOW.getTime() / 1000) - 1200;
 const OLD_FW = 'Kel V1.0.9 Dec 13 2022 10:00:00';
-const WEARER = { userName: '张三', userAge: '35', userSex: '0', user_phone: '13800138000', check_endtime: String(START + 1200) };
+const WEARER = {
+  userName: '张三',
+  userAge: '35',
+  userSex: '0',
+  user_phone: '13800138000',
+  check_endtime: String(START + 1200),
+};
 
 type Answer = { status?: number; data?: unknown } | 'hangUp';
 interface Sent {
@@ -40,9 +46,16 @@ function partsOf(form: unknown): [string, unknown][] {
 }
 
 function reply(config: InternalAxiosRequestConfig, answer: Answer) {
-  const fail = (error: Error) => Promise.reject(Object.assign(error, { isAxiosError: true, config }));
+  const fail = (error: Error) =>
+    Promise.reject(Object.assign(error, { isAxiosError: true, config }));
   if (answer === 'hangUp') return fail(new Error('socket hang up'));
-  const response = { data: answer.data, status: answer.status ?? 200, statusText: '', headers: {}, config };
+  const response = {
+    data: answer.data,
+    status: answer.status ?? 200,
+    statusText: '',
+    headers: {},
+    config,
+  };
   if (response.status >= 400) return fail(Object.assign(new Error('Request failed'), { response }));
   return Promise.resolve(response);
 }
@@ -72,7 +85,8 @@ afterEach(async () => {
   httpClient.defaults.adapter = originalAdapter;
   Object.assign(User, { id: '', token: '' });
   endPatchScreenTest();
-  for (const path of [legacyPullPath(), legacyZipPath()]) await fileSystem.unlink(path).catch(() => undefined);
+  for (const path of [legacyPullPath(), legacyZipPath()])
+    await fileSystem.unlink(path).catch(() => undefined);
 });
 
 const stored = (key: string) => AsyncStorage.getItem(key);
@@ -82,7 +96,8 @@ async function store(values: Record<string, string>) {
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 const progressText = () => screen.queryByTestId('progress-text')?.props.children;
 const partValue = (name: string, i = 0) => uploads[i].parts.find(([n]) => n === name)?.[1];
-const sameBytes = (a: Uint8Array | undefined, b: Uint8Array) => !!a && Buffer.from(a).equals(Buffer.from(b));
+const sameBytes = (a: Uint8Array | undefined, b: Uint8Array) =>
+  !!a && Buffer.from(a).equals(Buffer.from(b));
 
 /** An idle older patch holding a 20-minute recording whose pull had begun in an earlier visit. */
 async function openInterruptedPull(
@@ -90,7 +105,11 @@ async function openInterruptedPull(
   flags: Record<string, string> = { bluToPhone_complete: '1' },
   os: 'ios' | 'android' = 'android',
 ) {
-  const rig = setUpPatch({ layout: 'old', recording: { startMs: START * 1000, records: [{ seconds: 1200 }] }, ...options });
+  const rig = setUpPatch({
+    layout: 'old',
+    recording: { startMs: START * 1000, records: [{ seconds: 1200 }] },
+    ...options,
+  });
   setOSForTests(os);
   await connect(rig);
   ConnectedDevice.FW = OLD_FW;
@@ -116,78 +135,155 @@ describe('the pull and upload', () => {
   it.each([
     ['android', 'sample-test.dzip'],
     ['ios', 'sample-test.data'],
-  ] as const)('on %s: the patch file byte for byte, the form, then polling until 200', async (os, fileName) => {
-    const fillCounts: unknown[] = [];
-    const onFill = (v: unknown) => fillCounts.push(v);
-    EventBus.on('upload_fillCount', onFill);
-    try {
-      const { rig, screenObj } = await openInterruptedPull({}, undefined, os);
-      await until(() => progressText() === '提交后台处理中...... ' || uploads.length > 0);
-      await untilUploaded();
-      const expected = rig.patch.fileBytes(0);
-      const raw = os === 'ios' ? uploads[0].file : unzipSync(uploads[0].file!)['ecgData.data'];
-      expect({ length: raw?.length, same: sameBytes(raw, expected) }).toEqual({ length: expected.length, same: true });
-      if (os === 'android') expect(Object.keys(unzipSync(uploads[0].file!))).toEqual(['ecgData.data']);
-      expect(uploads[0].config.url).toBe(apiConst.Upload_SickInfo_JF_2);
-      expect(uploads[0].parts.map(([name]) => name)).toEqual([
-        'name', 'gender', 'age', 'money', 'mobile_number', 'deviceModel', 'startTime', 'endTime',
-        'ecgZhtFile', 'md5', 'id', 'patientRecInfo',
-      ]);
-      expect(partValue('md5')).toMatch(/^[0-9a-f]{32}$/);
-      expect(partValue('endTime')).toBe('2024-03-05 09:07:02');
-      expect(screenObj.state).toMatchObject({ progressStr: 50, checkStr: '处理中,请等待3~10分钟' });
-      expect(await stored('bluToPhone_complete')).toBe('2');
-      expect(await stored('upload_complete')).toBe('0');
-      expect((partValue('ecgZhtFile') as File).name).toBe(fileName);
+  ] as const)(
+    'on %s: the patch file byte for byte, the form, then polling until 200',
+    async (os, fileName) => {
+      const fillCounts: unknown[] = [];
+      const onFill = (v: unknown) => fillCounts.push(v);
+      EventBus.on('upload_fillCount', onFill);
+      try {
+        const { rig, screenObj } = await openInterruptedPull({}, undefined, os);
+        await until(() => progressText() === '提交后台处理中...... ' || uploads.length > 0);
+        await untilUploaded();
+        const expected = rig.patch.fileBytes(0);
+        const raw = os === 'ios' ? uploads[0].file : unzipSync(uploads[0].file!)['ecgData.data'];
+        expect({ length: raw?.length, same: sameBytes(raw, expected) }).toEqual({
+          length: expected.length,
+          same: true,
+        });
+        if (os === 'android')
+          expect(Object.keys(unzipSync(uploads[0].file!))).toEqual(['ecgData.data']);
+        expect(uploads[0].config.url).toBe(apiConst.Upload_SickInfo_JF_2);
+        expect(uploads[0].parts.map(([name]) => name)).toEqual([
+          'name',
+          'gender',
+          'age',
+          'money',
+          'mobile_number',
+          'deviceModel',
+          'startTime',
+          'endTime',
+          'ecgZhtFile',
+          'md5',
+          'id',
+          'patientRecInfo',
+        ]);
+        expect(partValue('md5')).toMatch(/^[0-9a-f]{32}$/);
+        expect(partValue('endTime')).toBe('2024-03-05 09:07:02');
+        expect(screenObj.state).toMatchObject({
+          progressStr: 50,
+          checkStr: '处理中,请等待3~10分钟',
+        });
+        expect(await stored('bluToPhone_complete')).toBe('2');
+        expect(await stored('upload_complete')).toBe('0');
+        expect((partValue('ecgZhtFile') as File).name).toBe(fileName);
 
-      pollAnswers = [{ data: { code: 202, id: 'r1' } }, { data: { code: 200, id: 'r1' } }];
-      await wait(POLL_MS);
-      expect(polls).toEqual(['r1']);
-      expect(shown('progress-dialog')).toBe(true);
-      await wait(POLL_MS);
-      expect(polls).toEqual(['r1', 'r1']);
-      expect(shown('progress-dialog')).toBe(false);
-      expect(shown('submit-success')).toBe(false);
-      expect(shown('message-dialog')).toBe(false);
-      expect(await fileSystem.exists(legacyPullPath())).toBe(false);
-      expect(await fileSystem.exists(legacyZipPath())).toBe(false);
-      expect(fillCounts).toEqual([screenObj.state.fillCount]);
-      await wait(3 * POLL_MS);
-      expect(polls).toHaveLength(2);
-    } finally {
-      EventBus.off('upload_fillCount', onFill);
-    }
-  });
+        pollAnswers = [{ data: { code: 202, id: 'r1' } }, { data: { code: 200, id: 'r1' } }];
+        await wait(POLL_MS);
+        expect(polls).toEqual(['r1']);
+        expect(shown('progress-dialog')).toBe(true);
+        await wait(POLL_MS);
+        expect(polls).toEqual(['r1', 'r1']);
+        expect(shown('progress-dialog')).toBe(false);
+        expect(shown('submit-success')).toBe(false);
+        expect(shown('message-dialog')).toBe(false);
+        expect(await fileSystem.exists(legacyPullPath())).toBe(false);
+        expect(await fileSystem.exists(legacyZipPath())).toBe(false);
+        expect(fillCounts).toEqual([screenObj.state.fillCount]);
+        await wait(3 * POLL_MS);
+        expect(polls).toHaveLength(2);
+      } finally {
+        EventBus.off('upload_fillCount', onFill);
+      }
+    },
+  );
 });
 
 describe('the poll table', () => {
-  const FAILED = { modal1Title: '文件上传服务器失败', modal1Des1: '检查网络是否通畅', modal1Des2: '是否继续上传' };
+  const FAILED = {
+    modal1Title: '文件上传服务器失败',
+    modal1Des1: '检查网络是否通畅',
+    modal1Des2: '是否继续上传',
+  };
   it.each([
-    ['200', { data: { code: 200, id: 'r2' } }, {
-      flags: { upload_complete: '1', bluToPhone_complete: '0', bleDataBlock: '0', check_starttime: '' },
-      files: false, failId: '', progress: false, message: false, polling: false,
-    }],
-    ['202', { data: { code: '202', id: 'r2' } }, {
-      flags: { upload_complete: '0', bluToPhone_complete: '2', check_starttime: String(START) },
-      files: true, failId: 'r2', progress: true, message: false, polling: true,
-    }],
-    ['415', { data: { code: 415, id: 77 } }, {
-      flags: { upload_complete: '0', bluToPhone_complete: '1', bleDataBlock: '0' },
-      files: false, failId: '77', progress: false, message: true, polling: false,
-      texts: { modal1Title: '文件处理失败', modal1Des1: '需继续上传才能获取报告', modal1Des2: '是否继续上传', checkStr: '数据回传中，请确保设备在身边！ ' },
-    }],
-    ['another code', { data: { code: 500, id: 'r3' } }, {
-      flags: { upload_complete: '0', bluToPhone_complete: '2' },
-      files: true, failId: 'r3', progress: false, message: true, polling: true,
-      texts: { ...FAILED, checkStr: '提交后台处理中...... ' },
-    }],
-    ['a failed request', 'hangUp' as const, {
-      flags: { upload_complete: '0', bluToPhone_complete: '2' },
-      files: true, failId: '', progress: false, message: true, polling: false,
-      texts: { ...FAILED, checkStr: '提交后台处理中...... ' },
-    }],
+    [
+      '200',
+      { data: { code: 200, id: 'r2' } },
+      {
+        flags: {
+          upload_complete: '1',
+          bluToPhone_complete: '0',
+          bleDataBlock: '0',
+          check_starttime: '',
+        },
+        files: false,
+        failId: '',
+        progress: false,
+        message: false,
+        polling: false,
+      },
+    ],
+    [
+      '202',
+      { data: { code: '202', id: 'r2' } },
+      {
+        flags: { upload_complete: '0', bluToPhone_complete: '2', check_starttime: String(START) },
+        files: true,
+        failId: 'r2',
+        progress: true,
+        message: false,
+        polling: true,
+      },
+    ],
+    [
+      '415',
+      { data: { code: 415, id: 77 } },
+      {
+        flags: { upload_complete: '0', bluToPhone_complete: '1', bleDataBlock: '0' },
+        files: false,
+        failId: '77',
+        progress: false,
+        message: true,
+        polling: false,
+        texts: {
+          modal1Title: '文件处理失败',
+          modal1Des1: '需继续上传才能获取报告',
+          modal1Des2: '是否继续上传',
+          checkStr: '数据回传中，请确保设备在身边！ ',
+        },
+      },
+    ],
+    [
+      'another code',
+      { data: { code: 500, id: 'r3' } },
+      {
+        flags: { upload_complete: '0', bluToPhone_complete: '2' },
+        files: true,
+        failId: 'r3',
+        progress: false,
+        message: true,
+        polling: true,
+        texts: { ...FAILED, checkStr: '提交后台处理中...... ' },
+      },
+    ],
+    [
+      'a failed request',
+      'hangUp' as const,
+      {
+        flags: { upload_complete: '0', bluToPhone_complete: '2' },
+        files: true,
+        failId: '',
+        progress: false,
+        message: true,
+        polling: false,
+        texts: { ...FAILED, checkStr: '提交后台处理中...... ' },
+      },
+    ],
   ])('%s', async (_case, answer, expected) => {
-    const { screenObj } = await openInterruptedPull({}, { bluToPhone_complete: '1', check_starttime: String(START) });
+    const { screenObj } = await openInterruptedPull(
+      {},
+      { bluToPhone_complete: '1', check_starttime: String(START) },
+    );
     await untilUploaded();
     pollAnswers = [answer as Answer];
     await wait(POLL_MS);
@@ -265,26 +361,32 @@ describe('a session loss', () => {
   it.each([
     ['during the upload', [{ status: 403, data: { code: '1003' } }], []],
     ['during a poll', [], [{ status: 403, data: { code: '1003' } }]],
-  ])('%s opens the failure question; after the login the upload is sent again', async (_case, upload, poll) => {
-    uploadAnswers = upload as Answer[];
-    pollAnswers = poll as Answer[];
-    await openInterruptedPull();
-    await untilUploaded();
-    if (poll.length) await wait(POLL_MS);
-    expect(shown('message-dialog')).toBe(true);
-    act(() => EventBus.trigger('update_view', true));
-    await wait(1000);
-    expect(progressText()).toBe('提交后台处理中...... ');
-    expect(shown('message-dialog')).toBe(false);
-    await untilUploaded(2);
-    const raw = (i: number) => unzipSync(uploads[i].file!)['ecgData.data'];
-    expect(sameBytes(raw(1), raw(0))).toBe(true);
-  });
+  ])(
+    '%s opens the failure question; after the login the upload is sent again',
+    async (_case, upload, poll) => {
+      uploadAnswers = upload as Answer[];
+      pollAnswers = poll as Answer[];
+      await openInterruptedPull();
+      await untilUploaded();
+      if (poll.length) await wait(POLL_MS);
+      expect(shown('message-dialog')).toBe(true);
+      act(() => EventBus.trigger('update_view', true));
+      await wait(1000);
+      expect(progressText()).toBe('提交后台处理中...... ');
+      expect(shown('message-dialog')).toBe(false);
+      await untilUploaded(2);
+      const raw = (i: number) => unzipSync(uploads[i].file!)['ecgData.data'];
+      expect(sameBytes(raw(1), raw(0))).toBe(true);
+    },
+  );
 });
 
 describe('no dead ends', () => {
   it('a re-upload that finds no raw pull offers to pull again, and "重试" pulls from block 0 and uploads', async () => {
-    const { rig, sent } = await openInterruptedPull({}, { bluToPhone_complete: '2', upload_complete: '0' });
+    const { rig, sent } = await openInterruptedPull(
+      {},
+      { bluToPhone_complete: '2', upload_complete: '0' },
+    );
     await until(() => shown('retry-dialog'));
     expect(shown('progress-dialog')).toBe(false);
     expect(uploads).toHaveLength(0);
@@ -292,27 +394,36 @@ describe('no dead ends', () => {
     fireEvent.press(screen.getByTestId('retry-button'));
     await untilUploaded();
     expect(sent().slice(from)).toContain('0700000000000100');
-    expect(sameBytes(unzipSync(uploads[0].file!)['ecgData.data'], rig.patch.fileBytes(0))).toBe(true);
+    expect(sameBytes(unzipSync(uploads[0].file!)['ecgData.data'], rig.patch.fileBytes(0))).toBe(
+      true,
+    );
   });
 
   it.each([
     ['the zip', 'moveFile'],
     ['the MD5', 'md5'],
-  ] as const)('%s failing closes the progress dialog and asks to upload again', async (_case, call) => {
-    jest.spyOn(fileSystem, call).mockRejectedValueOnce(new Error('disk full'));
-    const { screenObj } = await openInterruptedPull();
-    await until(() => shown('message-dialog'));
-    expect(shown('progress-dialog')).toBe(false);
-    expect(uploads).toHaveLength(0);
-    expect(screenObj.state).toMatchObject({ modal1Title: '文件上传服务器失败', modal1Des1: '检查网络是否通畅', modal1Des2: '是否继续上传' });
-    // The pull had been taken up in mode "终止检查 提交处理": "是" asks for the wearer again.
-    fireEvent.press(screen.getByTestId('message-yes'));
-    await wait(200);
-    act(() => screenObj.setState({ selectName: '张三', selectYear: '1989年', sex: '男' }));
-    act(() => screenObj.form.checkUserInfoBtn());
-    await untilUploaded();
-    expect(uploads).toHaveLength(1);
-  });
+  ] as const)(
+    '%s failing closes the progress dialog and asks to upload again',
+    async (_case, call) => {
+      jest.spyOn(fileSystem, call).mockRejectedValueOnce(new Error('disk full'));
+      const { screenObj } = await openInterruptedPull();
+      await until(() => shown('message-dialog'));
+      expect(shown('progress-dialog')).toBe(false);
+      expect(uploads).toHaveLength(0);
+      expect(screenObj.state).toMatchObject({
+        modal1Title: '文件上传服务器失败',
+        modal1Des1: '检查网络是否通畅',
+        modal1Des2: '是否继续上传',
+      });
+      // The pull had been taken up in mode "终止检查 提交处理": "是" asks for the wearer again.
+      fireEvent.press(screen.getByTestId('message-yes'));
+      await wait(200);
+      act(() => screenObj.setState({ selectName: '张三', selectYear: '1989年', sex: '男' }));
+      act(() => screenObj.form.checkUserInfoBtn());
+      await untilUploaded();
+      expect(uploads).toHaveLength(1);
+    },
+  );
 
   it('the link lost during the pull: the reconnection goes on from the file, with no "重试"', async () => {
     const { rig, sent } = await openInterruptedPull({ faults: { dropLinkAtPacket: 600 } });
@@ -320,11 +431,20 @@ describe('no dead ends', () => {
     expect(shown('retry-dialog')).toBe(false);
     const starts = sent().filter(c => c.startsWith('0700'));
     // The pull, the read of the patch's head that finds the file to be this recording's, the resume.
-    expect(starts).toEqual(['0700000000000100', '0700000000000100', expect.stringMatching(/^0700[0-9a-f]{8}0300$/)]);
+    expect(starts).toEqual([
+      '0700000000000100',
+      '0700000000000100',
+      expect.stringMatching(/^0700[0-9a-f]{8}0300$/),
+    ]);
     // From the whole chunks the file held.
     const block = Buffer.from(starts[2].slice(4, 12), 'hex').readUInt32LE(0);
-    expect({ past0: block > 0, wholeChunks: block % 128 === 0 }).toEqual({ past0: true, wholeChunks: true });
-    expect(sameBytes(unzipSync(uploads[0].file!)['ecgData.data'], rig.patch.fileBytes(0))).toBe(true);
+    expect({ past0: block > 0, wholeChunks: block % 128 === 0 }).toEqual({
+      past0: true,
+      wholeChunks: true,
+    });
+    expect(sameBytes(unzipSync(uploads[0].file!)['ecgData.data'], rig.patch.fileBytes(0))).toBe(
+      true,
+    );
   });
 });
 
@@ -346,7 +466,9 @@ describe('data safety', () => {
     await untilUploaded();
     // Two chunks of 128 blocks were on the phone.
     expect(sent().slice(from)).toContain('0700000100000300');
-    expect(sameBytes(unzipSync(uploads[0].file!)['ecgData.data'], rig.patch.fileBytes(0))).toBe(true);
+    expect(sameBytes(unzipSync(uploads[0].file!)['ecgData.data'], rig.patch.fileBytes(0))).toBe(
+      true,
+    );
   });
 
   it('a new recording started with "开始" leaves no raw pull of the one before', async () => {
@@ -354,7 +476,11 @@ describe('data safety', () => {
     await connect(rig);
     ConnectedDevice.FW = OLD_FW;
     await fileSystem.mkdir(workFolderPath());
-    await fileSystem.writeFile(legacyPullPath(), Buffer.alloc(4096, 7).toString('base64'), 'base64');
+    await fileSystem.writeFile(
+      legacyPullPath(),
+      Buffer.alloc(4096, 7).toString('base64'),
+      'base64',
+    );
     await fileSystem.writeFile(legacyZipPath(), Buffer.alloc(100).toString('base64'), 'base64');
     await store({ bleDataBlock: '3' });
     const { sent } = await openScreen(rig);

@@ -10,7 +10,8 @@ afterEach(endPatchScreenTest);
 
 const tile = (key: string) => screen.getByTestId(`daily-${key}-value`);
 type Node = string | { children: Node[] };
-const textOf = (node: Node): string => (typeof node === 'string' ? node : node.children.map(textOf).join(''));
+const textOf = (node: Node): string =>
+  typeof node === 'string' ? node : node.children.map(textOf).join('');
 const heartRate = () => Number(textOf(tile('heart') as unknown as Node).replace('次/分', ''));
 
 it('the tiles show "--", then the rate, temperature and motion of the stream, and "--" again at the next visit', async () => {

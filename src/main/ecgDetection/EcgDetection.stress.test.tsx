@@ -44,7 +44,9 @@ const button = (o: Opened) => [o.screenObj.state.preText, o.screenObj.state.preB
 describe('the stress test', () => {
   it('counts down 29秒 … 1秒 on amber, then grades with the progress dialog', async () => {
     const o = await openLive();
-    const upload = jest.spyOn(stressTest, 'uploadStressFile').mockReturnValue(new Promise(() => {}));
+    const upload = jest
+      .spyOn(stressTest, 'uploadStressFile')
+      .mockReturnValue(new Promise(() => {}));
     await startTest(o);
     expect(button(o)).toEqual(['29秒', '#ffbc49']);
     expect(o.screenObj.state.isShowTestPrompt).toBe(true);
@@ -58,9 +60,16 @@ describe('the stress test', () => {
     expect(upload).not.toHaveBeenCalled();
     await wait(1000);
     expect(button(o)).toEqual(['压力测试', '#61B5A3']);
-    expect(o.screenObj.state).toMatchObject({ isShowTestPrompt: false, stopCheckmodalVisible: true, checkStr: '测量结果生产中' });
+    expect(o.screenObj.state).toMatchObject({
+      isShowTestPrompt: false,
+      stopCheckmodalVisible: true,
+      checkStr: '测量结果生产中',
+    });
     expect(flags).toEqual([true, false]);
-    expect(upload).toHaveBeenCalledWith({ sampleRate: 250, age: new Date().getFullYear() - 1986, sex: 2 }, expect.any(AbortSignal));
+    expect(upload).toHaveBeenCalledWith(
+      { sampleRate: 250, age: new Date().getFullYear() - 1986, sex: 2 },
+      expect.any(AbortSignal),
+    );
     const file = await fileSystem.stat(stressTest.stressFilePath());
     expect(file.size).toBe(15000);
   });
@@ -68,21 +77,36 @@ describe('the stress test', () => {
   it.each([
     ['a score', { kind: 'score', mask: 65, disrc: '说明' }, true],
     ['a bad answer', { kind: 'bad' }, false],
-  ] as const)('%s: istest clears first, then the page or the result dialog', async (_n, answer, page) => {
-    const o = await openLive();
-    jest.spyOn(stressTest, 'uploadStressFile').mockResolvedValue(answer);
-    await startTest(o);
-    await wait(30000);
-    expect(o.screenObj.istest).toBe(false);
-    expect(o.screenObj.state.stopCheckmodalVisible).toBe(false);
-    if (page) {
-      expect(o.navigation.navigate).toHaveBeenCalledWith('PressureTestPage', { mask: 65, disrc: '说明', statusbarHeight: 10 });
-      expect(o.screenObj.state.preTestmodalVisible).toBe(false);
-    } else {
-      expect(o.navigation.navigate).not.toHaveBeenCalledWith('PressureTestPage', expect.anything());
-      expect(o.screenObj.state).toMatchObject({ preTestmodalVisible: true, testResultStr: '测量状态不佳', testResultReason1: '刚才有挪动身体？', testResultReason2: '或信号干扰？' });
-    }
-  });
+  ] as const)(
+    '%s: istest clears first, then the page or the result dialog',
+    async (_n, answer, page) => {
+      const o = await openLive();
+      jest.spyOn(stressTest, 'uploadStressFile').mockResolvedValue(answer);
+      await startTest(o);
+      await wait(30000);
+      expect(o.screenObj.istest).toBe(false);
+      expect(o.screenObj.state.stopCheckmodalVisible).toBe(false);
+      if (page) {
+        expect(o.navigation.navigate).toHaveBeenCalledWith('PressureTestPage', {
+          mask: 65,
+          disrc: '说明',
+          statusbarHeight: 10,
+        });
+        expect(o.screenObj.state.preTestmodalVisible).toBe(false);
+      } else {
+        expect(o.navigation.navigate).not.toHaveBeenCalledWith(
+          'PressureTestPage',
+          expect.anything(),
+        );
+        expect(o.screenObj.state).toMatchObject({
+          preTestmodalVisible: true,
+          testResultStr: '测量状态不佳',
+          testResultReason1: '刚才有挪动身体？',
+          testResultReason2: '或信号干扰？',
+        });
+      }
+    },
+  );
 
   it('a failed sample write closes the progress dialog and opens the result dialog', async () => {
     const o = await openLive();
@@ -92,7 +116,10 @@ describe('the stress test', () => {
     await wait(30000);
     expect(upload).not.toHaveBeenCalled();
     expect(o.screenObj.istest).toBe(false);
-    expect(o.screenObj.state).toMatchObject({ stopCheckmodalVisible: false, preTestmodalVisible: true });
+    expect(o.screenObj.state).toMatchObject({
+      stopCheckmodalVisible: false,
+      preTestmodalVisible: true,
+    });
   });
 
   it('"再测一次" counts down again without the form; a second press while requested is ignored', async () => {
@@ -101,11 +128,19 @@ describe('the stress test', () => {
     await startTest(o);
     await wait(30000);
     act(() => o.screenObj.stress.stressTestAgain());
-    expect(o.screenObj.state).toMatchObject({ preTestmodalVisible: false, userInfomodalVisible: false, isShowTestPrompt: true, preText: '29秒' });
+    expect(o.screenObj.state).toMatchObject({
+      preTestmodalVisible: false,
+      userInfomodalVisible: false,
+      isShowTestPrompt: true,
+      preText: '29秒',
+    });
     expect(o.screenObj.istest).toBe(true);
     act(() => o.screenObj.setState({ preTestmodalVisible: true }));
     act(() => o.screenObj.stress.pressureBtnClick());
-    expect(o.screenObj.state).toMatchObject({ preTestmodalVisible: false, userInfomodalVisible: false });
+    expect(o.screenObj.state).toMatchObject({
+      preTestmodalVisible: false,
+      userInfomodalVisible: false,
+    });
     expect(flags).toEqual([true, false, true]);
   });
 
@@ -132,12 +167,18 @@ describe('one-minute snippets from the screen', () => {
   it('refuses before a minute of live ECG, then keeps the minute and opens the review page', async () => {
     const o = await openLive();
     await act(() => o.screenObj.stress.jumpToHistoryPage());
-    expect(o.screenObj.state).toMatchObject({ isShowToast: true, showMessage: '蓝牙连接时长未满60秒', toastWidth: 200 });
+    expect(o.screenObj.state).toMatchObject({
+      isShowToast: true,
+      showMessage: '蓝牙连接时长未满60秒',
+      toastWidth: 200,
+    });
     expect(await keyValueStore.getItem('historyList')).toBeNull();
     await wait(60000);
     act(() => o.screenObj.setState({ gain: 2 }));
     await act(() => o.screenObj.stress.jumpToHistoryPage());
-    const [route, params] = o.navigation.navigate.mock.calls.find(([name]) => name === 'HistotyPage')!;
+    const [route, params] = o.navigation.navigate.mock.calls.find(
+      ([name]) => name === 'HistotyPage',
+    )!;
     expect(route).toBe('HistotyPage');
     expect(JSON.parse(params.arrStr)).toHaveLength(15000);
     expect(params).toMatchObject({ SampleRate: 250, statusbarHeight: 10, gain: 2 });
@@ -152,7 +193,11 @@ describe('one-minute snippets from the screen', () => {
     await wait(60000);
     await startTest(o);
     await act(() => o.screenObj.stress.jumpToHistoryPage());
-    expect(o.screenObj.state).toMatchObject({ isShowToast: true, showMessage: '压力测试进行中', toastWidth: 140 });
+    expect(o.screenObj.state).toMatchObject({
+      isShowToast: true,
+      showMessage: '压力测试进行中',
+      toastWidth: 140,
+    });
     expect(await keyValueStore.getItem('historyList')).toBeNull();
   });
 });

@@ -12,7 +12,13 @@ import { pressBack } from '../../platform/backKey.web';
 import { fileSystem } from '../../platform/fileSystem';
 import type { SimPatch, SimPatchOptions } from '../../../sim/patch/SimPatch';
 import { endPatchScreenTest, wait } from '../__tests__/patchScreen';
-import { connect as connectPatch, NOW, openScreen, setUpPatch, type PatchUnderTest } from './__tests__/recordingScreen';
+import {
+  connect as connectPatch,
+  NOW,
+  openScreen,
+  setUpPatch,
+  type PatchUnderTest,
+} from './__tests__/recordingScreen';
 import { EcgDetection } from './EcgDetection';
 import { LinkRoad } from './LinkRoad';
 import { legacyPullPath, workFolderPath } from './workFolder';

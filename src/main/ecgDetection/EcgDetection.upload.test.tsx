@@ -12,7 +12,13 @@ import { Patient } from '../../device/Patient';
 import { fileSystem } from '../../platform/fileSystem';
 import type { SimPatchOptions } from '../../../sim/patch/SimPatch';
 import { endPatchScreenTest, wait } from '../__tests__/patchScreen';
-import { connect, NOW, openScreen, setUpPatch, type PatchUnderTest } from './__tests__/recordingScreen';
+import {
+  connect,
+  NOW,
+  openScreen,
+  setUpPatch,
+  type PatchUnderTest,
+} from './__tests__/recordingScreen';
 
 const SUBMITTING = '提交后台处理中...... ';
 const START = Math.floor(NOW.getTime() / 1000) - 1200;
@@ -24,7 +30,10 @@ let held: (() => void)[];
 let originalAdapter: typeof httpClient.defaults.adapter;
 
 function partsOf(form: unknown): [string, unknown][] {
-  const f = form as { getParts?: () => { fieldName: string; string?: string }[]; entries?: () => Iterable<[string, unknown]> };
+  const f = form as {
+    getParts?: () => { fieldName: string; string?: string }[];
+    entries?: () => Iterable<[string, unknown]>;
+  };
   if (f.getParts) return f.getParts().map(p => [p.fieldName, p.string ?? p]);
   return [...(f.entries?.() ?? [])];
 }
@@ -42,9 +51,19 @@ beforeEach(() => {
       const fail = (error: Error) => reject(Object.assign(error, { isAxiosError: true, config }));
       if (answer === 'hangUp') return fail(new Error('socket hang up'));
       const reply = (a: { status?: number; data?: unknown }) => {
-        const response = { data: a.data, status: a.status ?? 200, statusText: '', headers: {}, config };
+        const response = {
+          data: a.data,
+          status: a.status ?? 200,
+          statusText: '',
+          headers: {},
+          config,
+        };
         if (response.status >= 400) {
-          const error = Object.assign(new Error('Request failed'), { isAxiosError: true, config, response });
+          const error = Object.assign(new Error('Request failed'), {
+            isAxiosError: true,
+            config,
+            response,
+          });
           return reject(error);
         }
         resolve(response);
@@ -68,11 +87,23 @@ async function store(values: Record<string, string>) {
 const progressText = () => screen.queryByTestId('progress-text')?.props.children;
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 
-const WEARER = { userName: '张三', userAge: '35', userSex: '0', user_phone: '13800138000', check_endtime: String(START + 1200) };
+const WEARER = {
+  userName: '张三',
+  userAge: '35',
+  userSex: '0',
+  user_phone: '13800138000',
+  check_endtime: String(START + 1200),
+};
 
 /** An idle patch holding a 20-minute recording whose pull had begun in an earlier visit. */
-async function openInterruptedPull(options: SimPatchOptions = {}, flags: Record<string, string> = { bluToPhone_complete: '1' }) {
-  const rig = setUpPatch({ recording: { startMs: START * 1000, records: [{ seconds: 1200 }] }, ...options });
+async function openInterruptedPull(
+  options: SimPatchOptions = {},
+  flags: Record<string, string> = { bluToPhone_complete: '1' },
+) {
+  const rig = setUpPatch({
+    recording: { startMs: START * 1000, records: [{ seconds: 1200 }] },
+    ...options,
+  });
   await connect(rig);
   await store({ ...WEARER, ...flags });
   const opened = await openScreen(rig);
@@ -107,8 +138,20 @@ describe('the pull and upload of an interrupted visit', () => {
       expect(sent[0].config.url).toMatch(/api\/v1\/ecg-data\/upload\/app$/);
       expect(sent[0].config.timeout ?? 0).toBe(0);
       expect(partNames()).toEqual([
-        'name', 'sn', 'gender', 'age', 'money', 'mobileNumber', 'deviceModel', 'startTime', 'endTime',
-        'ecgZhtFile', 'md5', 'id', 'patientRecInfo', 'fs',
+        'name',
+        'sn',
+        'gender',
+        'age',
+        'money',
+        'mobileNumber',
+        'deviceModel',
+        'startTime',
+        'endTime',
+        'ecgZhtFile',
+        'md5',
+        'id',
+        'patientRecInfo',
+        'fs',
       ]);
       // Nothing stored as the start: the patch's own start, read by the pull.
       expect(partValue('startTime')).toBe('2024-03-05 08:47:02');
@@ -128,7 +171,12 @@ describe('the pull and upload of an interrupted visit', () => {
         upload_complete: await stored('upload_complete'),
         bluToPhone_complete: await stored('bluToPhone_complete'),
         check_starttime: await stored('check_starttime'),
-      }).toEqual({ bleDataBlock: '0', upload_complete: '1', bluToPhone_complete: '0', check_starttime: '' });
+      }).toEqual({
+        bleDataBlock: '0',
+        upload_complete: '1',
+        bluToPhone_complete: '0',
+        check_starttime: '',
+      });
       expect(await fileSystem.exists(zipPath.slice(0, zipPath.lastIndexOf('/')))).toBe(false);
       expect(fillCounts).toEqual([ConnectedDevice.FillCount]);
       expect(rig.patch.connected).toBe(true);
@@ -142,28 +190,38 @@ describe('the pull and upload of an interrupted visit', () => {
     ['an error status', { status: 500, data: {} }, true],
     ['no answer', 'hangUp' as const, true],
     ['a lost session', { status: 403, data: { code: '1003' } }, false],
-  ])('%s: the failure texts; the message dialog opens unless the session was lost', async (_case, answer, dialog) => {
-    answers = [answer as Answer];
-    const { screenObj } = await openInterruptedPull();
-    await untilUploadAnswered();
-    expect(shown('progress-dialog')).toBe(false);
-    expect(shown('message-dialog')).toBe(dialog);
-    expect(screenObj.state).toMatchObject({
-      modal1Title: '文件上传服务器失败',
-      modal1Des1: '检查网络是否通畅',
-      modal1Des2: '是否继续上传',
-      checkStr: SUBMITTING,
-    });
-    expect(await stored('upload_complete')).toBe('0');
-    expect(await stored('bluToPhone_complete')).toBe('2');
-  });
+  ])(
+    '%s: the failure texts; the message dialog opens unless the session was lost',
+    async (_case, answer, dialog) => {
+      answers = [answer as Answer];
+      const { screenObj } = await openInterruptedPull();
+      await untilUploadAnswered();
+      expect(shown('progress-dialog')).toBe(false);
+      expect(shown('message-dialog')).toBe(dialog);
+      expect(screenObj.state).toMatchObject({
+        modal1Title: '文件上传服务器失败',
+        modal1Des1: '检查网络是否通畅',
+        modal1Des2: '是否继续上传',
+        checkStr: SUBMITTING,
+      });
+      expect(await stored('upload_complete')).toBe('0');
+      expect(await stored('bluToPhone_complete')).toBe('2');
+    },
+  );
 
   it('a pull taken up at opening gives the header the wearer stored in the earlier visit, as the form does', async () => {
     const pulls = jest.spyOn(MyBleManager.prototype, 'sendFile');
-    await openInterruptedPull({}, { bluToPhone_complete: '1', userName: '李四', userAge: '52', userSex: '1' });
+    await openInterruptedPull(
+      {},
+      { bluToPhone_complete: '1', userName: '李四', userAge: '52', userSex: '1' },
+    );
     await untilUploadAnswered();
     const patient = pulls.mock.calls[0][1];
-    expect([patient.PatientName, patient.Sex, patient.Age]).toEqual(['李四', Patient.GENDER_FEMALE, 52]);
+    expect([patient.PatientName, patient.Sex, patient.Age]).toEqual([
+      '李四',
+      Patient.GENDER_FEMALE,
+      52,
+    ]);
     expect([partValue('name'), partValue('gender'), partValue('age')]).toEqual(['李四', '2', '52']);
   });
 
@@ -190,7 +248,10 @@ describe('the pull and upload of an interrupted visit', () => {
   });
 
   it('a re-upload whose zip is gone offers to pull again, and "重试" pulls and uploads', async () => {
-    const { rig } = await openInterruptedPull({}, { bluToPhone_complete: '2', upload_complete: '0', zipPath: '/nowhere/1.zip' });
+    const { rig } = await openInterruptedPull(
+      {},
+      { bluToPhone_complete: '2', upload_complete: '0', zipPath: '/nowhere/1.zip' },
+    );
     await wait(600);
     expect(shown('retry-dialog')).toBe(true);
     expect(shown('progress-dialog')).toBe(false);
@@ -216,7 +277,9 @@ describe('the pull and upload of an interrupted visit', () => {
       await wait(5);
     }
     expect(seen.indexOf('设备连接断开,正在尝试连接...')).toBeGreaterThan(-1);
-    expect(seen.indexOf('检查回传中...')).toBeGreaterThan(seen.indexOf('设备连接断开,正在尝试连接...'));
+    expect(seen.indexOf('检查回传中...')).toBeGreaterThan(
+      seen.indexOf('设备连接断开,正在尝试连接...'),
+    );
     expect(shown('retry-dialog')).toBe(false);
     await untilUploadAnswered();
     expect(sent).toHaveLength(1);
@@ -242,7 +305,9 @@ describe('the pull and upload of an interrupted visit', () => {
 });
 
 describe('a lost link', () => {
-  async function openRecording(rigOptions: SimPatchOptions = {}): Promise<PatchUnderTest & Awaited<ReturnType<typeof openScreen>>> {
+  async function openRecording(
+    rigOptions: SimPatchOptions = {},
+  ): Promise<PatchUnderTest & Awaited<ReturnType<typeof openScreen>>> {
     const rig = setUpPatch(rigOptions);
     rig.patch.beginRecording({ live: true, startedMsAgo: 3600 * 1000 });
     await connect(rig);
@@ -255,8 +320,13 @@ describe('a lost link', () => {
     act(() => screenObj.setState({ userInfomodalVisible: true }));
     patch.setFaults({ connect: 'error' });
     act(() => patch.dropLink());
-    for (let i = 0; i < 200 && screenObj.state.spinnerText !== '连接失败，请手动连接设备'; i++) await wait(10);
-    expect(screenObj.state).toMatchObject({ spinner: true, spinnerText: '连接失败，请手动连接设备', userInfomodalVisible: false });
+    for (let i = 0; i < 200 && screenObj.state.spinnerText !== '连接失败，请手动连接设备'; i++)
+      await wait(10);
+    expect(screenObj.state).toMatchObject({
+      spinner: true,
+      spinnerText: '连接失败，请手动连接设备',
+      userInfomodalVisible: false,
+    });
     await wait(1000);
     expect(screenObj.state.spinner).toBe(false);
     expect(navigation.popToTop).not.toHaveBeenCalled();
@@ -288,4 +358,3 @@ describe('a lost link', () => {
     expect(screenObj.state.forcemodalVisible).toBe(false);
   });
 });
-

@@ -43,16 +43,30 @@ const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 const textOf = (testID: string) => screen.getByTestId(testID).props.children;
 /** Every text on the screen, exactly as given to the text components. */
 const allTexts = () =>
-  screen.UNSAFE_root.findAll(n => typeof n.props.children === 'string' && typeof n.type !== 'string' && n.type.name === 'AppText').map(
-    n => n.props.children as string,
-  );
+  screen.UNSAFE_root.findAll(
+    n =>
+      typeof n.props.children === 'string' &&
+      typeof n.type !== 'string' &&
+      n.type.name === 'AppText',
+  ).map(n => n.props.children as string);
 
 describe('opening on an idle patch without data', () => {
   it('shows the start prompt, the fixed controls, and both lower buttons covered and inert', async () => {
     const { screenObj } = await openIdle();
-    expect(within(screen.getByTestId('start-prompt')).getByText('按下开始键后开始记录数据')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('start-prompt')).getByText('按下开始键后开始记录数据'),
+    ).toBeTruthy();
     expect(within(screen.getByTestId('start-prompt')).getByText('开始')).toBeTruthy();
-    for (const text of ['心电助手', '清除数据', '增益：10mm/mV   走速：25mm/s', '开始检查', '心电回看', '压力测试', '刚心慌？', '觉得累？'])
+    for (const text of [
+      '心电助手',
+      '清除数据',
+      '增益：10mm/mV   走速：25mm/s',
+      '开始检查',
+      '心电回看',
+      '压力测试',
+      '刚心慌？',
+      '觉得累？',
+    ])
       expect(allTexts()).toContain(text);
     expect(textOf('time-str')).toBe('2024-03-05');
     expect(textOf('stress-hint')).toBe('');
@@ -80,9 +94,10 @@ describe('opening on an idle patch without data', () => {
 });
 
 describe('live trace', () => {
-  const svgPath = (id: string) => screen.UNSAFE_getAllByType(Path).find(p => p.props.testID === id)?.props;
+  const svgPath = (id: string) =>
+    screen.UNSAFE_getAllByType(Path).find(p => p.props.testID === id)?.props;
 
-  it('draws the patch\'s live samples on a surface of N × s + 2 by 9s + 1.5, and stops its tick on closing', async () => {
+  it("draws the patch's live samples on a surface of N × s + 2 by 9s + 1.5, and stops its tick on closing", async () => {
     const { view } = await openLive();
     expect(screen.getByTestId('wave-gird')).toHaveStyle({ width: 32, height: 136.5 });
     await wait(1000);
@@ -100,11 +115,18 @@ describe('live trace', () => {
       fireEvent.press(screen.getByTestId('gain-label'));
       labels.push(within(screen.getByTestId('gain-label')).getByText(/增益/).props.children);
     }
-    expect(labels).toEqual(['增益：20mm/mV   走速：25mm/s', '增益：5mm/mV   走速：25mm/s', '增益：10mm/mV   走速：25mm/s']);
+    expect(labels).toEqual([
+      '增益：20mm/mV   走速：25mm/s',
+      '增益：5mm/mV   走速：25mm/s',
+      '增益：10mm/mV   走速：25mm/s',
+    ]);
     // at gain 2 the pulse is 4 squares high once the next samples come
     fireEvent.press(screen.getByTestId('gain-label'));
     await wait(100);
-    const ys = (svgPath('trace-pulse')!.d as string).match(/[\d.]+/g)!.map(Number).filter((_, i) => i % 2 === 1);
+    const ys = (svgPath('trace-pulse')!.d as string)
+      .match(/[\d.]+/g)!
+      .map(Number)
+      .filter((_, i) => i % 2 === 1);
     expect(Math.max(...ys) - Math.min(...ys)).toBe(60);
   });
 });
@@ -151,35 +173,74 @@ describe('dialogs', () => {
 
   it('have their texts, buttons and close pictures', async () => {
     const { screenObj } = await openIdle();
-    const open = (state: object) => act(() => screenObj.setState({ forcemodalVisible: false, ...state } as never));
+    const open = (state: object) =>
+      act(() => screenObj.setState({ forcemodalVisible: false, ...state } as never));
     const textsIn = (testID: string) =>
       screen
         .getByTestId(testID)
-        .findAll(n => typeof n.props.children === 'string' && typeof n.type !== 'string' && n.type.name === 'AppText')
+        .findAll(
+          n =>
+            typeof n.props.children === 'string' &&
+            typeof n.type !== 'string' &&
+            n.type.name === 'AppText',
+        )
         .map(n => n.props.children);
 
     open({ submitSuccessmodalVisible: true });
-    expect(textsIn('submit-success')).toEqual(['提交成功', 'AI报告生成中...', '30分钟后可在\u201C我的\u201D页面查看健康报告', '确定']);
+    expect(textsIn('submit-success')).toEqual([
+      '提交成功',
+      'AI报告生成中...',
+      '30分钟后可在\u201C我的\u201D页面查看健康报告',
+      '确定',
+    ]);
     open({ submitSuccessmodalVisible: false, resendFile: true });
     expect(textsIn('retry-dialog')).toEqual(['数据回传失败，请重试', '重试']);
-    open({ resendFile: false, preTestmodalVisible: true, testResultStr: '压力指数：42', testResultReason1: '一', testResultReason2: '二' });
+    open({
+      resendFile: false,
+      preTestmodalVisible: true,
+      testResultStr: '压力指数：42',
+      testResultReason1: '一',
+      testResultReason2: '二',
+    });
     expect(textsIn('stress-result')).toEqual(['压力指数：42', '一', '二', '再测一次']);
     expect(within(screen.getByTestId('stress-result')).getByTestId('cancel-button')).toBeTruthy();
-    open({ preTestmodalVisible: false, modalVisible: true, modal1Title: '标题', modal1Des1: '甲', modal1Des2: '乙' });
+    open({
+      preTestmodalVisible: false,
+      modalVisible: true,
+      modal1Title: '标题',
+      modal1Des1: '甲',
+      modal1Des2: '乙',
+    });
     expect(textsIn('message-dialog')).toEqual(['标题', '甲', '乙', '是', '否']);
     expect(within(screen.getByTestId('message-dialog')).getByTestId('cancel-button')).toBeTruthy();
     open({ modalVisible: false, isVisibleClearDataModal: true });
-    expect(textsIn('confirm-modal')).toEqual(['清除数据', '结束本次采集并清除设备中的数据吗？', '取消', '确认']);
+    expect(textsIn('confirm-modal')).toEqual([
+      '清除数据',
+      '结束本次采集并清除设备中的数据吗？',
+      '取消',
+      '确认',
+    ]);
     open({ isVisibleClearDataModal: false, isVisibleUploadDataSuccessModal: true });
-    expect(textsIn('confirm-modal')).toEqual(['清除已上传的数据', '检测到此设备数据已经上传成功，是否清除设备中的数据？', '取消', '确认']);
-    open({ isVisibleUploadDataSuccessModal: false, dataDurationModalDescribeText: '时长说明', isVisibleDataDurationModal: true });
+    expect(textsIn('confirm-modal')).toEqual([
+      '清除已上传的数据',
+      '检测到此设备数据已经上传成功，是否清除设备中的数据？',
+      '取消',
+      '确认',
+    ]);
+    open({
+      isVisibleUploadDataSuccessModal: false,
+      dataDurationModalDescribeText: '时长说明',
+      isVisibleDataDurationModal: true,
+    });
     expect(textsIn('confirm-modal')).toEqual(['数据时长', '时长说明', '取消', '确认']);
   });
 
   it('"重试" closes the retry dialog and pulls again; "再测一次" calls the stress test again', async () => {
     const { screenObj } = await openIdle();
     const pull = jest.spyOn(screenObj, 'getFileFromDevice').mockResolvedValue();
-    const again = jest.spyOn(screenObj.stress, 'stressTestAgain').mockImplementation(() => undefined);
+    const again = jest
+      .spyOn(screenObj.stress, 'stressTestAgain')
+      .mockImplementation(() => undefined);
     act(() => screenObj.setState({ forcemodalVisible: false, resendFile: true }));
     fireEvent.press(screen.getByTestId('retry-button'));
     expect(shown('retry-dialog')).toBe(false);
@@ -195,7 +256,13 @@ describe('dialogs', () => {
   it('the progress dialog shows its text, a ring of 100 with the percentage in its centre, and the line under it', async () => {
     const { screenObj } = await openIdle();
     act(() =>
-      screenObj.setState({ forcemodalVisible: false, stopCheckmodalVisible: true, checkStr: T.CHECK_TEXTS.pulling, progressStr: 37, uploadSpeed: '进度：12/80' }),
+      screenObj.setState({
+        forcemodalVisible: false,
+        stopCheckmodalVisible: true,
+        checkStr: T.CHECK_TEXTS.pulling,
+        progressStr: 37,
+        uploadSpeed: '进度：12/80',
+      }),
     );
     const dialog = within(screen.getByTestId('progress-dialog'));
     expect(textOf('progress-text')).toBe('数据回传中，请确保设备在身边！ ');
@@ -206,7 +273,7 @@ describe('dialogs', () => {
 });
 
 describe('text tables', () => {
-  it('holds the progress dialog\'s texts byte for byte', () => {
+  it("holds the progress dialog's texts byte for byte", () => {
     expect(Object.values(T.CHECK_TEXTS)).toEqual([
       '检查停止中......',
       '检查已停止，数据回传中，请确保设备在身边！ ',

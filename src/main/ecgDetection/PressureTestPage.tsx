@@ -5,7 +5,12 @@ import { AppText } from '../../common/AppText';
 import { ComHeaderBar } from '../../common/components';
 import { Root_View } from '../../common/Root_View';
 import type { RootScreenProps } from '../../common/RouteParams';
-import { DialPicture, LegendPicture, PointerPicture, StressBackground } from './images/stressPictures';
+import {
+  DialPicture,
+  LegendPicture,
+  PointerPicture,
+  StressBackground,
+} from './images/stressPictures';
 import { pointerDegrees, scoreClass } from './stressScore';
 
 type Props = RootScreenProps<'PressureTestPage'>;
@@ -25,7 +30,11 @@ export class PressureTestPage extends Root_View<Props> {
     return (
       <View style={styles.root} testID="pressure-page">
         <StressBackground />
-        <ComHeaderBar title="压力测试" statusbarHeight={Number(statusbarHeight) || 0} onBack={() => this.props.navigation.goBack()} />
+        <ComHeaderBar
+          title="压力测试"
+          statusbarHeight={Number(statusbarHeight) || 0}
+          onBack={() => this.props.navigation.goBack()}
+        />
         <AppText style={styles.heading}>心电图测量结果</AppText>
         <View style={styles.sheet}>
           <ScrollView contentContainerStyle={styles.content}>
@@ -35,8 +44,11 @@ export class PressureTestPage extends Root_View<Props> {
             </View>
             <View style={styles.gauge}>
               <DialPicture kind={shown.dial} />
-              <View style={styles.pointer} testID="pointer" >
-                <View style={{ transform: [{ rotate: `${pointerDegrees(mask)}deg` }] }} testID="pointer-turn">
+              <View style={styles.pointer} testID="pointer">
+                <View
+                  style={{ transform: [{ rotate: `${pointerDegrees(mask)}deg` }] }}
+                  testID="pointer-turn"
+                >
                   <PointerPicture />
                 </View>
               </View>
@@ -83,10 +95,31 @@ const styles = StyleSheet.create({
   scoreLine: { flexDirection: 'row', alignItems: 'flex-end' },
   score: { fontSize: 40, fontWeight: 'bold' },
   unit: { fontSize: 14, color: '#999999', marginBottom: 8, marginLeft: 2 },
-  badge: { width: 55, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
+  badge: {
+    width: 55,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 4,
+  },
   badgeText: { fontSize: 12, color: '#FFFFFF', fontWeight: 'bold' },
-  resultTitle: { alignSelf: 'flex-start', marginLeft: 20, marginTop: 20, fontSize: 16, fontWeight: '500', color: '#333333' },
-  statement: { alignSelf: 'stretch', marginHorizontal: 20, marginTop: 8, fontSize: 14, lineHeight: 22, color: '#666666' },
+  resultTitle: {
+    alignSelf: 'flex-start',
+    marginLeft: 20,
+    marginTop: 20,
+    fontSize: 16,
+    fontWeight: '500',
+    color: '#333333',
+  },
+  statement: {
+    alignSelf: 'stretch',
+    marginHorizontal: 20,
+    marginTop: 8,
+    fontSize: 14,
+    lineHeight: 22,
+    color: '#666666',
+  },
 });
 
 export default PressureTestPage;

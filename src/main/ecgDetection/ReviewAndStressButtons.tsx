@@ -38,7 +38,11 @@ function CoveredButton(props: {
           <AppText style={styles.title}>{props.title}</AppText>
         </Pressable>
         {props.enabled ? null : (
-          <View style={styles.cover} onStartShouldSetResponder={() => true} testID={`${props.testID}-cover`} />
+          <View
+            style={styles.cover}
+            onStartShouldSetResponder={() => true}
+            testID={`${props.testID}-cover`}
+          />
         )}
       </View>
       <AppText style={styles.caption}>{props.caption}</AppText>
@@ -47,7 +51,13 @@ function CoveredButton(props: {
 }
 
 /** "心电回看" and the stress button side by side, each with its caption. */
-export function ReviewAndStressButtons({ enabled, preText, preBackGround, onReview, onStress }: ReviewAndStressButtonsProps) {
+export function ReviewAndStressButtons({
+  enabled,
+  preText,
+  preBackGround,
+  onReview,
+  onStress,
+}: ReviewAndStressButtonsProps) {
   return (
     <View style={styles.row}>
       <CoveredButton

@@ -35,7 +35,11 @@ function fakeNavigation(canGoBack = true) {
 async function open() {
   const navigation = fakeNavigation();
   const returnData = jest.fn();
-  const route = { key: 'scan', name: 'ScanPage', params: { device: null, statusbarHeight: 10, returnData } };
+  const route = {
+    key: 'scan',
+    name: 'ScanPage',
+    params: { device: null, statusbarHeight: 10, returnData },
+  };
   const view = render(<SearchDevice navigation={navigation as any} route={route as any} />);
   // the first cycle's answers and a few advertisements
   await wait(600);
@@ -43,7 +47,8 @@ async function open() {
 }
 
 const button = (id: string) => screen.getByTestId(`device-button-${id}`);
-const rows = () => screen.queryAllByTestId(/^device-row-/).map(row => row.props.testID.replace('device-row-', ''));
+const rows = () =>
+  screen.queryAllByTestId(/^device-row-/).map(row => row.props.testID.replace('device-row-', ''));
 
 /** Advances the clock in small steps until `done` holds; gives the time it first held. */
 async function until(done: () => boolean, maxMs = 5000): Promise<number> {
@@ -63,7 +68,9 @@ async function connectThroughPage(id: string) {
 }
 
 beforeEach(() => {
-  ({ manager, patches } = startPatchScreenTest(PATCHES, { now: new Date(2024, 2, 5, 9, 7, 2, 345) }));
+  ({ manager, patches } = startPatchScreenTest(PATCHES, {
+    now: new Date(2024, 2, 5, 9, 7, 2, 345),
+  }));
   setScanCycleCounterForTests(0);
 });
 afterEach(endPatchScreenTest);
@@ -121,7 +128,7 @@ describe('the list', () => {
   });
 });
 
-describe('the page\'s scan cycle', () => {
+describe("the page's scan cycle", () => {
   it.each<[string, number[], number]>([
     ['first opening after the start', [0, 40, 90, 140], 0],
     // three cycles of the earlier page leave the counter at 3
@@ -163,7 +170,9 @@ describe('a tap on a row', () => {
     await wait(connectedAt + 500 - Date.now());
     expect(status).toHaveBeenCalledWith(A, expect.any(Function), expect.any(Function));
     expect(startTime).not.toHaveBeenCalled();
-    const statusAnswered = await until(() => status.mock.calls.length > 0 && ConnectedDevice.FillCount > 0);
+    const statusAnswered = await until(
+      () => status.mock.calls.length > 0 && ConnectedDevice.FillCount > 0,
+    );
     await wait(499);
     expect(startTime).not.toHaveBeenCalled();
     await wait(1);
@@ -224,7 +233,9 @@ describe('a tap on a row', () => {
   it('on the connected patch when the disconnection fails: "设备断开失败" for 1500 ms', async () => {
     await connectThroughPage(A);
     await open();
-    jest.spyOn(manager, 'disconnectDevice').mockImplementation((_id, _ok, fail) => fail?.(new Error('busy')));
+    jest
+      .spyOn(manager, 'disconnectDevice')
+      .mockImplementation((_id, _ok, fail) => fail?.(new Error('busy')));
     fireEvent.press(button(A));
     expect(message()).toHaveTextContent('设备断开失败');
     expect(button(A)).toHaveTextContent('断开');
@@ -274,7 +285,9 @@ describe('a tap on a row', () => {
   it('"是" with a failing disconnection shows nothing and connects nothing', async () => {
     await connectThroughPage(A);
     await open();
-    jest.spyOn(manager, 'disconnectDevice').mockImplementation((_id, _ok, fail) => fail?.(new Error('busy')));
+    jest
+      .spyOn(manager, 'disconnectDevice')
+      .mockImplementation((_id, _ok, fail) => fail?.(new Error('busy')));
     const connect = jest.spyOn(manager, 'connectDevice');
     fireEvent.press(button(B));
     fireEvent.press(screen.getByTestId('switch-yes'));
@@ -328,21 +341,24 @@ describe('failures', () => {
   it.each([
     ['the status', 0x0b],
     ['the start time', 0x02],
-  ])('%s refused after the connection: "连接超时" for 2000 ms, the patch is let go, the page stays', async (_name, code) => {
-    patches[0].setFaults({ commands: [{ code, mode: 'fail' }] });
-    const { returnData, navigation } = await open();
-    fireEvent.press(button(A));
-    await wait(2500);
-    expect(message()).toHaveTextContent('连接超时');
-    await wait(2000);
-    expect(message()).toBeNull();
-    expect(await getSimulatedCentral().isDeviceConnected(A)).toBe(false);
-    expect(JSON.parse((await stored('device_connects')) ?? '[]')[0].id).toBe(A);
-    expect(await stored('connectDevice')).toBe(A);
-    expect(await stored('check_starttime')).toBeNull();
-    expect(returnData).not.toHaveBeenCalled();
-    expect(navigation.goBack).not.toHaveBeenCalled();
-  });
+  ])(
+    '%s refused after the connection: "连接超时" for 2000 ms, the patch is let go, the page stays',
+    async (_name, code) => {
+      patches[0].setFaults({ commands: [{ code, mode: 'fail' }] });
+      const { returnData, navigation } = await open();
+      fireEvent.press(button(A));
+      await wait(2500);
+      expect(message()).toHaveTextContent('连接超时');
+      await wait(2000);
+      expect(message()).toBeNull();
+      expect(await getSimulatedCentral().isDeviceConnected(A)).toBe(false);
+      expect(JSON.parse((await stored('device_connects')) ?? '[]')[0].id).toBe(A);
+      expect(await stored('connectDevice')).toBe(A);
+      expect(await stored('check_starttime')).toBeNull();
+      expect(returnData).not.toHaveBeenCalled();
+      expect(navigation.goBack).not.toHaveBeenCalled();
+    },
+  );
 
   it('a status that never comes ends in "连接超时" once the command times out', async () => {
     patches[0].setFaults({ commands: [{ code: 0x0b, mode: 'never' }] });
@@ -359,18 +375,21 @@ describe('leaving', () => {
   it.each([
     ['the back arrow', () => fireEvent.press(screen.getByTestId('header-back'))],
     ['the Android back key', () => act(() => void pressBack())],
-  ])('%s triggers isNeed_connect_auto false and hands back the record, connected or not', async (_name, leave) => {
-    const { returnData, navigation } = await open();
-    const bus = jest.fn();
-    EventBus.on('isNeed_connect_auto', bus);
-    leave();
-    EventBus.off('isNeed_connect_auto', bus);
-    expect(bus).toHaveBeenCalledWith(false);
-    expect(returnData).toHaveBeenCalledWith(ConnectedDevice);
-    expect(returnData.mock.calls[0][0].connectState).toBe('Disconnected');
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(bus.mock.invocationCallOrder[0]).toBeLessThan(returnData.mock.invocationCallOrder[0]);
-  });
+  ])(
+    '%s triggers isNeed_connect_auto false and hands back the record, connected or not',
+    async (_name, leave) => {
+      const { returnData, navigation } = await open();
+      const bus = jest.fn();
+      EventBus.on('isNeed_connect_auto', bus);
+      leave();
+      EventBus.off('isNeed_connect_auto', bus);
+      expect(bus).toHaveBeenCalledWith(false);
+      expect(returnData).toHaveBeenCalledWith(ConnectedDevice);
+      expect(returnData.mock.calls[0][0].connectState).toBe('Disconnected');
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(bus.mock.invocationCallOrder[0]).toBeLessThan(returnData.mock.invocationCallOrder[0]);
+    },
+  );
 
   it('closing stops the scan and drops a connection sequence under way', async () => {
     const { view, returnData } = await open();
@@ -379,7 +398,9 @@ describe('leaving', () => {
     const scans = getSimulatedCentral().calls.filter(c => c.method === 'startDeviceScan').length;
     view.unmount();
     await wait(30000);
-    expect(getSimulatedCentral().calls.filter(c => c.method === 'startDeviceScan').length).toBe(scans);
+    expect(getSimulatedCentral().calls.filter(c => c.method === 'startDeviceScan').length).toBe(
+      scans,
+    );
     expect(returnData).not.toHaveBeenCalled();
     expect(await stored('check_starttime')).toBeNull();
     // the connection itself stays as the manager made it

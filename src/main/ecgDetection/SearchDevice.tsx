@@ -216,7 +216,9 @@ export class SearchDevice extends Root_View<Props, State> {
   /** Rows of this patch lose the mark "Connected". */
   private unmark(id: string): void {
     this.setState(state => ({
-      deviceList: state.deviceList.map(row => (row.id === id && row.connectState ? { ...row, connectState: undefined } : row)),
+      deviceList: state.deviceList.map(row =>
+        row.id === id && row.connectState ? { ...row, connectState: undefined } : row,
+      ),
     }));
   }
 
@@ -264,7 +266,12 @@ export class SearchDevice extends Root_View<Props, State> {
   }
 
   private onStartTime(time: DeviceTime): void {
-    const start = checkStartTime(time, ConnectedDevice.FillCount, ConnectedDevice.SampleRate, Date.now());
+    const start = checkStartTime(
+      time,
+      ConnectedDevice.FillCount,
+      ConnectedDevice.SampleRate,
+      Date.now(),
+    );
     _whiteData(StorageKeys.check_starttime, String(start));
     this.showMessage(CONNECTED_TEXT);
     this.step(() => {
@@ -353,10 +360,15 @@ export class SearchDevice extends Root_View<Props, State> {
   }
 
   render() {
-    const { deviceList, isShowList, isShowMessage, messageText, isShowSwitch, radarCount } = this.state;
+    const { deviceList, isShowList, isShowMessage, messageText, isShowSwitch, radarCount } =
+      this.state;
     return (
       <View style={styles.root} testID="ScanPage">
-        <ComHeaderBar title="搜索设备" statusbarHeight={this.statusbarHeight} onBack={this.onHeaderBack} />
+        <ComHeaderBar
+          title="搜索设备"
+          statusbarHeight={this.statusbarHeight}
+          onBack={this.onHeaderBack}
+        />
         <View style={styles.body}>
           <View style={styles.searching}>
             <AppText style={styles.searchingTitle}>搜索设备中...</AppText>
@@ -365,7 +377,9 @@ export class SearchDevice extends Root_View<Props, State> {
           <RadarPicture frame={radarFrame(radarCount)} width={pTd(375)} />
           {isShowList ? (
             <View style={styles.listLayer} testID="device-list">
-              <ScrollView contentContainerStyle={styles.listContent}>{deviceList.map(d => this.renderRow(d))}</ScrollView>
+              <ScrollView contentContainerStyle={styles.listContent}>
+                {deviceList.map(d => this.renderRow(d))}
+              </ScrollView>
             </View>
           ) : null}
         </View>
@@ -376,7 +390,11 @@ export class SearchDevice extends Root_View<Props, State> {
             </View>
           </View>
         ) : null}
-        <SwitchDeviceDialog visible={isShowSwitch} onYes={this.onSwitchYes} onNo={this.onSwitchNo} />
+        <SwitchDeviceDialog
+          visible={isShowSwitch}
+          onYes={this.onSwitchYes}
+          onNo={this.onSwitchNo}
+        />
       </View>
     );
   }
@@ -412,7 +430,13 @@ const styles = StyleSheet.create({
   rowNameLine: { flexDirection: 'row', alignItems: 'center', marginTop: pTd(6) },
   rowLabel: { fontSize: 13, color: '#999999', marginRight: 6 },
   rowName: { flex: 1, fontSize: 13, color: '#333333' },
-  rowButton: { width: pTd(64), height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  rowButton: {
+    width: pTd(64),
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   connectButton: { backgroundColor: ACCENT },
   disconnectButton: { backgroundColor: '#B5B5B5' },
   rowButtonText: { fontSize: 14, color: '#FFFFFF' },
@@ -427,7 +451,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 10,
   },
-  messageBox: { backgroundColor: '#000000', borderRadius: 10, paddingHorizontal: 22, paddingVertical: 14, minWidth: pTd(140) },
+  messageBox: {
+    backgroundColor: '#000000',
+    borderRadius: 10,
+    paddingHorizontal: 22,
+    paddingVertical: 14,
+    minWidth: pTd(140),
+  },
   messageText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
 });
 

@@ -16,16 +16,33 @@ export interface SwitchDeviceDialogProps {
 export function SwitchDeviceDialog({ visible, onYes, onNo }: SwitchDeviceDialogProps) {
   const closeButton = <ComCancelButton onCancel={onNo} />;
   return (
-    <DialogFrame visible={visible} onBack={onNo} testID="switch-dialog" shade={SHADE} cardStyle={styles.card} below={closeButton}>
+    <DialogFrame
+      visible={visible}
+      onBack={onNo}
+      testID="switch-dialog"
+      shade={SHADE}
+      cardStyle={styles.card}
+      below={closeButton}
+    >
       <AppText style={styles.title}>温馨提示</AppText>
       <View style={styles.divider} />
       <AppText style={styles.line}>是否断开当前设备</AppText>
       <AppText style={styles.line}>去连接新设备</AppText>
       <View style={styles.buttons}>
-        <Pressable testID="switch-yes" accessibilityRole="button" style={[styles.button, styles.yes]} onPress={onYes}>
+        <Pressable
+          testID="switch-yes"
+          accessibilityRole="button"
+          style={[styles.button, styles.yes]}
+          onPress={onYes}
+        >
           <AppText style={styles.yesText}>是</AppText>
         </Pressable>
-        <Pressable testID="switch-no" accessibilityRole="button" style={[styles.button, styles.no]} onPress={onNo}>
+        <Pressable
+          testID="switch-no"
+          accessibilityRole="button"
+          style={[styles.button, styles.no]}
+          onPress={onNo}
+        >
           <AppText style={styles.noText}>否</AppText>
         </Pressable>
       </View>
@@ -45,7 +62,12 @@ const styles = StyleSheet.create({
     paddingBottom: pTd(22),
   },
   title: { fontSize: 18, fontWeight: '600', color: '#222222' },
-  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: '#D8D8D8', marginVertical: pTd(16) },
+  divider: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#D8D8D8',
+    marginVertical: pTd(16),
+  },
   line: { fontSize: 16, lineHeight: 26, color: '#333333' },
   buttons: { flexDirection: 'row', marginTop: pTd(22) },
   button: {

@@ -14,7 +14,12 @@ export interface TraceBlockProps {
 export function TraceBlock({ gain, onGain }: TraceBlockProps) {
   return (
     <View style={styles.block} testID="trace-block">
-      <Pressable onPress={onGain} accessibilityRole="button" testID="gain-label" style={styles.label}>
+      <Pressable
+        onPress={onGain}
+        accessibilityRole="button"
+        testID="gain-label"
+        style={styles.label}
+      >
         <AppText style={styles.labelText}>{gainLabel(gain)}</AppText>
       </Pressable>
       <View style={styles.paper}>

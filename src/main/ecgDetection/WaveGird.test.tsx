@@ -22,7 +22,8 @@ afterEach(() => {
 
 const release = (samples: number[]) => act(() => EventBus.trigger('ecgdata', samples));
 /** A path's own props (the host element holds converted colours). */
-const svgPath = (id: string) => screen.UNSAFE_getAllByType(Path).find(p => p.props.testID === id)!.props;
+const svgPath = (id: string) =>
+  screen.UNSAFE_getAllByType(Path).find(p => p.props.testID === id)!.props;
 const trace = () => svgPath('trace-line');
 /** The trace's points as [x, y]. */
 const tracePoints = () =>
@@ -30,7 +31,13 @@ const tracePoints = () =>
     .split(/\s*[ML]/)
     .filter(Boolean)
     .map(pair => pair.trim().split(' ').map(Number));
-const pulseTop = () => Math.min(...svgPath('trace-pulse').d.match(/[\d.]+/g).map(Number).filter((_: number, i: number) => i % 2));
+const pulseTop = () =>
+  Math.min(
+    ...svgPath('trace-pulse')
+      .d.match(/[\d.]+/g)
+      .map(Number)
+      .filter((_: number, i: number) => i % 2),
+  );
 
 describe('WaveGird', () => {
   it('draws the grid on a surface of N × s + 2 by 9s + 1.5 and no trace before data', () => {

@@ -4,7 +4,15 @@ import Svg, { Path } from 'react-native-svg';
 import { appGlobals } from '../../common/appGlobals';
 import EventBus from '../../common/EventBus';
 import { liveSampleRate } from './liveSampleRate';
-import { displayCapacity, gridLines, linesPath, paperOf, pulsePath, tracePath, type Paper } from './paperGeometry';
+import {
+  displayCapacity,
+  gridLines,
+  linesPath,
+  paperOf,
+  pulsePath,
+  tracePath,
+  type Paper,
+} from './paperGeometry';
 
 export interface WaveGirdProps {
   /** The screen's gain; the trace takes it at the next `ecgdata`. */
@@ -14,7 +22,8 @@ export interface WaveGirdProps {
 export const TRACE_COLOUR = 'white';
 export const STRESS_TRACE_COLOUR = '#ffcd77';
 
-const currentPaper = () => paperOf(appGlobals.physicsPmm, appGlobals.large_grid_num, PixelRatio.get());
+const currentPaper = () =>
+  paperOf(appGlobals.physicsPmm, appGlobals.large_grid_num, PixelRatio.get());
 
 /** The paper grid: built once, and never drawn again by a trace update. */
 const PaperGrid = memo(function PaperGrid({ paper }: { paper: Paper }) {
@@ -69,7 +78,11 @@ export function WaveGird({ gain }: WaveGirdProps) {
       for (const value of released) buffer.push(value);
       if (buffer.length > capacity) buffer.splice(0, buffer.length - capacity);
       const g = latestGain.current;
-      setDrawn({ trace: tracePath(buffer, sheet.s, rate, g), pulse: pulsePath(sheet.s, g), points: buffer.length });
+      setDrawn({
+        trace: tracePath(buffer, sheet.s, rate, g),
+        pulse: pulsePath(sheet.s, g),
+        points: buffer.length,
+      });
     };
     const onTest = (on: unknown) => setColour(on === true ? STRESS_TRACE_COLOUR : TRACE_COLOUR);
     EventBus.on('ecgdata', onEcgData);
@@ -87,7 +100,13 @@ export function WaveGird({ gain }: WaveGirdProps) {
         <PaperGrid paper={paper} />
         {drawn.points > 0 ? (
           <>
-            <Path testID="trace-pulse" d={drawn.pulse} stroke={TRACE_COLOUR} strokeWidth={1} fill="none" />
+            <Path
+              testID="trace-pulse"
+              d={drawn.pulse}
+              stroke={TRACE_COLOUR}
+              strokeWidth={1}
+              fill="none"
+            />
             <Path
               testID="trace-line"
               d={drawn.trace}

@@ -14,7 +14,11 @@ export const REVIEW_CAPTION = '刚心慌？';
 export const STRESS_TITLE = '压力测试';
 export const STRESS_CAPTION = '觉得累？';
 export const STRESS_AGAIN = '再测一次';
-export const STRESS_RESULT = { title: '测量状态不佳', reason1: '刚才有挪动身体？', reason2: '或信号干扰？' } as const;
+export const STRESS_RESULT = {
+  title: '测量状态不佳',
+  reason1: '刚才有挪动身体？',
+  reason2: '或信号干扰？',
+} as const;
 export const RETRY_TEXT = '数据回传失败，请重试';
 export const RETRY_BUTTON = '重试';
 

@@ -107,7 +107,8 @@ describe('draw tick', () => {
 
   it('releases the oldest samples, oldest first', () => {
     const feed = makeFeed();
-    for (let i = 0; i < 20; i++) feed.onEcgDataListener(point(i.toString(16).padStart(2, '0') + '00'));
+    for (let i = 0; i < 20; i++)
+      feed.onEcgDataListener(point(i.toString(16).padStart(2, '0') + '00'));
     feed.startDrawTimer();
     clock += 50;
     jest.advanceTimersByTime(50);

@@ -14,7 +14,8 @@ export const BACKLOG_SECONDS = 3;
 export function takeInSample(buffer: number[], value: number, sampleRate: number): void {
   buffer.push(value);
   const keep = BACKLOG_SECONDS * sampleRate;
-  if (buffer.length % sampleRate === 0 && buffer.length > keep) buffer.splice(0, buffer.length - keep);
+  if (buffer.length % sampleRate === 0 && buffer.length > keep)
+    buffer.splice(0, buffer.length - keep);
 }
 
 /** Samples that real time allows since the last tick; the fraction is dropped. */

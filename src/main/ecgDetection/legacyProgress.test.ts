@@ -14,5 +14,9 @@ it.each([
   [3, 0, 0, '进度：384/0'],
   [3, undefined, 0, '进度：384/0'],
 ])('%d chunks of %s blocks: ring %d, "%s"', (chunks, fillCount, ring, text) => {
-  expect(legacyProgressView(chunks, fillCount)).toEqual({ checkStr: PULLING, progressStr: ring, uploadSpeed: text });
+  expect(legacyProgressView(chunks, fillCount)).toEqual({
+    checkStr: PULLING,
+    progressStr: ring,
+    uploadSpeed: text,
+  });
 });

@@ -2,7 +2,12 @@
 // through its faults: the raw file must end up as the patch's own, byte for byte.
 import type { RecordingPlan, SimFaults, SimPatch } from '../../../sim/patch/SimPatch';
 import { StorageKeys } from '../../common/storageKeys';
-import { connectRig, fastRadioPatch, withTransferTestClock, type Rig } from '../../device/__tests__/transferRig';
+import {
+  connectRig,
+  fastRadioPatch,
+  withTransferTestClock,
+  type Rig,
+} from '../../device/__tests__/transferRig';
 import { base64ToBytes } from '../../platform/base64';
 import { fileSystem } from '../../platform/fileSystem';
 import { keyValueStore } from '../../platform/keyValueStore';
@@ -10,7 +15,9 @@ import { LegacyPull } from './legacyPull';
 import { legacyResumePoint, type LegacyResume } from './legacyResumePoint';
 import { legacyPullPath, workFolderPath } from './workFolder';
 
-const files = jest.requireActual<typeof import('../../platform/fileSystem.node')>('../../platform/fileSystem.node');
+const files = jest.requireActual<typeof import('../../platform/fileSystem.node')>(
+  '../../platform/fileSystem.node',
+);
 const START = new Date(2024, 2, 5, 8, 0, 0).getTime();
 const made = withTransferTestClock(START + 3 * 3600_000);
 
@@ -64,11 +71,16 @@ async function pull(rig: Rig, patch: SimPatch): Promise<Outcome> {
   return out;
 }
 
-const pulledBytes = async () => base64ToBytes(await fileSystem.readFile(legacyPullPath(), 'base64'));
+const pulledBytes = async () =>
+  base64ToBytes(await fileSystem.readFile(legacyPullPath(), 'base64'));
 const sameAs = async (patch: SimPatch) => {
   const got = await pulledBytes();
   const want = patch.fileBytes(0);
-  return { length: got.length, same: Buffer.from(got).equals(Buffer.from(want)), wanted: want.length };
+  return {
+    length: got.length,
+    same: Buffer.from(got).equals(Buffer.from(want)),
+    wanted: want.length,
+  };
 };
 
 const asidePath = (n: number) => `${fileSystem.DocumentDirectoryPath}/aside/ecgData-${n}.data`;
@@ -84,7 +96,11 @@ beforeEach(async () => {
 it('lost packets, a lost closing packet and a corrupt unit: the file is the patch file', async () => {
   const probe = oldPatch(1800);
   const units = Math.ceil(probe.fileBytes(0).length / 4096);
-  const patch = oldPatch(1800, { losePackets: [40, 900], loseClosingOfUnits: [30, units - 1], corruptUnits: [5, 120] });
+  const patch = oldPatch(1800, {
+    losePackets: [40, 900],
+    loseClosingOfUnits: [30, units - 1],
+    corruptUnits: [5, 120],
+  });
   const rig = await connectRig(patch);
   const out = await pull(rig, patch);
   expect(out.failed).toBeNull();
@@ -92,10 +108,14 @@ it('lost packets, a lost closing packet and a corrupt unit: the file is the patc
   const result = await sameAs(patch);
   expect(result).toEqual({ length: result.wanted, same: true, wanted: result.wanted });
   // Every restart asked from a whole chunk the file already held.
-  const restarts = rig.commands().filter(c => c.startsWith('0700')).slice(1);
+  const restarts = rig
+    .commands()
+    .filter(c => c.startsWith('0700'))
+    .slice(1);
   expect(restarts.length).toBeGreaterThanOrEqual(3);
   expect(out.starts).toBe(1 + restarts.length);
-  for (const c of restarts) expect(Buffer.from(c.slice(4, 12), 'hex').readUInt32LE(0) % 128).toBe(0);
+  for (const c of restarts)
+    expect(Buffer.from(c.slice(4, 12), 'hex').readUInt32LE(0) % 128).toBe(0);
 }, 30000);
 
 it('a pull cut by a dropped link goes on from the file after the reconnection', async () => {
@@ -122,31 +142,62 @@ describe('a raw file of another recording on the phone', () => {
   const LATER = START + 2 * 3600_000;
   it.each<[string, RecordingPlan, string | undefined, number]>([
     // Resumed, the upload would hold the old head and the new tail.
-    ['the patch started anew, for longer than the old file', { startMs: LATER, seconds: 1800 }, undefined, 3],
+    [
+      'the patch started anew, for longer than the old file',
+      { startMs: LATER, seconds: 1800 },
+      undefined,
+      3,
+    ],
     // Resumed, the pull would start past the new recording's end.
-    ['the patch started anew, for less than the old file', { startMs: LATER, seconds: 60 }, undefined, 6],
-    ['the patch started anew with nothing recorded yet', { startMs: LATER, seconds: 0 }, undefined, 3],
+    [
+      'the patch started anew, for less than the old file',
+      { startMs: LATER, seconds: 60 },
+      undefined,
+      6,
+    ],
+    [
+      'the patch started anew with nothing recorded yet',
+      { startMs: LATER, seconds: 0 },
+      undefined,
+      3,
+    ],
     // Only the header tells these apart.
-    ['another patch, started the same second', { startMs: START, seconds: 1800 }, 'ffeeddccbbaa99', 3],
-  ])('%s: moved aside, and the pull gives the new recording from block 0', async (_name, next, serial, chunks) => {
-    const earlier = oldPatch(1800);
-    const oldHead = earlier.fileBytes(0).subarray(0, chunks * 65536);
-    await writeRaw(oldHead);
-    await keyValueStore.setItem(StorageKeys.bleDataBlock, String(chunks));
-    const patch = serial ? fastRadioPatch(made, { layout: 'old', serial }) : earlier;
-    patch.setRecording(next);
-    const rig = await connectRig(patch);
+    [
+      'another patch, started the same second',
+      { startMs: START, seconds: 1800 },
+      'ffeeddccbbaa99',
+      3,
+    ],
+  ])(
+    '%s: moved aside, and the pull gives the new recording from block 0',
+    async (_name, next, serial, chunks) => {
+      const earlier = oldPatch(1800);
+      const oldHead = earlier.fileBytes(0).subarray(0, chunks * 65536);
+      await writeRaw(oldHead);
+      await keyValueStore.setItem(StorageKeys.bleDataBlock, String(chunks));
+      const patch = serial ? fastRadioPatch(made, { layout: 'old', serial }) : earlier;
+      patch.setRecording(next);
+      const rig = await connectRig(patch);
 
-    const out = await pull(rig, patch);
-    expect(out.failed).toBeNull();
-    expect(rig.commands().filter(c => c.startsWith('0700')).pop()).toBe('0700000000000100');
-    const result = await sameAs(patch);
-    expect(result).toEqual({ length: result.wanted, same: true, wanted: result.wanted });
-    const kept = base64ToBytes(await fileSystem.readFile(asidePath(1), 'base64'));
-    expect(Buffer.from(kept).equals(Buffer.from(oldHead))).toBe(true);
-    // The chunk count starts over with the new file.
-    expect(await keyValueStore.getItem(StorageKeys.bleDataBlock)).toBe(String(Math.ceil(result.wanted / 65536)));
-  }, 30000);
+      const out = await pull(rig, patch);
+      expect(out.failed).toBeNull();
+      expect(
+        rig
+          .commands()
+          .filter(c => c.startsWith('0700'))
+          .pop(),
+      ).toBe('0700000000000100');
+      const result = await sameAs(patch);
+      expect(result).toEqual({ length: result.wanted, same: true, wanted: result.wanted });
+      const kept = base64ToBytes(await fileSystem.readFile(asidePath(1), 'base64'));
+      expect(Buffer.from(kept).equals(Buffer.from(oldHead))).toBe(true);
+      // The chunk count starts over with the new file.
+      expect(await keyValueStore.getItem(StorageKeys.bleDataBlock)).toBe(
+        String(Math.ceil(result.wanted / 65536)),
+      );
+    },
+    30000,
+  );
 
   it('a second stale file is kept beside the first', async () => {
     const patch = oldPatch(300);

@@ -7,7 +7,9 @@ import { fileSystem } from '../../platform/fileSystem';
 import { appendFileSuccess, CHUNK_HEX, LegacyPull, type LegacyPullLink } from './legacyPull';
 import { legacyPullPath, workFolderPath } from './workFolder';
 
-const files = jest.requireActual<typeof import('../../platform/fileSystem.node')>('../../platform/fileSystem.node');
+const files = jest.requireActual<typeof import('../../platform/fileSystem.node')>(
+  '../../platform/fileSystem.node',
+);
 const ID = 'C4:7F:51:00:00:0A';
 
 interface Call {
@@ -24,8 +26,27 @@ let calls: Call[];
 let stops: string[];
 let events: string[];
 const link: LegacyPullLink = {
-  startSendFile: (_id, block, compressed, cont, contErr, onStart, onData, onFinish, onFail, resume) =>
-    calls.push({ block, flags: [compressed, cont, contErr], onStart, onData, onFinish, onFail, resume }),
+  startSendFile: (
+    _id,
+    block,
+    compressed,
+    cont,
+    contErr,
+    onStart,
+    onData,
+    onFinish,
+    onFail,
+    resume,
+  ) =>
+    calls.push({
+      block,
+      flags: [compressed, cont, contErr],
+      onStart,
+      onData,
+      onFinish,
+      onFail,
+      resume,
+    }),
   stopSendFile: id => stops.push(id),
 };
 
@@ -56,7 +77,9 @@ async function settle(ms = 0) {
 
 async function fileHex(): Promise<string> {
   if (!(await fileSystem.exists(legacyPullPath()))) return '';
-  return Buffer.from(base64ToBytes(await fileSystem.readFile(legacyPullPath(), 'base64'))).toString('hex');
+  return Buffer.from(base64ToBytes(await fileSystem.readFile(legacyPullPath(), 'base64'))).toString(
+    'hex',
+  );
 }
 
 // A running byte pattern; `bytesHex(from, n)` is n of its hex characters from byte `from`.
@@ -68,7 +91,10 @@ async function expectFile(hex: string) {
   const got = await fileHex();
   let at = 0;
   while (at < got.length && got[at] === hex[at]) at++;
-  expect({ length: got.length, firstDifference: at === got.length && at === hex.length ? null : at }).toEqual({
+  expect({
+    length: got.length,
+    firstDifference: at === got.length && at === hex.length ? null : at,
+  }).toEqual({
     length: hex.length,
     firstDifference: null,
   });
@@ -209,7 +235,11 @@ describe('restarts and failures', () => {
   });
 
   it('a partial block held by the file is asked for again and its head dropped', async () => {
-    await fileSystem.writeFile(legacyPullPath(), Buffer.from(bytesHex(0, 1200), 'hex').toString('base64'), 'base64');
+    await fileSystem.writeFile(
+      legacyPullPath(),
+      Buffer.from(bytesHex(0, 1200), 'hex').toString('base64'),
+      'base64',
+    );
     newPull().start(1, 600);
     calls[0].onStart();
     // The patch sends from block 1: bytes 512 on.

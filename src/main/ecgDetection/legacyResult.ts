@@ -25,7 +25,12 @@ export interface ResultView {
   modal1Des2?: string;
 }
 
-const askAgain = { ...UPLOAD_FAILED, checkStr: CHECK_TEXTS.submitting, stopCheckmodalVisible: false, modalVisible: true };
+const askAgain = {
+  ...UPLOAD_FAILED,
+  checkStr: CHECK_TEXTS.submitting,
+  stopCheckmodalVisible: false,
+  modalVisible: true,
+};
 
 /** null: nothing changes (still working). */
 export function resultStep(kind: PollAnswer['kind']): ResultStep | null {
@@ -52,7 +57,12 @@ export function resultStep(kind: PollAnswer['kind']): ResultStep | null {
         done: false,
         // The patch still holds the recording: the next visit pulls it again.
         flags: [[StorageKeys.bluToPhone_complete, '1']],
-        view: { ...LEGACY_REJECTED, checkStr: CHECK_TEXTS.pulling, stopCheckmodalVisible: false, modalVisible: true },
+        view: {
+          ...LEGACY_REJECTED,
+          checkStr: CHECK_TEXTS.pulling,
+          stopCheckmodalVisible: false,
+          modalVisible: true,
+        },
       };
     case 'other':
       return { stopPolling: false, discardFiles: false, done: false, flags: [], view: askAgain };

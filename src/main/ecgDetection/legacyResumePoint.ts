@@ -11,7 +11,12 @@ import { moveAside } from '../../device/recordIdentity';
 import { fileSystem } from '../../platform/fileSystem';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { afterLegacyWrites } from './legacyPull';
-import { legacyPullPath, legacyPullStartBlock, workFolderPath, type StartBlock } from './workFolder';
+import {
+  legacyPullPath,
+  legacyPullStartBlock,
+  workFolderPath,
+  type StartBlock,
+} from './workFolder';
 
 /** The header and the one transfer unit after it, which holds the recording's start. */
 export const LEGACY_HEAD_BYTES = HEADER_BYTES + 8 * BLOCK_BYTES;

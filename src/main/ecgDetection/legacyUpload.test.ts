@@ -40,9 +40,17 @@ describe('the start time', () => {
     ['from the stop and the blocks without a start', { checkStarttime: '' }, '2024-03-05 08:46:34'],
     ['0 is no start', { checkStarttime: 0 }, '2024-03-05 08:46:34'],
     ['text that is no number', { checkStarttime: 'abc' }, '2024-03-05 08:46:34'],
-    ['from the upload time without a stop', { checkStarttime: '', checkEndtime: '' }, '2024-03-05 08:48:14'],
+    [
+      'from the upload time without a stop',
+      { checkStarttime: '', checkEndtime: '' },
+      '2024-03-05 08:48:14',
+    ],
     ['the fixed text without blocks', { checkStarttime: '', fillCount: 0 }, '2022-11-02 18:06:59'],
-    ['the fixed text with the header only', { checkStarttime: null, fillCount: 64 }, '2022-11-02 18:06:59'],
+    [
+      'the fixed text with the header only',
+      { checkStarttime: null, fillCount: 64 },
+      '2022-11-02 18:06:59',
+    ],
   ])('%s', (_case, change, text) => {
     expect(legacyStartTime({ ...VALUES, ...change })).toBe(text);
   });
@@ -120,7 +128,9 @@ describe('the answer', () => {
     httpClient.defaults.adapter = original;
     jest.restoreAllMocks();
   });
-  const answering = (reply: (config: InternalAxiosRequestConfig) => Promise<unknown>): AxiosAdapter =>
+  const answering = (
+    reply: (config: InternalAxiosRequestConfig) => Promise<unknown>,
+  ): AxiosAdapter =>
     (config => {
       sent.push(config);
       config.onUploadProgress?.({ loaded: 0, total: 0 } as AxiosProgressEvent);
@@ -149,7 +159,11 @@ describe('the answer', () => {
     httpClient.defaults.adapter = answering(reply);
     const rings: number[] = [];
     expect(await postLegacyRecording(new FormData(), r => rings.push(r))).toEqual(outcome);
-    expect(sent[0]).toMatchObject({ url: apiConst.Upload_SickInfo_JF_2, method: 'post', timeout: 200000 });
+    expect(sent[0]).toMatchObject({
+      url: apiConst.Upload_SickInfo_JF_2,
+      method: 'post',
+      timeout: 200000,
+    });
     expect(sent[0].headers.getContentType()).toMatch(/^multipart\/form-data/);
     expect(rings).toEqual([40]);
   });

@@ -112,7 +112,10 @@ export function postLegacyRecording(
     (answer): LegacyUploadOutcome => {
       const id = acceptedId(answer.data);
       if (id !== null) return { kind: 'accepted', id };
-      console.log('文件上传服务器失败', JSON.stringify((answer.data as { code?: unknown })?.code ?? null));
+      console.log(
+        '文件上传服务器失败',
+        JSON.stringify((answer.data as { code?: unknown })?.code ?? null),
+      );
       return { kind: 'refused' };
     },
     (error): LegacyUploadOutcome => {

@@ -28,8 +28,11 @@ it.each([
 describe('the batches', () => {
   const seen: unknown[][] = [];
   const onBus = (name: string) => (payload: unknown) => seen.push([name, payload]);
-  const handlers = ['heartrate_now', 'tempValue', 'sportValue'].map(name => [name, onBus(name)] as const);
-  const train = (samples: number) => Array.from({ length: samples }, (_, i) => (i % 250 === 100 ? 1000 : 0));
+  const handlers = ['heartrate_now', 'tempValue', 'sportValue'].map(
+    name => [name, onBus(name)] as const,
+  );
+  const train = (samples: number) =>
+    Array.from({ length: samples }, (_, i) => (i % 250 === 100 ? 1000 : 0));
 
   beforeEach(() => {
     jest.useFakeTimers();
@@ -46,7 +49,11 @@ describe('the batches', () => {
   function visit(detector: BeatDetector) {
     const screen = { heartrate: [] as number[], temp: [] as string[], sport: [] as number[] };
     const live = new LiveValues(
-      { heartrate: v => screen.heartrate.push(v), temp: v => screen.temp.push(v), sport: v => screen.sport.push(v) },
+      {
+        heartrate: v => screen.heartrate.push(v),
+        temp: v => screen.temp.push(v),
+        sport: v => screen.sport.push(v),
+      },
       detector,
     );
     live.sendDataToAlgorthm();

@@ -1,5 +1,12 @@
 import { nextGain, gainLabel } from './gain';
-import { displayCapacity, gridLines, paperOf, pulsePath, tracePath, zeroLine } from './paperGeometry';
+import {
+  displayCapacity,
+  gridLines,
+  paperOf,
+  pulsePath,
+  tracePath,
+  zeroLine,
+} from './paperGeometry';
 
 // physicsPmm 6 at pixel ratio 2: one square is 15 units; two squares across.
 const PAPER = paperOf(6, 2, 2)!;
@@ -76,8 +83,10 @@ describe('trace and calibration pulse', () => {
 });
 
 describe('grid', () => {
-  const xs = (lines: { x1: number; x2: number }[]) => lines.filter(l => l.x1 === l.x2).map(l => l.x1);
-  const ys = (lines: { y1: number; y2: number }[]) => lines.filter(l => l.y1 === l.y2).map(l => l.y1);
+  const xs = (lines: { x1: number; x2: number }[]) =>
+    lines.filter(l => l.x1 === l.x2).map(l => l.x1);
+  const ys = (lines: { y1: number; y2: number }[]) =>
+    lines.filter(l => l.y1 === l.y2).map(l => l.y1);
 
   it('of two 15-unit squares has 3 + 10 large and 8 + 36 small lines', () => {
     const { large, small } = gridLines(PAPER);
@@ -98,8 +107,14 @@ describe('grid', () => {
       actual.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 9));
     };
     expectClose(xs(large), [1, 19.9, 38.8, 57.7]);
-    expectClose(ys(large), Array.from({ length: 10 }, (_, i) => 1 + 18.9 * i));
-    expectClose(xs(small), [1, 2, 3, 4, 6, 7, 8, 9, 11, 12, 13, 14].map(i => 1 + 3.78 * i));
+    expectClose(
+      ys(large),
+      Array.from({ length: 10 }, (_, i) => 1 + 18.9 * i),
+    );
+    expectClose(
+      xs(small),
+      [1, 2, 3, 4, 6, 7, 8, 9, 11, 12, 13, 14].map(i => 1 + 3.78 * i),
+    );
     expect(ys(small)).toHaveLength(36);
     expect(ys(small)[35]).toBeCloseTo(1 + 3.78 * 44, 9);
   });
@@ -113,7 +128,11 @@ describe('gain', () => {
       gain = nextGain(gain);
       shown.push(gainLabel(gain));
     }
-    expect(shown).toEqual(['增益：20mm/mV   走速：25mm/s', '增益：5mm/mV   走速：25mm/s', '增益：10mm/mV   走速：25mm/s']);
+    expect(shown).toEqual([
+      '增益：20mm/mV   走速：25mm/s',
+      '增益：5mm/mV   走速：25mm/s',
+      '增益：10mm/mV   走速：25mm/s',
+    ]);
   });
 
   it.each([3, 0, NaN])('goes from %p to 1', gain => {

@@ -21,13 +21,23 @@ export interface GridLine {
   y2: number;
 }
 
-const usable = (n: number | undefined): n is number => typeof n === 'number' && Number.isFinite(n) && n > 0;
+const usable = (n: number | undefined): n is number =>
+  typeof n === 'number' && Number.isFinite(n) && n > 0;
 
 /** The paper of this window, or nothing while its metrics are unknown. */
-export function paperOf(physicsPmm: number | undefined, largeGridNum: number | undefined, pixelRatio: number): Paper | null {
+export function paperOf(
+  physicsPmm: number | undefined,
+  largeGridNum: number | undefined,
+  pixelRatio: number,
+): Paper | null {
   if (!usable(physicsPmm) || !usable(largeGridNum) || !usable(pixelRatio)) return null;
   const s = (5 * physicsPmm) / pixelRatio;
-  return { s, squares: largeGridNum, width: largeGridNum * s + 2, height: PAPER_SQUARES_HIGH * s + 1.5 };
+  return {
+    s,
+    squares: largeGridNum,
+    width: largeGridNum * s + 2,
+    height: PAPER_SQUARES_HIGH * s + 1.5,
+  };
 }
 
 /** Samples across the window: one square is 0.2 s. */
@@ -44,14 +54,20 @@ export function zeroLine(s: number): number {
 const round = (n: number) => Math.round(n * 100) / 100;
 
 /** The trace through every sample, the oldest at the left edge. */
-export function tracePath(samples: readonly number[], s: number, sampleRate: number, gain: number): string {
+export function tracePath(
+  samples: readonly number[],
+  s: number,
+  sampleRate: number,
+  gain: number,
+): string {
   if (samples.length === 0) return '';
   const dx = (5 * s) / sampleRate;
   const y0 = zeroLine(s);
   const dy = (2 * s * gain) / UNITS_PER_MV;
   const parts: string[] = new Array(samples.length + 1);
   parts[0] = `M0 ${round(y0 - samples[0] * dy)}`;
-  for (let k = 0; k < samples.length; k++) parts[k + 1] = `L${round(k * dx)} ${round(y0 - samples[k] * dy)}`;
+  for (let k = 0; k < samples.length; k++)
+    parts[k + 1] = `L${round(k * dx)} ${round(y0 - samples[k] * dy)}`;
   return parts.join(' ');
 }
 
@@ -82,7 +98,10 @@ export function gridLines({ s, squares }: Paper): { large: GridLine[]; small: Gr
   const horizontal = (y: number): GridLine => ({ x1: 1, y1: y, x2: t + 1, y2: y });
   return {
     large: [...positions(s, t).map(vertical), ...positions(s, h).map(horizontal)],
-    small: [...positions(s / 5, t + 1, 5).map(vertical), ...positions(s / 5, h + 1, 5).map(horizontal)],
+    small: [
+      ...positions(s / 5, t + 1, 5).map(vertical),
+      ...positions(s / 5, h + 1, 5).map(horizontal),
+    ],
   };
 }
 

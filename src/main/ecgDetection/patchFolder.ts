@@ -9,7 +9,12 @@ import { fileSystem } from '../../platform/fileSystem';
 const dirname = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/')));
 
 /** The folder to delete, or null when the zip does not lie exactly in this user's folder of this patch. */
-export function patchFolderOfZip(zipPath: string, base: string, userId: string, patchId: string): string | null {
+export function patchFolderOfZip(
+  zipPath: string,
+  base: string,
+  userId: string,
+  patchId: string,
+): string | null {
   const patch = patchFolderName(patchId);
   if (!base || !isPlainPathSegment(userId) || !isPlainPathSegment(patch)) return null;
   if (zipPath.split('/').some(segment => segment === '..' || segment === '.')) return null;
@@ -18,7 +23,11 @@ export function patchFolderOfZip(zipPath: string, base: string, userId: string, 
 }
 
 /** Deletes the patch's folder of the zip; anything else is refused and logged. */
-export async function deletePatchFolder(zipPath: string, userId: string, patchId: string): Promise<boolean> {
+export async function deletePatchFolder(
+  zipPath: string,
+  userId: string,
+  patchId: string,
+): Promise<boolean> {
   const base = await platformBaseDirectory(fileSystem);
   const folder = patchFolderOfZip(zipPath, base, String(userId ?? ''), patchId);
   if (folder === null) {

@@ -6,7 +6,12 @@ const PULLING = '数据回传中，请确保设备在身边！ ';
 describe('the pull progress', () => {
   it.each([
     ['Transfering', 5120, 10, { progressStr: 100, checkStr: PULLING, uploadSpeed: '进度：10/10' }],
-    ['Transfering', 512 * 777, 777, { progressStr: 100, checkStr: PULLING, uploadSpeed: '进度：777/777' }],
+    [
+      'Transfering',
+      512 * 777,
+      777,
+      { progressStr: 100, checkStr: PULLING, uploadSpeed: '进度：777/777' },
+    ],
     ['Transfering', 1000, 10, { progressStr: 19, checkStr: PULLING, uploadSpeed: '进度：1/10' }],
     ['Transfering', 0, 0, { progressStr: 0, checkStr: PULLING, uploadSpeed: '进度：0/0' }],
     // more bytes than blocks said (a status read before the last block): capped

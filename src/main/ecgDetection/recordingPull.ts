@@ -59,7 +59,10 @@ export function pullProgressView(state: string, a: number, b?: number): PullView
   }
   if (state === STATE_PARSING) {
     const units = Number(b) || 0;
-    return { progressStr: units > 0 ? percent((100 * a) / units) : 0, checkStr: CHECK_TEXTS.splitting };
+    return {
+      progressStr: units > 0 ? percent((100 * a) / units) : 0,
+      checkStr: CHECK_TEXTS.splitting,
+    };
   }
   if (state === STATE_ZIPING) return { progressStr: percent(a), checkStr: CHECK_TEXTS.zipping };
   return null;

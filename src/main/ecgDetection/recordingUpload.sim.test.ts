@@ -13,7 +13,10 @@ it.each([
   ['one record', [{ seconds: 120 }]],
   ['two records with a gap', [{ seconds: 60, gapAfter: 20 }, { seconds: 40 }]],
 ])('a zip of %s is kept with the header the form names', async (_case, recordSpecs) => {
-  const patch = new SimPatch({ headerFormat: 5, recording: { startMs: START * 1000, records: recordSpecs } });
+  const patch = new SimPatch({
+    headerFormat: 5,
+    recording: { startMs: START * 1000, records: recordSpecs },
+  });
   try {
     const folder = `${fileSystem.DocumentDirectoryPath}/up/1001/C47F5100000A/202435113000`;
     await fileSystem.mkdir(folder);
@@ -22,7 +25,11 @@ it.each([
     await fileSystem.writeFile(dataPath, bytesToBase64(data), 'base64');
     const patient = recordingPatient('1001', { userName: '王五', userAge: '52', userSex: '1' });
     Object.assign(patient, { StartTime: START, EndTime: START, DataSize: data.length });
-    const { zipPath } = await splitAndZipRecording(dataPath, patient, { getSampleRate: () => 250, onProgress: () => {}, log: () => {} });
+    const { zipPath } = await splitAndZipRecording(dataPath, patient, {
+      getSampleRate: () => 250,
+      onProgress: () => {},
+      log: () => {},
+    });
     const zip = base64ToBytes(await fileSystem.readFile(zipPath, 'base64'));
 
     const fields: Record<string, string> = {};
@@ -42,7 +49,13 @@ it.each([
     }
     const check = checkRecordingUpload(fields, Object.keys(fields), zip);
     if (!check.ok) throw new Error(check.msg);
-    expect(check.upload.header).toMatchObject({ StartTime: START, SampleRate: 250, Sex: 2, Age: 52, PatientName: '王五' });
+    expect(check.upload.header).toMatchObject({
+      StartTime: START,
+      SampleRate: 250,
+      Sex: 2,
+      Age: 52,
+      PatientName: '王五',
+    });
     expect(check.upload.entries.find(e => e.name.endsWith('.data'))?.md5).toBe(md5Hex(data));
   } finally {
     patch.dispose();

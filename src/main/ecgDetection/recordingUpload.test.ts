@@ -1,4 +1,10 @@
-import { FALLBACK_START_TIME, uploadFormParts, uploadRing, uploadStartTime, zipFileName } from './recordingUpload';
+import {
+  FALLBACK_START_TIME,
+  uploadFormParts,
+  uploadRing,
+  uploadStartTime,
+  zipFileName,
+} from './recordingUpload';
 
 // 1709600822 is 2024-03-05 09:07:02 in the tests' zone (UTC+8).
 const START = 1709600822;
@@ -21,9 +27,14 @@ describe('the start time sent', () => {
   it.each([
     ['the stored start', String(START), 0, '2024-03-05 09:07:02'],
     ['the held start as a number', START, 0, '2024-03-05 09:07:02'],
-    ['the pull\'s start when nothing is stored', '', START + 60, '2024-03-05 09:08:02'],
-    ['the pull\'s start when 0 is held', 0, START + 60, '2024-03-05 09:08:02'],
-    ['the pull\'s start when the stored text is no number', 'abc', START + 60, '2024-03-05 09:08:02'],
+    ["the pull's start when nothing is stored", '', START + 60, '2024-03-05 09:08:02'],
+    ["the pull's start when 0 is held", 0, START + 60, '2024-03-05 09:08:02'],
+    [
+      "the pull's start when the stored text is no number",
+      'abc',
+      START + 60,
+      '2024-03-05 09:08:02',
+    ],
     ['the fixed text when neither is known', 'abc', 0, FALLBACK_START_TIME],
     ['the fixed text when nothing at all is known', null, undefined, FALLBACK_START_TIME],
   ])('%s', (_case, stored, patientStart, text) => {

@@ -109,7 +109,10 @@ export function zipStillThere(zipPath: string | null): Promise<boolean> {
 }
 
 /** POSTs the form; no time-out of its own, as a day's recording may take long to send. */
-export function postRecording(form: FormData, onRing: (ring: number) => void): Promise<UploadOutcome> {
+export function postRecording(
+  form: FormData,
+  onRing: (ring: number) => void,
+): Promise<UploadOutcome> {
   return http({
     method: 'post',
     url: apiConst.upload_data_zvo,
@@ -119,7 +122,10 @@ export function postRecording(form: FormData, onRing: (ring: number) => void): P
   }).then(
     answer => {
       if (isAccepted(answer.data)) return 'accepted';
-      console.log('文件上传服务器失败', JSON.stringify((answer.data as { code?: unknown })?.code ?? null));
+      console.log(
+        '文件上传服务器失败',
+        JSON.stringify((answer.data as { code?: unknown })?.code ?? null),
+      );
       return 'refused';
     },
     error => {

@@ -1,18 +1,45 @@
 import { apiConst } from '../../common/apiConst';
 import { ScreenTimers } from '../../common/ScreenTimers';
 import { backgroundTimers } from '../../platform/timers';
-import { pollAnswer, POLL_MS, ResultPolling, resultAddress, type PollAnswer } from './resultPolling';
+import {
+  pollAnswer,
+  POLL_MS,
+  ResultPolling,
+  resultAddress,
+  type PollAnswer,
+} from './resultPolling';
 
 describe('an answer', () => {
   it.each([
-    [{ code: 200, id: 7 }, { kind: 'done', id: '7' }],
-    [{ code: '200', id: 'r1' }, { kind: 'done', id: 'r1' }],
-    [{ code: 202, id: 7 }, { kind: 'working', id: '7' }],
-    [{ code: '415', id: 77 }, { kind: 'rejected', id: '77' }],
-    [{ code: 500, id: 8 }, { kind: 'other', id: '8' }],
-    [{ code: ' 200', id: 8 }, { kind: 'other', id: '8' }],
+    [
+      { code: 200, id: 7 },
+      { kind: 'done', id: '7' },
+    ],
+    [
+      { code: '200', id: 'r1' },
+      { kind: 'done', id: 'r1' },
+    ],
+    [
+      { code: 202, id: 7 },
+      { kind: 'working', id: '7' },
+    ],
+    [
+      { code: '415', id: 77 },
+      { kind: 'rejected', id: '77' },
+    ],
+    [
+      { code: 500, id: 8 },
+      { kind: 'other', id: '8' },
+    ],
+    [
+      { code: ' 200', id: 8 },
+      { kind: 'other', id: '8' },
+    ],
     [{ code: 202 }, { kind: 'working', id: null }],
-    [{ code: 202, id: '' }, { kind: 'working', id: null }],
+    [
+      { code: 202, id: '' },
+      { kind: 'working', id: null },
+    ],
     [null, { kind: 'other', id: null }],
   ])('%j', (body, answer) => expect(pollAnswer(body)).toEqual(answer));
 });

@@ -67,12 +67,27 @@ describe('which cycles start a BLE scan', () => {
     ['first opening, adapter on', 0, {}, [1, 5, 10, 15]],
     ['first opening on iOS, adapter on', 0, { os: 'ios' }, [1, 5, 10, 15]],
     ['page opened again with the counter left at 3', 3, {}, [1, 2, 7, 12]],
-    ['adapter off in cycles 1 and 2', 0, { adapter: c => (c <= 2 ? 'PoweredOff' : 'PoweredOn') }, [3, 5, 10, 15]],
-    ['adapter in an unknown state at first', 0, { adapter: c => (c <= 1 ? 'Unknown' : 'PoweredOn') }, [2, 5, 10, 15]],
+    [
+      'adapter off in cycles 1 and 2',
+      0,
+      { adapter: c => (c <= 2 ? 'PoweredOff' : 'PoweredOn') },
+      [3, 5, 10, 15],
+    ],
+    [
+      'adapter in an unknown state at first',
+      0,
+      { adapter: c => (c <= 1 ? 'Unknown' : 'PoweredOn') },
+      [2, 5, 10, 15],
+    ],
     ['location services off on Android throughout', 0, { gps: () => 'Off' }, []],
     // the counter passed 5 while no cycle reached the adapter: reset in cycle 6, next at its fifth cycle
     ['location services off until cycle 6', 0, { gps: c => (c < 6 ? 'Off' : 'Open') }, [6, 11]],
-    ['the GPS question fails in cycle 1', 0, { gps: c => (c === 1 ? 'fail' : 'Open') }, [2, 5, 10, 15]],
+    [
+      'the GPS question fails in cycle 1',
+      0,
+      { gps: c => (c === 1 ? 'fail' : 'Open') },
+      [2, 5, 10, 15],
+    ],
   ])('%s', async (_name, counter, script, expected) => {
     setScanCycleCounterForTests(counter);
     const { scans } = await run(15, script);
@@ -86,7 +101,10 @@ describe('which cycles start a BLE scan', () => {
       isAndroid: () => false,
       bleUtils: { getGPSState: jest.fn(), enableGPS: jest.fn(), enableBle: jest.fn() },
       permissions,
-      manager: { getBleState: async () => 'PoweredOn', scanDevice: () => at.push(Date.now() - start) },
+      manager: {
+        getBleState: async () => 'PoweredOn',
+        scanDevice: () => at.push(Date.now() - start),
+      },
       sdkInt: () => null,
       onBluetoothOff: jest.fn(),
       timers: ordinaryTimers,
@@ -116,7 +134,10 @@ describe('what a cycle asks of the system', () => {
   it('Android with the adapter off asks to switch Bluetooth on; iOS says "请打开蓝牙" instead', async () => {
     const off = { adapter: (): Adapter => 'PoweredOff' };
     expect((await run(2, off)).calls).toEqual(['enableBle@1', 'enableBle@2']);
-    expect((await run(2, { ...off, os: 'ios' })).calls).toEqual(['bluetoothOff@1', 'bluetoothOff@2']);
+    expect((await run(2, { ...off, os: 'ios' })).calls).toEqual([
+      'bluetoothOff@1',
+      'bluetoothOff@2',
+    ]);
   });
 
   it('iOS checks no location services and no permissions', async () => {
@@ -125,20 +146,40 @@ describe('what a cycle asks of the system', () => {
   });
 
   it.each<[string, number | null, string, string[]]>([
-    ['SDK 31 and later', 31, 'android.permission.BLUETOOTH_CONNECT', [
-      'android.permission.BLUETOOTH_ADVERTISE',
-      'android.permission.BLUETOOTH_SCAN',
+    [
+      'SDK 31 and later',
+      31,
       'android.permission.BLUETOOTH_CONNECT',
-    ]],
-    ['SDK 30', 30, 'android.permission.BLUETOOTH', ['android.permission.BLUETOOTH', 'android.permission.BLUETOOTH_ADMIN']],
-    ['no SDK level yet', null, 'android.permission.BLUETOOTH', ['android.permission.BLUETOOTH', 'android.permission.BLUETOOTH_ADMIN']],
+      [
+        'android.permission.BLUETOOTH_ADVERTISE',
+        'android.permission.BLUETOOTH_SCAN',
+        'android.permission.BLUETOOTH_CONNECT',
+      ],
+    ],
+    [
+      'SDK 30',
+      30,
+      'android.permission.BLUETOOTH',
+      ['android.permission.BLUETOOTH', 'android.permission.BLUETOOTH_ADMIN'],
+    ],
+    [
+      'no SDK level yet',
+      null,
+      'android.permission.BLUETOOTH',
+      ['android.permission.BLUETOOTH', 'android.permission.BLUETOOTH_ADMIN'],
+    ],
   ])('%s: location first, then the Bluetooth group', async (_name, sdk, check, group) => {
     permissionsStandIn.notGranted = new Set([FINE_LOCATION, check]);
     permissionsStandIn.answer = 'denied';
     const { scans } = await run(2, { sdk });
     expect(permissionsStandIn.checks).toEqual([FINE_LOCATION, check, FINE_LOCATION, check]);
     // refused: asked again in the next cycle, and the scan starts all the same
-    expect(permissionsStandIn.requests).toEqual([[FINE_LOCATION, COARSE_LOCATION], group, [FINE_LOCATION, COARSE_LOCATION], group]);
+    expect(permissionsStandIn.requests).toEqual([
+      [FINE_LOCATION, COARSE_LOCATION],
+      group,
+      [FINE_LOCATION, COARSE_LOCATION],
+      group,
+    ]);
     expect(scans).toEqual([1]);
   });
 

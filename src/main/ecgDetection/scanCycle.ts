@@ -19,7 +19,8 @@ const BLUETOOTH_GROUP_OLD = ['android.permission.BLUETOOTH', 'android.permission
 
 /** The Bluetooth permissions to ask for at an SDK level, and the one that is checked. */
 export function bluetoothPermissions(sdkInt: number | null): { check: string; group: string[] } {
-  if (sdkInt !== null && sdkInt >= 31) return { check: 'android.permission.BLUETOOTH_CONNECT', group: BLUETOOTH_GROUP_31 };
+  if (sdkInt !== null && sdkInt >= 31)
+    return { check: 'android.permission.BLUETOOTH_CONNECT', group: BLUETOOTH_GROUP_31 };
   return { check: 'android.permission.BLUETOOTH', group: BLUETOOTH_GROUP_OLD };
 }
 

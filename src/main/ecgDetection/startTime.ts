@@ -1,7 +1,13 @@
-import { BLOCK_BYTES, DEFAULT_SAMPLE_RATE, HEADER_BLOCKS, type DeviceTime } from '../../device/protocol';
+import {
+  BLOCK_BYTES,
+  DEFAULT_SAMPLE_RATE,
+  HEADER_BLOCKS,
+  type DeviceTime,
+} from '../../device/protocol';
 import { deviceTimeToMs } from '../../device/startTestTime';
 
-const whole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+const whole = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value);
 
 /**
  * The patch time as whole seconds of phone-local time, or null when it is no
@@ -28,7 +34,12 @@ export function recordedSeconds(fillCount: number, sampleRate: number): number {
 }
 
 /** The recording's start in whole seconds; without a usable patch time, now minus what has been recorded. */
-export function checkStartTime(time: DeviceTime, fillCount: number, sampleRate: number, nowMs: number): number {
+export function checkStartTime(
+  time: DeviceTime,
+  fillCount: number,
+  sampleRate: number,
+  nowMs: number,
+): number {
   const read = deviceTimeSeconds(time);
   if (read !== null && read > 0) return read;
   return Math.floor(nowMs / 1000 - recordedSeconds(fillCount, sampleRate));

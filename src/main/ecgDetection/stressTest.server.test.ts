@@ -45,9 +45,14 @@ beforeEach(async () => {
 });
 afterEach(() => log.mockRestore());
 
-const sentLines = async () => ((await (await fetch(server.url + '__test/stress')).json()) as { data: unknown[] }).data;
+const sentLines = async () =>
+  ((await (await fetch(server.url + '__test/stress')).json()) as { data: unknown[] }).data;
 const script = (body: unknown) =>
-  fetch(server.url + '__test/stress/script', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(server.url + '__test/stress/script', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 describe('the stress request', () => {
   it.each([
@@ -55,10 +60,15 @@ describe('the stress request', () => {
     [125, 40, 2, '125/30/40/2'],
     [500, 40.7, 1, '250/30/40/1'],
   ])('at %d/s, age %d and sex %d goes to .../%s', (rate, age, sex, tail) => {
-    expect(stress.stressAddress(rate, age, sex)).toBe(`${server.url}hrv/instant/V0.2/getHRV/localhrv/${tail}`);
+    expect(stress.stressAddress(rate, age, sex)).toBe(
+      `${server.url}hrv/instant/V0.2/getHRV/localhrv/${tail}`,
+    );
   });
 
-  it.each([[250, 15000], [125, 7500]])('at %d/s writes the last 30 s as %d bytes in buffer order', async (rate, size) => {
+  it.each([
+    [250, 15000],
+    [125, 7500],
+  ])('at %d/s writes the last 30 s as %d bytes in buffer order', async (rate, size) => {
     const buffer = 'ffff'.repeat(100) + '0000'.repeat(size / 2 - 1) + '3412';
     expect(await stress.saveStressFile(buffer, rate)).toBe(true);
     const bytes = Buffer.from(await files.readFile(stress.stressFilePath(), 'base64'), 'base64');
@@ -68,35 +78,71 @@ describe('the stress request', () => {
 
   it('a calm patch scores low and a fast one high, without a token', async () => {
     await stress.saveStressFile(beatsHex(7500, 214), 250); // 70 beats a minute
-    expect(await stress.uploadStressFile({ sampleRate: 250, age: 40, sex: 1 })).toMatchObject({ kind: 'score', mask: 40 });
+    expect(await stress.uploadStressFile({ sampleRate: 250, age: 40, sex: 1 })).toMatchObject({
+      kind: 'score',
+      mask: 40,
+    });
     await stress.saveStressFile(beatsHex(7500, 143), 250); // 105 beats a minute
-    expect(await stress.uploadStressFile({ sampleRate: 250, age: 40, sex: 1 })).toMatchObject({ kind: 'score', mask: 75 });
+    expect(await stress.uploadStressFile({ sampleRate: 250, age: 40, sex: 1 })).toMatchObject({
+      kind: 'score',
+      mask: 75,
+    });
     expect(await sentLines()).toEqual([
-      { path: '/hrv/instant/V0.2/getHRV/<segment>/250/30/40/1', token: false, fileSize: 15000, code: 0, stress: 40 },
-      { path: '/hrv/instant/V0.2/getHRV/<segment>/250/30/40/1', token: false, fileSize: 15000, code: 0, stress: 75 },
+      {
+        path: '/hrv/instant/V0.2/getHRV/<segment>/250/30/40/1',
+        token: false,
+        fileSize: 15000,
+        code: 0,
+        stress: 40,
+      },
+      {
+        path: '/hrv/instant/V0.2/getHRV/<segment>/250/30/40/1',
+        token: false,
+        fileSize: 15000,
+        code: 0,
+        stress: 75,
+      },
     ]);
   });
 
   it('the stand-in refuses a wrong size with -1 and a file without beats with -2', async () => {
     await stress.saveStressFile('0000'.repeat(7500), 250);
-    expect(await stress.uploadStressFile({ sampleRate: 250, age: 40, sex: 1 })).toEqual({ kind: 'bad' });
+    expect(await stress.uploadStressFile({ sampleRate: 250, age: 40, sex: 1 })).toEqual({
+      kind: 'bad',
+    });
     await stress.saveStressFile('0000'.repeat(100), 250);
-    expect(await stress.uploadStressFile({ sampleRate: 250, age: 40, sex: 3 })).toEqual({ kind: 'bad' });
+    expect(await stress.uploadStressFile({ sampleRate: 250, age: 40, sex: 3 })).toEqual({
+      kind: 'bad',
+    });
     expect((await sentLines()).map(line => (line as { code: number }).code)).toEqual([-2, -1]);
   });
 
   it('scripted answers: a text score, and every code but 0 is bad', async () => {
     await stress.saveStressFile(beatsHex(7500, 214), 250);
-    await script([{ code: 0, stress: '无数据', statement: '暂无' }, { code: -1 }, { code: -2 }, { code: 1 }]);
+    await script([
+      { code: 0, stress: '无数据', statement: '暂无' },
+      { code: -1 },
+      { code: -2 },
+      { code: 1 },
+    ]);
     const answers = [];
-    for (let i = 0; i < 4; i++) answers.push(await stress.uploadStressFile({ sampleRate: 250, age: 30, sex: 2 }));
-    expect(answers).toEqual([{ kind: 'score', mask: '无数据', disrc: '暂无' }, { kind: 'bad' }, { kind: 'bad' }, { kind: 'bad' }]);
+    for (let i = 0; i < 4; i++)
+      answers.push(await stress.uploadStressFile({ sampleRate: 250, age: 30, sex: 2 }));
+    expect(answers).toEqual([
+      { kind: 'score', mask: '无数据', disrc: '暂无' },
+      { kind: 'bad' },
+      { kind: 'bad' },
+      { kind: 'bad' },
+    ]);
   });
 });
 
 describe('reading the answer', () => {
   it.each([
-    [{ code: 0, msg: { Stress: 65, Statement: 's' } }, { kind: 'score', mask: 65, disrc: 's' }],
+    [
+      { code: 0, msg: { Stress: 65, Statement: 's' } },
+      { kind: 'score', mask: 65, disrc: 's' },
+    ],
     [{ code: 0, msg: '' }, { kind: 'bad' }],
     [{ code: 0 }, { kind: 'bad' }],
     [{ code: '0', msg: { Stress: 1 } }, { kind: 'bad' }],

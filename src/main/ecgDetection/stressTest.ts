@@ -17,7 +17,8 @@ export const stressFilePath = (): string => `${workFolderPath()}/testData.txt`;
 /** The service knows 125 and 250 samples per second; anything else goes as 250. */
 export const stressRate = (sampleRate: number): string => (sampleRate === 125 ? '125' : '250');
 
-const wholeSegment = (value: unknown): string => encodeURIComponent(String(Math.trunc(Number(value))));
+const wholeSegment = (value: unknown): string =>
+  encodeURIComponent(String(Math.trunc(Number(value))));
 
 /** The service's address for a test: rate, seconds, age and sex code as whole-number segments. */
 export function stressAddress(sampleRate: number, age: unknown, sex: unknown): string {
@@ -42,7 +43,8 @@ export async function saveStressFile(buffer: string, sampleRate: number): Promis
   }
 }
 
-export type StressAnswer = { kind: 'score'; mask: number | string; disrc: string } | { kind: 'bad' };
+export type StressAnswer =
+  { kind: 'score'; mask: number | string; disrc: string } | { kind: 'bad' };
 
 interface StressReply {
   code?: unknown;

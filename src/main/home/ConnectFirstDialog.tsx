@@ -3,7 +3,10 @@ import { Pressable, StyleSheet } from 'react-native';
 import { AppText } from '../../common/AppText';
 import { DialogFrame } from '../../common/components';
 import { pTd } from '../../common/pTd';
-import { go_connect as GoConnect, go_connect_cancle as GoConnectCancle } from './images/homePictures';
+import {
+  go_connect as GoConnect,
+  go_connect_cancle as GoConnectCancle,
+} from './images/homePictures';
 
 export interface ConnectFirstDialogProps {
   visible: boolean;
@@ -15,7 +18,13 @@ export interface ConnectFirstDialogProps {
 /** Asks to connect a patch before the ECG test; the close icon and the back key close it. */
 export function ConnectFirstDialog({ visible, onClose, onConnect }: ConnectFirstDialogProps) {
   return (
-    <DialogFrame visible={visible} onBack={onClose} testID="connect-first-dialog" shade={SHADE} cardStyle={styles.card}>
+    <DialogFrame
+      visible={visible}
+      onBack={onClose}
+      testID="connect-first-dialog"
+      shade={SHADE}
+      cardStyle={styles.card}
+    >
       <Pressable
         testID="connect-first-close"
         accessibilityRole="button"

@@ -13,5 +13,6 @@ it.each([
   ['heart', 'temp', 'sport'].forEach((key, i) =>
     expect(screen.getByTestId(`daily-${key}-value`)).toHaveTextContent(lines[i], { exact: true }),
   );
-  for (const label of ['平均心率', '体表温度', '运动状态']) expect(screen.getByText(label)).toBeTruthy();
+  for (const label of ['平均心率', '体表温度', '运动状态'])
+    expect(screen.getByText(label)).toBeTruthy();
 });

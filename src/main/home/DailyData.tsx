@@ -3,7 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../common/AppText';
 import { filterSportState } from '../../common/heartRate';
 import { pTd } from '../../common/pTd';
-import { hr_first as HrFirst, sport_first as SportFirst, tem_first as TemFirst } from './images/dailyDataPictures';
+import {
+  hr_first as HrFirst,
+  sport_first as SportFirst,
+  tem_first as TemFirst,
+} from './images/dailyDataPictures';
 
 export interface DailyDataProps {
   /** Whole beats per minute, or "--". */
@@ -22,7 +26,11 @@ const TILES = [
 
 /** The day's heart rate, temperature and motion, as given; the tiles keep nothing. */
 export function DailyData({ heartRate, tempValue, sportValue }: DailyDataProps) {
-  const values = { heart: String(heartRate), temp: String(tempValue), sport: filterSportState(sportValue) };
+  const values = {
+    heart: String(heartRate),
+    temp: String(tempValue),
+    sport: filterSportState(sportValue),
+  };
   return (
     <View style={styles.row} testID="daily-data">
       {TILES.map(({ key, label, unit, tint, Picture }) => (

@@ -17,7 +17,13 @@ const ignoreBackKey = () => {};
 export function FirmwareDialog({ update }: { update: FirmwareUpdate }) {
   const d = useSyncExternalStore(update.subscribe, update.getDialog);
   return (
-    <DialogFrame visible={d.shown} onBack={ignoreBackKey} testID="firmware-dialog" shade={SHADE} cardStyle={styles.card}>
+    <DialogFrame
+      visible={d.shown}
+      onBack={ignoreBackKey}
+      testID="firmware-dialog"
+      shade={SHADE}
+      cardStyle={styles.card}
+    >
       <AppText style={styles.title}>版本更新提示</AppText>
       <AppText testID="firmware-text" style={styles.text}>
         {d.text}
@@ -25,7 +31,10 @@ export function FirmwareDialog({ update }: { update: FirmwareUpdate }) {
       {d.progressShown && !d.failed ? (
         <View style={styles.progress}>
           <View style={styles.barTrack}>
-            <View testID="firmware-bar" style={[styles.bar, { width: (BAR_WIDTH * d.percent) / 100 }]} />
+            <View
+              testID="firmware-bar"
+              style={[styles.bar, { width: (BAR_WIDTH * d.percent) / 100 }]}
+            />
           </View>
           <AppText testID="firmware-percent" style={styles.percent}>
             {d.percent + '%'}
@@ -54,9 +63,21 @@ export function FirmwareDialog({ update }: { update: FirmwareUpdate }) {
 const styles = StyleSheet.create({
   card: { width: pTd(300), paddingVertical: pTd(22), borderRadius: 14, alignItems: 'center' },
   title: { fontSize: 18, fontWeight: 'bold', color: '#333333' },
-  text: { fontSize: 15, color: '#333333', marginTop: pTd(16), textAlign: 'center', marginHorizontal: 16 },
+  text: {
+    fontSize: 15,
+    color: '#333333',
+    marginTop: pTd(16),
+    textAlign: 'center',
+    marginHorizontal: 16,
+  },
   progress: { flexDirection: 'row', alignItems: 'center', marginTop: pTd(18) },
-  barTrack: { width: BAR_WIDTH, height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: '#E3F4F1', overflow: 'hidden' },
+  barTrack: {
+    width: BAR_WIDTH,
+    height: BAR_HEIGHT,
+    borderRadius: BAR_HEIGHT / 2,
+    backgroundColor: '#E3F4F1',
+    overflow: 'hidden',
+  },
   bar: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: ACCENT },
   percent: { marginLeft: 10, fontSize: 14, color: ACCENT, minWidth: 40 },
   warning: { fontSize: 14, color: '#FF3B30', marginTop: pTd(8) },

@@ -76,21 +76,24 @@ describe('device card', () => {
     expect(screen.getByTestId('charge-help')).toBeTruthy();
   });
 
-  it.each(BATTERY_LEVEL_CASES)('a patch at %d %% shows %s, "低电量": %s', async (level, picture, low) => {
-    host({ id: A, name: 'Kel-S001', battery: level });
-    await open();
-    ConnectedDevice.deviceName = 'Kel-S001';
-    await connect();
-    // Home reads the device information 100 ms after "Connected"
-    await wait(1500);
-    expect(screen.getByTestId('device-state')).toHaveTextContent('设备已连接');
-    expect(screen.getByTestId('device-name')).toHaveTextContent('Kel-S001');
-    expect(screen.getByTestId('battery-level')).toHaveTextContent(`${level}%`);
-    expect(screen.getByTestId(picture)).toBeTruthy();
-    expect(screen.queryByTestId('low-battery') !== null).toBe(low);
-    if (low) expect(screen.getByTestId('low-battery')).toHaveTextContent('低电量');
-    expect(ConnectedDevice.power).toBe(level);
-  });
+  it.each(BATTERY_LEVEL_CASES)(
+    'a patch at %d %% shows %s, "低电量": %s',
+    async (level, picture, low) => {
+      host({ id: A, name: 'Kel-S001', battery: level });
+      await open();
+      ConnectedDevice.deviceName = 'Kel-S001';
+      await connect();
+      // Home reads the device information 100 ms after "Connected"
+      await wait(1500);
+      expect(screen.getByTestId('device-state')).toHaveTextContent('设备已连接');
+      expect(screen.getByTestId('device-name')).toHaveTextContent('Kel-S001');
+      expect(screen.getByTestId('battery-level')).toHaveTextContent(`${level}%`);
+      expect(screen.getByTestId(picture)).toBeTruthy();
+      expect(screen.queryByTestId('low-battery') !== null).toBe(low);
+      if (low) expect(screen.getByTestId('low-battery')).toHaveTextContent('低电量');
+      expect(ConnectedDevice.power).toBe(level);
+    },
+  );
 
   it('a connected card before any device information shows "--%" with the emptiest picture', async () => {
     await connect();
@@ -185,7 +188,10 @@ describe('consent to location and scanning', () => {
     await tapCard();
     expect(screen.queryByTestId('confirm-modal')).toBeNull();
     expect(navigation.navigate).toHaveBeenCalledTimes(2);
-    expect(navigation.navigate).toHaveBeenLastCalledWith('ScanPage', expect.objectContaining({ device: null }));
+    expect(navigation.navigate).toHaveBeenLastCalledWith(
+      'ScanPage',
+      expect.objectContaining({ device: null }),
+    );
   });
 
   it('an unreadable stored answer asks again', async () => {
@@ -207,7 +213,10 @@ describe('ECG test button', () => {
     fireEvent.press(screen.getByTestId('connect-first-connect'));
     await wait(0);
     expect(screen.queryByTestId('connect-first-dialog')).toBeNull();
-    expect(navigation.navigate).toHaveBeenCalledWith('ScanPage', expect.objectContaining({ device: null }));
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'ScanPage',
+      expect.objectContaining({ device: null }),
+    );
   });
 
   it('the close icon and the back key close the connect-first dialog', async () => {
@@ -221,18 +230,24 @@ describe('ECG test button', () => {
     expect(backKeyStandIn.exits).toBe(0);
   });
 
-  it('with a patch removes Home\'s connection listener first, then opens EcgDetection', async () => {
+  it("with a patch removes Home's connection listener first, then opens EcgDetection", async () => {
     await connect();
     const { navigation } = await open();
     const order: string[] = [];
-    const remove = jest.spyOn(manager, 'removeBleConnectStateChangeListener').mockImplementation(function (this: MyBleManager, fn) {
-      order.push('remove');
-      return MyBleManager.prototype.removeBleConnectStateChangeListener.call(this, fn);
-    });
+    const remove = jest
+      .spyOn(manager, 'removeBleConnectStateChangeListener')
+      .mockImplementation(function (this: MyBleManager, fn) {
+        order.push('remove');
+        return MyBleManager.prototype.removeBleConnectStateChangeListener.call(this, fn);
+      });
     navigation.navigate.mockImplementation(() => order.push('navigate'));
     fireEvent.press(screen.getByTestId('go-check'));
     expect(order).toEqual(['remove', 'navigate']);
-    expect(navigation.navigate).toHaveBeenCalledWith('EcgDetection', { device: A, startTimeValue: 0, statusbarHeight: 10 });
+    expect(navigation.navigate).toHaveBeenCalledWith('EcgDetection', {
+      device: A,
+      startTimeValue: 0,
+      statusbarHeight: 10,
+    });
     // Home no longer hears connections until it is shown again
     manager.disconnectDevice(A);
     await wait(50);
@@ -280,7 +295,10 @@ describe('opening Home', () => {
     await connect();
     ConnectedDevice.deviceName = 'Kel-S001';
     ConnectedDevice.connectState = 'Disconnected';
-    await AsyncStorage.setItem('device_connects', JSON.stringify([{ id: A, name: 'Kel-S001', connectTime: 1 }]));
+    await AsyncStorage.setItem(
+      'device_connects',
+      JSON.stringify([{ id: A, name: 'Kel-S001', connectTime: 1 }]),
+    );
     await open();
     expect(screen.getByTestId('device-state')).toHaveTextContent('设备已连接');
     await wait(1000);
@@ -294,7 +312,10 @@ describe('opening Home', () => {
     await wait(100);
     await promise;
     expect(ConnectedDevice.id).toBe('');
-    await AsyncStorage.setItem('device_connects', JSON.stringify([{ id: A, name: 'Kel-S001', connectTime: 1 }]));
+    await AsyncStorage.setItem(
+      'device_connects',
+      JSON.stringify([{ id: A, name: 'Kel-S001', connectTime: 1 }]),
+    );
     await open();
     await wait(100);
     expect(screen.getByTestId('device-state')).toHaveTextContent('设备未连接');
@@ -303,7 +324,13 @@ describe('opening Home', () => {
   });
 
   it.each([
-    ['an empty id in the first entry', JSON.stringify([{ id: '', name: 'x', connectTime: 1 }, { id: A, name: 'y', connectTime: 0 }])],
+    [
+      'an empty id in the first entry',
+      JSON.stringify([
+        { id: '', name: 'x', connectTime: 1 },
+        { id: A, name: 'y', connectTime: 0 },
+      ]),
+    ],
     ['an empty list', '[]'],
     ['unreadable text', 'not json'],
   ])('asks no connection question for %s', async (_name, value) => {
@@ -359,7 +386,9 @@ describe('return from the scan page', () => {
     const opened = await open();
     fireEvent.press(screen.getByTestId('device-card'));
     await wait(0);
-    const returnData = opened.navigation.navigate.mock.calls[0][1].returnData as (d: unknown) => void;
+    const returnData = opened.navigation.navigate.mock.calls[0][1].returnData as (
+      d: unknown,
+    ) => void;
     return { ...opened, returnData };
   }
 
@@ -454,10 +483,12 @@ describe('Android back key and closing', () => {
   it('the novice-guide tile opens the guide page', async () => {
     const { navigation } = await open();
     fireEvent.press(screen.getByTestId('novice-guide'));
-    expect(navigation.navigate).toHaveBeenCalledWith('WebView_Page', { uri: apiConst.uri_NewLeader, statusbarHeight: 10 });
+    expect(navigation.navigate).toHaveBeenCalledWith('WebView_Page', {
+      uri: apiConst.uri_NewLeader,
+      statusbarHeight: 10,
+    });
   });
 });
-
 
 describe('daily data and the firmware dialog', () => {
   it('the tiles show "--" with units, then what the recording screen publishes, and keep it', async () => {

@@ -147,7 +147,10 @@ export class Home extends Root_View<Props, State> {
 
   onDeviceInfoChangeListener = (_info: BleDeviceInfo) => {
     if (this.closed) return;
-    this.setState({ electricity: ConnectedDevice.power, isLowPower: isLowBattery(ConnectedDevice.power) });
+    this.setState({
+      electricity: ConnectedDevice.power,
+      isLowPower: isLowBattery(ConnectedDevice.power),
+    });
   };
 
   readDeviceInfo = () => {
@@ -155,7 +158,8 @@ export class Home extends Root_View<Props, State> {
       ConnectedDevice.id,
       info => {
         ConnectedDevice.power = info.ADC;
-        if (!this.closed) this.setState({ electricity: info.ADC, isLowPower: isLowBattery(info.ADC) });
+        if (!this.closed)
+          this.setState({ electricity: info.ADC, isLowPower: isLowBattery(info.ADC) });
       },
       error => console.log('首页获取设备信息失败', error),
     );
@@ -259,7 +263,10 @@ export class Home extends Root_View<Props, State> {
   };
 
   goToGuide = () => {
-    this.props.navigation.navigate('WebView_Page', { uri: apiConst.uri_NewLeader, statusbarHeight: this.statusbarHeight });
+    this.props.navigation.navigate('WebView_Page', {
+      uri: apiConst.uri_NewLeader,
+      statusbarHeight: this.statusbarHeight,
+    });
   };
 
   showChargeTip = () => {
@@ -299,7 +306,12 @@ export class Home extends Root_View<Props, State> {
           <AppText style={[styles.tileTitle, text]}>连接设备</AppText>
           {connected ? <GoWhiteFirst /> : <GoGreenFirst />}
         </View>
-        <AppText testID="device-name" style={[styles.deviceName, text]} numberOfLines={1} ellipsizeMode="middle">
+        <AppText
+          testID="device-name"
+          style={[styles.deviceName, text]}
+          numberOfLines={1}
+          ellipsizeMode="middle"
+        >
           {connected ? ConnectedDevice.deviceName : ''}
         </AppText>
         <AppText testID="device-state" style={[styles.deviceState, text]}>
@@ -342,7 +354,12 @@ export class Home extends Root_View<Props, State> {
 
   private renderGuideTile() {
     return (
-      <Pressable testID="novice-guide" accessibilityRole="button" style={[styles.tile, styles.guide]} onPress={this.goToGuide}>
+      <Pressable
+        testID="novice-guide"
+        accessibilityRole="button"
+        style={[styles.tile, styles.guide]}
+        onPress={this.goToGuide}
+      >
         <View style={styles.tileTitleRow}>
           <AppText style={[styles.tileTitle, styles.guideText]}>新手引导</AppText>
           <GoBlueFirst />
@@ -357,7 +374,12 @@ export class Home extends Root_View<Props, State> {
   render() {
     return (
       <View style={styles.root} testID="Home">
-        <ComHeaderBar title="Zelvio" isShowBack={false} isBlodText statusbarHeight={this.statusbarHeight} />
+        <ComHeaderBar
+          title="Zelvio"
+          isShowBack={false}
+          isBlodText
+          statusbarHeight={this.statusbarHeight}
+        />
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.tiles}>
             {this.renderDeviceCard()}
@@ -365,14 +387,23 @@ export class Home extends Root_View<Props, State> {
           </View>
 
           <AppText style={styles.sectionTitle}>心电监测</AppText>
-          <Pressable testID="go-check" accessibilityRole="button" accessibilityLabel="心电监测" onPress={this.goToHrTest}>
+          <Pressable
+            testID="go-check"
+            accessibilityRole="button"
+            accessibilityLabel="心电监测"
+            onPress={this.goToHrTest}
+          >
             <GoCheck width={pTd(335)} height={pTd(110)} />
           </Pressable>
 
           <AppText style={styles.sectionTitle}>日常数据</AppText>
           <AppText style={styles.note}>{DAILY_NOTE}</AppText>
           <View style={styles.dailyData}>
-            <DailyData heartRate={this.state.heartrate} tempValue={this.state.tempValue} sportValue={this.state.sportValue} />
+            <DailyData
+              heartRate={this.state.heartrate}
+              tempValue={this.state.tempValue}
+              sportValue={this.state.sportValue}
+            />
           </View>
           <KnowledgeClassroom navigation={this.props.navigation} />
         </ScrollView>
@@ -427,14 +458,25 @@ const styles = StyleSheet.create({
   // Clear of the patch picture at the right.
   deviceName: { fontSize: 13, marginTop: pTd(10), height: 18, marginRight: pTd(48) },
   deviceState: { fontSize: 14, marginTop: pTd(2), marginRight: pTd(40) },
-  batteryRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: pTd(8) },
+  batteryRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    marginTop: pTd(8),
+  },
   battery: { minHeight: 34, justifyContent: 'flex-end' },
   batteryLine: { flexDirection: 'row', alignItems: 'center' },
   batteryText: { fontSize: 13, marginLeft: 5 },
   lowBattery: { fontSize: 12, marginTop: 2 },
   cardPicture: { position: 'absolute', right: pTd(6), top: pTd(40), opacity: 0.9 },
   guidePicture: { position: 'absolute', right: pTd(12), bottom: pTd(12) },
-  sectionTitle: { fontSize: 18, fontWeight: '600', color: '#222222', marginTop: pTd(22), marginBottom: pTd(10) },
+  sectionTitle: {
+    fontSize: 18,
+    fontWeight: '600',
+    color: '#222222',
+    marginTop: pTd(22),
+    marginBottom: pTd(10),
+  },
   note: { fontSize: 12, color: '#999999', marginTop: -pTd(4) },
   dailyData: { marginTop: pTd(12) },
   tipLayer: {
@@ -446,7 +488,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tipBox: { backgroundColor: 'rgba(0,0,0,0.8)', borderRadius: 10, paddingHorizontal: 18, paddingVertical: 14 },
+  tipBox: {
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    borderRadius: 10,
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+  },
   tipText: { color: '#FFFFFF', fontSize: 15 },
 });
 

@@ -17,17 +17,20 @@ describe('knowledge cards', () => {
     ['ExceptionHandle', 'kc_2', '异常处理建议', ['房颤（心房颤动）', '频发早搏或不适']],
     ['HealthManagement', 'kc_3', '健康管理', []],
     ['VideoContent', 'kc_4', '视频内容', []],
-  ])('%s: icon %s, title %s, entries %j; a tap opens the route with no parameters', (route, icon, title, entries) => {
-    const navigation = open();
-    const c = within(card(route));
-    expect(c.getByTestId(`icon-${icon}`)).toBeTruthy();
-    expect(c.getByTestId('icon-arrowRight')).toBeTruthy();
-    expect(c.getByText(title)).toBeTruthy();
-    for (const entry of entries) expect(c.getByText(entry)).toBeTruthy();
-    expect(c.queryAllByTestId('knowledge-paragraph')).toHaveLength(entries.length);
-    fireEvent.press(card(route));
-    expect(navigation.navigate.mock.calls).toEqual([[route]]);
-  });
+  ])(
+    '%s: icon %s, title %s, entries %j; a tap opens the route with no parameters',
+    (route, icon, title, entries) => {
+      const navigation = open();
+      const c = within(card(route));
+      expect(c.getByTestId(`icon-${icon}`)).toBeTruthy();
+      expect(c.getByTestId('icon-arrowRight')).toBeTruthy();
+      expect(c.getByText(title)).toBeTruthy();
+      for (const entry of entries) expect(c.getByText(entry)).toBeTruthy();
+      expect(c.queryAllByTestId('knowledge-paragraph')).toHaveLength(entries.length);
+      fireEvent.press(card(route));
+      expect(navigation.navigate.mock.calls).toEqual([[route]]);
+    },
+  );
 
   it('a tap on a paragraph opens the card page, as the header row does', () => {
     const navigation = open();
@@ -43,7 +46,9 @@ describe('knowledge cards', () => {
         .map(p => p.props.children);
     const pageLines = (entries: typeof HEART_RATE_ENTRIES) => entries.map(e => e.lines[0]);
     expect(shown('HeartRateKnowledge').map(p => '1、' + p)).toEqual(pageLines(HEART_RATE_ENTRIES));
-    expect(shown('ExceptionHandle').map(p => '1、' + p)).toEqual(pageLines(EXCEPTION_ENTRIES.slice(0, 2)));
+    expect(shown('ExceptionHandle').map(p => '1、' + p)).toEqual(
+      pageLines(EXCEPTION_ENTRIES.slice(0, 2)),
+    );
     // the heart and the smile before the closing full stop, the hospital at the end
     const [sinus, premature] = shown('HeartRateKnowledge');
     expect([sinus.endsWith('❤️。'), premature.endsWith('😊。')]).toEqual([true, true]);

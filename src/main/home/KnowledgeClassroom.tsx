@@ -10,7 +10,11 @@ import { KnowledgeIcon } from './images/knowledgePictures';
  * The knowledge cards at the end of Home: fixed content; a tap anywhere on a
  * card, its paragraphs included, opens the card's page.
  */
-export function KnowledgeClassroom({ navigation }: { navigation: { navigate(route: KnowledgeRoute): void } }) {
+export function KnowledgeClassroom({
+  navigation,
+}: {
+  navigation: { navigate(route: KnowledgeRoute): void };
+}) {
   return (
     <View testID="KnowledgeClassroom">
       {KNOWLEDGE_CARDS.map(card => (

@@ -1,10 +1,6 @@
 /** The battery pictures of the device card, fullest first. */
 export type ElectricityPicture =
-  | 'electricity_100'
-  | 'electricity_80'
-  | 'electricity_60'
-  | 'electricity_40'
-  | 'electricity_20';
+  'electricity_100' | 'electricity_80' | 'electricity_60' | 'electricity_40' | 'electricity_20';
 
 /** What the card shows while no level has been read since Home opened. */
 export const UNKNOWN_LEVEL = '--';

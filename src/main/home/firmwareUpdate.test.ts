@@ -49,7 +49,9 @@ function patchIs(change: Partial<typeof ConnectedDevice> = {}) {
 }
 
 const otaCalls = (method: string) =>
-  nativeStandIn.calls.filter(c => c.module === 'OtaService' && c.method === method).map(c => c.args);
+  nativeStandIn.calls
+    .filter(c => c.module === 'OtaService' && c.method === method)
+    .map(c => c.args);
 
 let update: FirmwareUpdate;
 let readStatus: jest.Mock<Promise<boolean>, []>;
@@ -84,11 +86,17 @@ describe('the check, the image and the native call', () => {
         code: 200,
         msg: 'success',
         forceUpdate: 1,
-        data: { firmware_ver: VERSION, firmware_dl_md5: md5, firmware_dl_url: `${server.url}${IMAGE_PATH}${VERSION}.bin`, ...data },
+        data: {
+          firmware_ver: VERSION,
+          firmware_dl_md5: md5,
+          firmware_dl_url: `${server.url}${IMAGE_PATH}${VERSION}.bin`,
+          ...data,
+        },
         ...top,
       },
     });
-  const putImage = (bytes: Buffer) => fileSystem.writeFile(firmwarePath(), bytes.toString('base64'), 'base64');
+  const putImage = (bytes: Buffer) =>
+    fileSystem.writeFile(firmwarePath(), bytes.toString('base64'), 'base64');
   const downloads = jest.spyOn(fileSystem, 'downloadFile');
 
   beforeEach(async () => {
@@ -107,9 +115,13 @@ describe('the check, the image and the native call', () => {
   it('posts the hardware and device versions with 10000 ms, fetches the image and starts the Android transfer', async () => {
     offer();
     await update.getFwInfo();
-    expect(api.sent).toEqual([expect.objectContaining({ method: 'post', url: apiConst.fwURL, timeout: 10000 })]);
+    expect(api.sent).toEqual([
+      expect.objectContaining({ method: 'post', url: apiConst.fwURL, timeout: 10000 }),
+    ]);
     expect(api.bodyOf(apiConst.fwURL)).toEqual({ hardware_ver: 'P10_H2', firmware_ver: '2.1.3.0' });
-    expect(downloads).toHaveBeenCalledWith(expect.objectContaining({ background: true, readTimeout: 10000, headers: {} }));
+    expect(downloads).toHaveBeenCalledWith(
+      expect.objectContaining({ background: true, readTimeout: 10000, headers: {} }),
+    );
     expect(firmwarePath()).toBe(`${fileSystem.ExternalDirectoryPath}/fw.bin`);
     expect(await fileSystem.md5(firmwarePath())).toBe(md5);
     expect(readStatus).toHaveBeenCalledTimes(1);
@@ -130,8 +142,20 @@ describe('the check, the image and the native call', () => {
   it.each([
     ['a matching image is used as it is', () => putImage(image), md5, 0, true],
     ['an upper-case MD5 matches', () => putImage(image), md5.toUpperCase(), 0, true],
-    ['another image is deleted and fetched again', () => putImage(firmwareImageFile('1.0.0.0')), md5, 1, true],
-    ['a download that does not match is not used', async () => undefined, 'ab'.repeat(16), 1, false],
+    [
+      'another image is deleted and fetched again',
+      () => putImage(firmwareImageFile('1.0.0.0')),
+      md5,
+      1,
+      true,
+    ],
+    [
+      'a download that does not match is not used',
+      async () => undefined,
+      'ab'.repeat(16),
+      1,
+      false,
+    ],
   ])('%s', async (_label, before, announced, fetches, transferred) => {
     await before();
     offer({ firmware_dl_md5: announced });
@@ -198,15 +222,20 @@ describe('the check, the image and the native call', () => {
   it.each([
     [3, 1],
     [4, 0],
-  ])('on iOS with %i failures stored, update is called %i time(s) with the id first', async (fails, n) => {
-    setOSForTests('ios');
-    await setStorageItem(StorageKeys.deviceUpdateFailNumber, fails);
-    await putImage(image);
-    offer();
-    await update.getFwInfo();
-    expect(firmwarePath()).toBe(`${fileSystem.DocumentDirectoryPath}/fw.bin`);
-    expect(otaCalls('update')).toEqual(n ? [['C4:7F:51:00:00:01', 'Kel-S001', firmwarePath()]] : []);
-  });
+  ])(
+    'on iOS with %i failures stored, update is called %i time(s) with the id first',
+    async (fails, n) => {
+      setOSForTests('ios');
+      await setStorageItem(StorageKeys.deviceUpdateFailNumber, fails);
+      await putImage(image);
+      offer();
+      await update.getFwInfo();
+      expect(firmwarePath()).toBe(`${fileSystem.DocumentDirectoryPath}/fw.bin`);
+      expect(otaCalls('update')).toEqual(
+        n ? [['C4:7F:51:00:00:01', 'Kel-S001', firmwarePath()]] : [],
+      );
+    },
+  );
 });
 
 describe('the iOS dialog', () => {
@@ -246,7 +275,12 @@ describe('the iOS dialog', () => {
     expect(otaCalls('otaDeviceReset')).toHaveLength(1);
     // The stand-in answers a moment later.
     await run(1);
-    expect(update.getDialog()).toMatchObject({ text: SUCCESS_TEXT, progressShown: false, succeeded: true, failed: false });
+    expect(update.getDialog()).toMatchObject({
+      text: SUCCESS_TEXT,
+      progressShown: false,
+      succeeded: true,
+      failed: false,
+    });
     expect(await getStorageItem(StorageKeys.deviceUpdateFailNumber)).toBe(0);
     await run(1500);
     expect(update.getDialog()).toEqual(INITIAL_DIALOG);
@@ -256,7 +290,12 @@ describe('the iOS dialog', () => {
     for (const n of [1, 2, 3]) {
       state(2);
       await run(1000);
-      expect(update.getDialog()).toMatchObject({ shown: true, failed: true, succeeded: false, text: FAILURE_TEXT });
+      expect(update.getDialog()).toMatchObject({
+        shown: true,
+        failed: true,
+        succeeded: false,
+        text: FAILURE_TEXT,
+      });
       expect(await getStorageItem(StorageKeys.deviceUpdateFailNumber)).toBe(n);
     }
     state(2);

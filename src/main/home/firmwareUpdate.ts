@@ -55,7 +55,12 @@ export interface FirmwareOffer {
 interface CheckAnswer {
   code?: unknown;
   forceUpdate?: unknown;
-  data?: { firmware_ver?: unknown; firmware_dl_md5?: unknown; firmware_dl_url?: unknown; hardware_ver?: unknown };
+  data?: {
+    firmware_ver?: unknown;
+    firmware_dl_md5?: unknown;
+    firmware_dl_url?: unknown;
+    hardware_ver?: unknown;
+  };
 }
 
 export interface FirmwareUpdateOptions {
@@ -92,7 +97,11 @@ export class FirmwareUpdate {
 
   constructor(private readonly options: FirmwareUpdateOptions) {
     this.timers = options.timers ?? ordinaryTimers;
-    this.onStateDebounced = trailingDebounce((state: unknown) => void this.onUpdateState(state), STATE_DEBOUNCE_MS, this.timers);
+    this.onStateDebounced = trailingDebounce(
+      (state: unknown) => void this.onUpdateState(state),
+      STATE_DEBOUNCE_MS,
+      this.timers,
+    );
   }
 
   getDialog = (): FirmwareDialogState => this.dialog;
@@ -158,12 +167,22 @@ export class FirmwareUpdate {
       firmware_ver: deviceVersionOf(ConnectedDevice.FW) ?? '',
     };
     const answer = (
-      await http<CheckAnswer>({ method: 'post', url: apiConst.fwURL, data: body, timeout: REQUEST_TIMEOUT_MS })
+      await http<CheckAnswer>({
+        method: 'post',
+        url: apiConst.fwURL,
+        data: body,
+        timeout: REQUEST_TIMEOUT_MS,
+      })
     ).data;
     console.log('固件版本信息', JSON.stringify(answer));
-    if (!answer || !isOk(answer.code) || (answer.forceUpdate !== 1 && answer.forceUpdate !== '1')) return null;
+    if (!answer || !isOk(answer.code) || (answer.forceUpdate !== 1 && answer.forceUpdate !== '1'))
+      return null;
     const data = answer.data ?? {};
-    this.offer = { VersionName: data.firmware_ver, MD5: data.firmware_dl_md5, downloadURL: data.firmware_dl_url };
+    this.offer = {
+      VersionName: data.firmware_ver,
+      MD5: data.firmware_dl_md5,
+      downloadURL: data.firmware_dl_url,
+    };
     return this.offer;
   }
 
@@ -190,7 +209,8 @@ export class FirmwareUpdate {
     }
     const path = firmwarePath();
     // The session token goes only to the app API.
-    const headers: Record<string, string> = isUnderAppApi(url) && User.token ? { token: String(User.token) } : {};
+    const headers: Record<string, string> =
+      isUnderAppApi(url) && User.token ? { token: String(User.token) } : {};
     const { statusCode } = await fileSystem.downloadFile({
       fromUrl: url,
       toFile: path,
@@ -270,7 +290,12 @@ export class FirmwareUpdate {
     if (this.closed) return;
     if (state === 0) {
       OtaService.otaDeviceReset(() => {
-        this.setDialog({ text: SUCCESS_TEXT, progressShown: false, succeeded: true, failed: false });
+        this.setDialog({
+          text: SUCCESS_TEXT,
+          progressShown: false,
+          succeeded: true,
+          failed: false,
+        });
         this.timers.clearTimeout(this.successTimer);
         this.successTimer = this.timers.setTimeout(() => {
           this.successTimer = null;
@@ -297,7 +322,14 @@ export class FirmwareUpdate {
       this.busy = false;
       return;
     }
-    this.setDialog({ shown: true, text: UPDATING_TEXT, progressShown: true, percent: 0, failed: false, succeeded: false });
+    this.setDialog({
+      shown: true,
+      text: UPDATING_TEXT,
+      progressShown: true,
+      percent: 0,
+      failed: false,
+      succeeded: false,
+    });
   };
 
   resetDeviceUpdateState = (): void => {

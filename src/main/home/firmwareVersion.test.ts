@@ -1,4 +1,10 @@
-import { checkFwUpdate, checkVersion, deviceVersionOf, hardwareVerOf, type PatchCondition } from './firmwareVersion';
+import {
+  checkFwUpdate,
+  checkVersion,
+  deviceVersionOf,
+  hardwareVerOf,
+  type PatchCondition,
+} from './firmwareVersion';
 
 it.each([
   ['FW:1.2.3.4 Kel Dec 14 2022 11:33:56', '1.2.3.4'],
@@ -40,7 +46,14 @@ it.each([
 });
 
 describe('the gate, with an update due', () => {
-  const patch = (p: Partial<PatchCondition>): PatchCondition => ({ channel: 0, dataType: 0, HW: 'V2', charge: 1, power: 100, ...p });
+  const patch = (p: Partial<PatchCondition>): PatchCondition => ({
+    channel: 0,
+    dataType: 0,
+    HW: 'V2',
+    charge: 1,
+    power: 100,
+    ...p,
+  });
   it.each([
     [{ channel: 1 }, 'recording'],
     [{ dataType: 11 }, 'recording'],

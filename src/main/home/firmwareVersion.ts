@@ -57,7 +57,11 @@ export interface PatchCondition {
 export type GateAnswer = 'update' | 'recording' | 'not-due' | 'not-ready';
 
 /** Whether the offered image may go to the patch now (the recording bits and charge from a fresh status). */
-export function checkFwUpdate(patch: PatchCondition, deviceVersion: string | undefined, offered: unknown): GateAnswer {
+export function checkFwUpdate(
+  patch: PatchCondition,
+  deviceVersion: string | undefined,
+  offered: unknown,
+): GateAnswer {
   if (patch.dataType > 0 || patch.channel > 0) return 'recording';
   if (!checkVersion(deviceVersion, offered)) return 'not-due';
   if ((patch.HW ?? '').trim() === '') return 'update';

@@ -35,7 +35,11 @@ export async function copySessionToWindow(): Promise<void> {
 
 export interface RestoreManager {
   isDeviceConnected(id: string): Promise<boolean>;
-  disconnectDevice(id: string, ok?: (device: unknown) => void, fail?: (error: unknown) => void): void;
+  disconnectDevice(
+    id: string,
+    ok?: (device: unknown) => void,
+    fail?: (error: unknown) => void,
+  ): void;
 }
 
 export type RestoreResult = 'restored' | 'not-connected' | 'foreign-link';

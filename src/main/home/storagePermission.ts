@@ -5,7 +5,8 @@ export const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE
 /** From this level on the app's external-files directory needs no storage permission. */
 const SCOPED_STORAGE_SDK = 29;
 
-const sdkLevel = () => new Promise<number>(resolve => BleUtils.getSDK_INT(sdk => resolve(Number(sdk))));
+const sdkLevel = () =>
+  new Promise<number>(resolve => BleUtils.getSDK_INT(sdk => resolve(Number(sdk))));
 
 /** Whether `fw.bin` may be written on Android: asked only on the older levels, where the system still asks. */
 export async function firmwareStorageGranted(): Promise<boolean> {

@@ -34,10 +34,14 @@ const isUrgent = (p: Product) => p.urgencyType === 'express';
 
 /** The doctors' interpretation packages for one produced report. */
 export class EcgReadService extends PayScreen<Props, State> {
-
   constructor(props: Props) {
     super(props);
-    this.state = { ecgId: props.route.params?.dataItem?.ecgId, dataList: [], selectProduct: {}, toast: null };
+    this.state = {
+      ecgId: props.route.params?.dataItem?.ecgId,
+      dataList: [],
+      selectProduct: {},
+      toast: null,
+    };
   }
 
   componentDidMount(): void {
@@ -52,7 +56,10 @@ export class EcgReadService extends PayScreen<Props, State> {
       if (result.kind === 'failed') console.log('获取解读套餐异常：', result.error);
       return;
     }
-    this.setState({ dataList: readProducts(result.data).map(p => ({ ...p, activeItem: false })), selectProduct: {} });
+    this.setState({
+      dataList: readProducts(result.data).map(p => ({ ...p, activeItem: false })),
+      selectProduct: {},
+    });
   }
 
   onReadPackage = (pressed: ReadPackage) => {
@@ -78,7 +85,12 @@ export class EcgReadService extends PayScreen<Props, State> {
   render() {
     return (
       <View style={styles.root} testID="EcgReadService">
-        <ComHeaderBar title="心电解读" statusbarHeight={this.statusbarHeight} bgColor="#FFFFFF" onBack={this.goBack} />
+        <ComHeaderBar
+          title="心电解读"
+          statusbarHeight={this.statusbarHeight}
+          bgColor="#FFFFFF"
+          onBack={this.goBack}
+        />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <View style={styles.block}>
             <BlockTitle text="服务套餐说明" />
@@ -100,7 +112,12 @@ export class EcgReadService extends PayScreen<Props, State> {
           </View>
         </ScrollView>
         <View style={styles.footer}>
-          <Pressable style={styles.payButton} onPress={this.onTopay} testID="pay-button" accessibilityRole="button">
+          <Pressable
+            style={styles.payButton}
+            onPress={this.onTopay}
+            testID="pay-button"
+            accessibilityRole="button"
+          >
             <AppText style={styles.payText}>去支付</AppText>
           </Pressable>
         </View>
@@ -175,9 +192,23 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   labelText: { color: '#1ACCB6', fontSize: 12 },
-  tile: { borderWidth: 1, borderColor: '#E5E5E5', borderRadius: 10, padding: 12, marginBottom: 10, backgroundColor: '#FFFFFF' },
+  tile: {
+    borderWidth: 1,
+    borderColor: '#E5E5E5',
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 10,
+    backgroundColor: '#FFFFFF',
+  },
   tileSelected: { backgroundColor: '#E8F8F5', borderColor: '#1ACCB6' },
-  tag: { alignSelf: 'flex-start', backgroundColor: '#FF6B00', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, marginBottom: 6 },
+  tag: {
+    alignSelf: 'flex-start',
+    backgroundColor: '#FF6B00',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginBottom: 6,
+  },
   tagText: { color: '#FFFFFF', fontSize: 11 },
   tileRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tileName: { color: '#333333', fontSize: 15, fontWeight: '600', flex: 1 },
@@ -196,7 +227,13 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: '#E5E5E5',
   },
-  payButton: { height: 46, borderRadius: 23, backgroundColor: '#1ACCB6', alignItems: 'center', justifyContent: 'center' },
+  payButton: {
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: '#1ACCB6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   payText: { color: '#FFFFFF', fontSize: 17, fontWeight: '500' },
 });
 

@@ -10,8 +10,19 @@ import { HistotyPage } from './HistotyPage';
 
 function open(gain?: number) {
   const navigation = fakeNavigation();
-  const params = { SampleRate: 125, arrStr: JSON.stringify(new Array(7500).fill(0)), time: '2026-01-02 03:04:05', statusbarHeight: 20, gain };
-  const view = render(<HistotyPage navigation={navigation as any} route={{ key: 'h', name: 'HistotyPage', params } as any} />);
+  const params = {
+    SampleRate: 125,
+    arrStr: JSON.stringify(new Array(7500).fill(0)),
+    time: '2026-01-02 03:04:05',
+    statusbarHeight: 20,
+    gain,
+  };
+  const view = render(
+    <HistotyPage
+      navigation={navigation as any}
+      route={{ key: 'h', name: 'HistotyPage', params } as any}
+    />,
+  );
   return { navigation, view };
 }
 
@@ -29,7 +40,13 @@ afterEach(() => {
 });
 
 describe('review page', () => {
-  it.each([[undefined, '10'], [0, '10'], [1, '10'], [2, '20'], [0.5, '5']])('gain %p is labelled %s mm/mV', (gain, mm) => {
+  it.each([
+    [undefined, '10'],
+    [0, '10'],
+    [1, '10'],
+    [2, '20'],
+    [0.5, '5'],
+  ])('gain %p is labelled %s mm/mV', (gain, mm) => {
     open(gain);
     expect(screen.getByText(`增益：${mm}mm/mV 走速：25mm/s`)).toBeTruthy();
     expect(screen.getByText('时长：1分钟')).toBeTruthy();

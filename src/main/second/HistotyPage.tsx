@@ -81,7 +81,9 @@ export class HistotyPage extends Root_View<Props, State> {
 
   private chart() {
     const { SampleRate } = this.props.route.params;
-    return <ReviewWaveGrid samples={this.samples} gain={this.gain} sampleRate={Number(SampleRate)} />;
+    return (
+      <ReviewWaveGrid samples={this.samples} gain={this.gain} sampleRate={Number(SampleRate)} />
+    );
   }
 
   render() {
@@ -98,10 +100,22 @@ export class HistotyPage extends Root_View<Props, State> {
         />
         <View style={styles.panel}>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-            <Pressable style={styles.save} onPress={() => void this.savePicture()} testID="save-picture" accessibilityLabel="保存图片">
+            <Pressable
+              style={styles.save}
+              onPress={() => void this.savePicture()}
+              testID="save-picture"
+              accessibilityLabel="保存图片"
+            >
               <SavePicture />
             </Pressable>
-            <View ref={view => { this.captureArea = view; }} collapsable={false} style={styles.capture} testID="capture-area">
+            <View
+              ref={view => {
+                this.captureArea = view;
+              }}
+              collapsable={false}
+              style={styles.capture}
+              testID="capture-area"
+            >
               <AppText style={styles.time}>{time}</AppText>
               <AppText style={styles.info}>时长：1分钟</AppText>
               <AppText style={styles.info}>{gainLabel(this.gain)}</AppText>
@@ -111,12 +125,24 @@ export class HistotyPage extends Root_View<Props, State> {
             </View>
           </ScrollView>
         </View>
-        <Modal transparent visible={this.state.isBig} onRequestClose={() => this.setState({ isBig: false })}>
-          <Pressable style={styles.veil} onPress={() => this.setState({ isBig: false })} testID="chart-big">
+        <Modal
+          transparent
+          visible={this.state.isBig}
+          onRequestClose={() => this.setState({ isBig: false })}
+        >
+          <Pressable
+            style={styles.veil}
+            onPress={() => this.setState({ isBig: false })}
+            testID="chart-big"
+          >
             <View style={styles.band}>{this.chart()}</View>
           </Pressable>
         </Modal>
-        <ScreenToast visible={this.state.toastText !== null} text={this.state.toastText ?? ''} width={TOAST_WIDTH} />
+        <ScreenToast
+          visible={this.state.toastText !== null}
+          text={this.state.toastText ?? ''}
+          width={TOAST_WIDTH}
+        />
       </View>
     );
   }

@@ -2,7 +2,14 @@ import { android, type BackKeyScreenProps } from '../../common/android';
 import { appGlobals } from '../../common/appGlobals';
 import { Root_View } from '../../common/Root_View';
 import { isIOS } from '../../platform/os';
-import { cancelOrder, handleIosPay, initIAPListeners, PayGuard, removeIAPListeners, type IapListenerHolder } from './payRoads';
+import {
+  cancelOrder,
+  handleIosPay,
+  initIAPListeners,
+  PayGuard,
+  removeIAPListeners,
+  type IapListenerHolder,
+} from './payRoads';
 import { toastOf, type ShownToast } from './ToastSlot';
 
 export interface PayScreenState {
@@ -36,7 +43,8 @@ export abstract class PayScreen<P extends PayScreenProps, S extends PayScreenSta
     super.componentDidMount();
     if (isIOS()) initIAPListeners(this);
     // Back from the payment page: the button may be pressed again.
-    this.unsubscribeFocus = this.props.navigation.addListener?.('focus', () => this.payGuard.end()) ?? null;
+    this.unsubscribeFocus =
+      this.props.navigation.addListener?.('focus', () => this.payGuard.end()) ?? null;
   }
 
   componentWillUnmount(): void {
@@ -50,9 +58,13 @@ export abstract class PayScreen<P extends PayScreenProps, S extends PayScreenSta
     return android.androidGoBack(this.props);
   }
 
-  protected async payOnStore(body: Record<string, unknown>, storeProductId: string | undefined): Promise<void> {
+  protected async payOnStore(
+    body: Record<string, unknown>,
+    storeProductId: string | undefined,
+  ): Promise<void> {
     const outcome = await handleIosPay(body, storeProductId, this.showToast);
-    if (outcome.kind === 'purchaseFailed') await this.handleIosClosePay({ orderId: outcome.orderId });
+    if (outcome.kind === 'purchaseFailed')
+      await this.handleIosClosePay({ orderId: outcome.orderId });
     this.payGuard.end();
     if (outcome.kind === 'bought' && !this.closed) this.goBack();
   }

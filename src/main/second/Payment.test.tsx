@@ -6,7 +6,11 @@ import { appGlobals } from '../../common/appGlobals';
 import { setOSForTests } from '../../platform/os';
 import { storeClientFake } from '../../platform/storeClient.node';
 import { wait } from '../__tests__/patchScreen';
-import { endReportScreenTest, fakeNavigation, startReportScreenTest } from './__tests__/reportScreen';
+import {
+  endReportScreenTest,
+  fakeNavigation,
+  startReportScreenTest,
+} from './__tests__/reportScreen';
 import { AI_NOTE, Payment } from './Payment';
 
 const PRODUCTS = apiConst.getProductList;
@@ -15,8 +19,20 @@ const cancelUrl = (id: string) => apiConst.deleteOrderPay.replace('%s', id);
 const P = 'com.velkaris.zvo.';
 
 const LIST = [
-  { id: 2, name: 'AI健康评估报告', price: 990, productIdentifier: P + 'aiManualReport', productExternalRelevanceInfo: { iosInAppPurchaseProductId: P + 'aiManualReport' } },
-  { id: 3, name: '医师分析报告', price: 990, productIdentifier: P + 'dynamicReport', productExternalRelevanceInfo: { iosInAppPurchaseProductId: P + 'dynamicReport' } },
+  {
+    id: 2,
+    name: 'AI健康评估报告',
+    price: 990,
+    productIdentifier: P + 'aiManualReport',
+    productExternalRelevanceInfo: { iosInAppPurchaseProductId: P + 'aiManualReport' },
+  },
+  {
+    id: 3,
+    name: '医师分析报告',
+    price: 990,
+    productIdentifier: P + 'dynamicReport',
+    productExternalRelevanceInfo: { iosInAppPurchaseProductId: P + 'dynamicReport' },
+  },
   { id: 4, name: 'AI报告次数', price: 990, productIdentifier: P + 'aiManualReportServiceNumber' },
   { id: 9, name: '第二个AI报告', price: 1, productIdentifier: P + 'aiManualReport' },
 ];
@@ -36,12 +52,25 @@ afterEach(() => endReportScreenTest(api));
 
 type Kind = 'aiManualReport' | 'dynamicReport';
 
-async function open(options: { reportType?: string; count?: number; products?: FakeAnswer; os?: 'ios' | 'android' } = {}) {
+async function open(
+  options: {
+    reportType?: string;
+    count?: number;
+    products?: FakeAnswer;
+    os?: 'ios' | 'android';
+  } = {},
+) {
   setOSForTests(options.os ?? 'android');
   api.answer(PRODUCTS, options.products ?? ok({ list: LIST }));
   const navigation = fakeNavigation();
-  const params = { ecgId: 12, aiManualReportCount: options.count ?? 0, reportType: (options.reportType ?? 'aiManualReport') as Kind };
-  const view = render(<Payment navigation={navigation as any} route={{ key: 'p', name: 'Payment', params } as any} />);
+  const params = {
+    ecgId: 12,
+    aiManualReportCount: options.count ?? 0,
+    reportType: (options.reportType ?? 'aiManualReport') as Kind,
+  };
+  const view = render(
+    <Payment navigation={navigation as any} route={{ key: 'p', name: 'Payment', params } as any} />,
+  );
   await wait(0);
   return { navigation, view };
 }
@@ -60,7 +89,8 @@ describe('cards', () => {
     expect(screen.getByText('请选择获取的报告类型')).toBeTruthy();
     expect(screen.getByTestId('ai-badge').props.children).toBe('剩余0次');
     expect(screen.getByText('AI健康评估报告')).toBeTruthy();
-    for (const picture of ['hr_trend', 'hrv', 'scatter', 'ecg']) expect(screen.getByTestId(picture)).toBeTruthy();
+    for (const picture of ['hr_trend', 'hrv', 'scatter', 'ecg'])
+      expect(screen.getByTestId(picture)).toBeTruthy();
     expect(screen.getByText(AI_NOTE)).toBeTruthy();
     expect(screen.getByText('点击获取报告')).toBeTruthy();
     expect(screen.queryByText(/¥/)).toBeNull();
@@ -71,7 +101,11 @@ describe('cards', () => {
     expect(screen.getByTestId('doctor-price').props.children).toBe('¥9.90');
     expect(screen.getByTestId('hospital')).toBeTruthy();
     expect(screen.getByText('Morwen医院')).toBeTruthy();
-    expect(screen.getByText(/出具专业动态心电图报告，专业医师提供针对性建议，非病理性诊断报告， 报告内容可供临床医生提供参考。/)).toBeTruthy();
+    expect(
+      screen.getByText(
+        /出具专业动态心电图报告，专业医师提供针对性建议，非病理性诊断报告， 报告内容可供临床医生提供参考。/,
+      ),
+    ).toBeTruthy();
     expect(screen.getByText('24个小时以上')).toBeTruthy();
   });
 
@@ -96,20 +130,33 @@ describe('cards', () => {
 
 describe('Android road', () => {
   it.each([
-    ['aiManualReport', '&deductProductId=4&orderId=&amount=9.90&ecgDataId=12&productId=2&name=' + encodeURIComponent('AI健康评估报告')],
-    ['dynamicReport', '&deductProductId=&orderId=&amount=9.90&ecgDataId=12&productId=3&name=' + encodeURIComponent('医师分析报告')],
-  ])('%s opens the payment page with the link, never logged, once for two presses', async (reportType, query) => {
-    const { navigation } = await open({ reportType });
-    fireEvent.press(screen.getByTestId('pay-button'));
-    fireEvent.press(screen.getByTestId('pay-button'));
-    await wait(0);
-    const uri = `${apiConst.H5_PAY_URL}#/order/?token=abc${query}`;
-    expect(navigation.navigate.mock.calls).toEqual([['WebView_Page', { titleText: '用户结算', uri, statusbarHeight: 20 }]]);
-    const logged = (console.log as jest.Mock).mock.calls.flat().map(String).join('\n');
-    expect(logged).not.toContain('#/order/');
-    expect(api.sent.map(r => r.url)).toEqual([PRODUCTS]);
-    expect(storeClientFake.calls).toEqual([]);
-  });
+    [
+      'aiManualReport',
+      '&deductProductId=4&orderId=&amount=9.90&ecgDataId=12&productId=2&name=' +
+        encodeURIComponent('AI健康评估报告'),
+    ],
+    [
+      'dynamicReport',
+      '&deductProductId=&orderId=&amount=9.90&ecgDataId=12&productId=3&name=' +
+        encodeURIComponent('医师分析报告'),
+    ],
+  ])(
+    '%s opens the payment page with the link, never logged, once for two presses',
+    async (reportType, query) => {
+      const { navigation } = await open({ reportType });
+      fireEvent.press(screen.getByTestId('pay-button'));
+      fireEvent.press(screen.getByTestId('pay-button'));
+      await wait(0);
+      const uri = `${apiConst.H5_PAY_URL}#/order/?token=abc${query}`;
+      expect(navigation.navigate.mock.calls).toEqual([
+        ['WebView_Page', { titleText: '用户结算', uri, statusbarHeight: 20 }],
+      ]);
+      const logged = (console.log as jest.Mock).mock.calls.flat().map(String).join('\n');
+      expect(logged).not.toContain('#/order/');
+      expect(api.sent.map(r => r.url)).toEqual([PRODUCTS]);
+      expect(storeClientFake.calls).toEqual([]);
+    },
+  );
 });
 
 describe('iOS road', () => {
@@ -128,7 +175,11 @@ describe('iOS road', () => {
   it.each([
     ['a refusal', { body: { code: 1, msg: '库存不足', data: null } } as FakeAnswer, '库存不足'],
     ['no answer', 'network' as FakeAnswer, '网络请求错误'],
-    ['an error answer with a body', { status: 500, body: { code: 500, msg: '服务繁忙' } } as FakeAnswer, '服务繁忙'],
+    [
+      'an error answer with a body',
+      { status: 500, body: { code: 500, msg: '服务繁忙' } } as FakeAnswer,
+      '服务繁忙',
+    ],
   ])('shows %s of the order and never reaches the store', async (_name, answer, text) => {
     await open({ os: 'ios' });
     api.answer(ORDERS, answer);
@@ -143,9 +194,17 @@ describe('iOS road', () => {
     await pay();
     const order = api.sent.find(r => r.url === ORDERS)!;
     expect(order.timeout).toBe(20000);
-    expect(order.data).toBe('{"amount":990,"ecgDataId":12,"productId":2,"paymentChannel":3,"deductProductId":4,"reportId":"","remark":"ZelvioApp","subject":"AI健康评估报告","quitUrl":"","returnUrl":""}');
-    expect(storeClientFake.called('getProducts')[0].arg).toEqual([...apiConst.staticIosInAppPurchaseIds]);
-    expect(storeClientFake.called('requestPurchase')[0].arg).toEqual({ productId: P + 'aiManualReport', appAccountToken: 'tok-501', finishAutomatically: false });
+    expect(order.data).toBe(
+      '{"amount":990,"ecgDataId":12,"productId":2,"paymentChannel":3,"deductProductId":4,"reportId":"","remark":"ZelvioApp","subject":"AI健康评估报告","quitUrl":"","returnUrl":""}',
+    );
+    expect(storeClientFake.called('getProducts')[0].arg).toEqual([
+      ...apiConst.staticIosInAppPurchaseIds,
+    ]);
+    expect(storeClientFake.called('requestPurchase')[0].arg).toEqual({
+      productId: P + 'aiManualReport',
+      appAccountToken: 'tok-501',
+      finishAutomatically: false,
+    });
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
@@ -155,7 +214,9 @@ describe('iOS road', () => {
     api.answer(ORDERS, ORDER_OK);
     await pay();
     expect(api.bodyOf(ORDERS)).toMatchObject({ productId: 3, deductProductId: '', reportId: '' });
-    expect(storeClientFake.called('requestPurchase')[0].arg).toMatchObject({ productId: P + 'dynamicReport' });
+    expect(storeClientFake.called('requestPurchase')[0].arg).toMatchObject({
+      productId: P + 'dynamicReport',
+    });
   });
 
   it.each([
@@ -175,7 +236,11 @@ describe('iOS road', () => {
   it.each([
     ['code 0', ok(null), '已取消支付'],
     ['code 5 with no text', { body: { code: 5, msg: '', data: null } } as FakeAnswer, '系统错误！'],
-    ['code 5 with its text', { body: { code: 5, msg: '不可取消', data: null } } as FakeAnswer, '不可取消'],
+    [
+      'code 5 with its text',
+      { body: { code: 5, msg: '不可取消', data: null } } as FakeAnswer,
+      '不可取消',
+    ],
     ['an error answer with a text', { status: 500, body: { msg: '超时' } } as FakeAnswer, '超时'],
     ['no answer', 'network' as FakeAnswer, '系统错误！'],
   ])('cancels the order after a failed purchase: %s', async (_name, answer, text) => {
@@ -184,7 +249,9 @@ describe('iOS road', () => {
     api.answer(ORDERS, ORDER_OK);
     api.answer(cancelUrl('501'), answer);
     await pay();
-    expect(api.sent.filter(r => r.url === cancelUrl('501'))).toMatchObject([{ method: 'post', data: undefined, timeout: 20000 }]);
+    expect(api.sent.filter(r => r.url === cancelUrl('501'))).toMatchObject([
+      { method: 'post', data: undefined, timeout: 20000 },
+    ]);
     expect(screen.getByText(text)).toBeTruthy();
     expect(navigation.goBack).not.toHaveBeenCalled();
   });

@@ -26,12 +26,13 @@ interface State {
   toast: ShownToast | null;
 }
 
-export const AI_NOTE = '该报告是将长程心电数据处理，由算法分析自动生成，心率变异性指数可为医护人员提供一定参考依据。';
-const DOCTOR_TEXT = '出具专业动态心电图报告，专业医师提供针对性建议，非病理性诊断报告， 报告内容可供临床医生提供参考。';
+export const AI_NOTE =
+  '该报告是将长程心电数据处理，由算法分析自动生成，心率变异性指数可为医护人员提供一定参考依据。';
+const DOCTOR_TEXT =
+  '出具专业动态心电图报告，专业医师提供针对性建议，非病理性诊断报告， 报告内容可供临床医生提供参考。';
 
 /** The report purchase screen: one card for the kind the summary chose. */
 export class Payment extends PayScreen<Props, State> {
-
   constructor(props: Props) {
     super(props);
     // Taken once: the screen keeps what it was opened with.
@@ -83,11 +84,17 @@ export class Payment extends PayScreen<Props, State> {
     if (!this.payGuard.begin()) return;
     const deductProductId = this.isAiManual() ? (deduct.id as string | number) : '';
     if (!isIOS()) {
-      handleAndroidPay(this.props.navigation, paymentLink(product, this.state.ecgId, deductProductId));
+      handleAndroidPay(
+        this.props.navigation,
+        paymentLink(product, this.state.ecgId, deductProductId),
+      );
       return;
     }
     const storeProductId = product.productExternalRelevanceInfo?.iosInAppPurchaseProductId;
-    void this.payOnStore(paymentOrderBody(product, this.state.ecgId, deductProductId), storeProductId);
+    void this.payOnStore(
+      paymentOrderBody(product, this.state.ecgId, deductProductId),
+      storeProductId,
+    );
   };
 
   render() {
@@ -110,7 +117,12 @@ export class Payment extends PayScreen<Props, State> {
 
   private renderPayButton() {
     return (
-      <Pressable style={styles.button} onPress={this.onTopay} testID="pay-button" accessibilityRole="button">
+      <Pressable
+        style={styles.button}
+        onPress={this.onTopay}
+        testID="pay-button"
+        accessibilityRole="button"
+      >
         <AppText style={styles.buttonText}>点击获取报告</AppText>
       </Pressable>
     );
@@ -124,7 +136,10 @@ export class Payment extends PayScreen<Props, State> {
     return (
       <View style={styles.card} testID="ai-card">
         <View style={styles.badge}>
-          <AppText style={styles.badgeText} testID="ai-badge">{`剩余${this.state.aiManualReportCount}次`}</AppText>
+          <AppText
+            style={styles.badgeText}
+            testID="ai-badge"
+          >{`剩余${this.state.aiManualReportCount}次`}</AppText>
         </View>
         <View style={styles.titleRow}>
           <View style={styles.bar} />
@@ -153,10 +168,15 @@ export class Payment extends PayScreen<Props, State> {
           <View style={styles.bar} />
           <AppText style={[styles.name, styles.grow]}>{product.name ?? ''}</AppText>
           {isPayable(product) ? (
-            <AppText style={styles.price} testID="doctor-price">{`¥${yuanTwoDecimals(product.price)}`}</AppText>
+            <AppText
+              style={styles.price}
+              testID="doctor-price"
+            >{`¥${yuanTwoDecimals(product.price)}`}</AppText>
           ) : null}
         </View>
-        <View style={styles.hospital}>{React.createElement(hospital, { width: 311, height: 136 })}</View>
+        <View style={styles.hospital}>
+          {React.createElement(hospital, { width: 311, height: 136 })}
+        </View>
         <AppText style={styles.note}>
           由<AppText style={styles.highlight}>Morwen医院</AppText>
           {DOCTOR_TEXT}

@@ -27,7 +27,11 @@ export function RecordCard({
   const figure = rowFigure(record, info);
   const [first, doctor] = rowTags(record, info);
   return (
-    <Pressable style={styles.card} onPress={() => onPress(record)} testID={`record-${String(record.id)}`}>
+    <Pressable
+      style={styles.card}
+      onPress={() => onPress(record)}
+      testID={`record-${String(record.id)}`}
+    >
       <View style={styles.left}>
         <AppText style={styles.title}>长程动态检测</AppText>
         <AppText style={styles.date}>{record.createAt ?? ''}</AppText>

@@ -33,7 +33,11 @@ function ProductRow({
   const picture = productPicture(product);
   return (
     <View style={styles.row} testID={testID}>
-      {picture ? <Image source={{ uri: picture }} style={styles.picture} /> : <View style={styles.picture} />}
+      {picture ? (
+        <Image source={{ uri: picture }} style={styles.picture} />
+      ) : (
+        <View style={styles.picture} />
+      )}
       <View style={styles.rowMiddle}>
         <AppText style={styles.name}>{product?.name ?? ''}</AppText>
         {note ? <AppText style={styles.note}>{note}</AppText> : null}
@@ -54,7 +58,14 @@ function ReadServiceButton({ testID, onPress }: { testID: string; onPress: () =>
 }
 
 /** The dialog "选择报告": a row per report kind the account offers, with its button. */
-export function ReportDialog({ info, products, reports, texts, onClose, onPress }: ReportDialogProps) {
+export function ReportDialog({
+  info,
+  products,
+  reports,
+  texts,
+  onClose,
+  onPress,
+}: ReportDialogProps) {
   const freeLeft = info.availableDynamicReports ?? 0;
   return (
     <View style={styles.veil} testID="report-dialog">
@@ -64,7 +75,12 @@ export function ReportDialog({ info, products, reports, texts, onClose, onPress 
         </Pressable>
         <AppText style={styles.title}>选择报告</AppText>
         {info.aiReportActive ? (
-          <ProductRow product={products.aiAutoReport} testID="row-aiAuto" buttonText="查看" onPress={() => onPress('aiAuto')} />
+          <ProductRow
+            product={products.aiAutoReport}
+            testID="row-aiAuto"
+            buttonText="查看"
+            onPress={() => onPress('aiAuto')}
+          />
         ) : null}
         {info.aiManualReportActive ? (
           <>
@@ -111,13 +127,25 @@ const styles = StyleSheet.create({
   },
   panel: { width: 335, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 18 },
   close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
-  title: { fontSize: 18, fontWeight: '600', textAlign: 'center', color: '#222222', marginBottom: 14 },
+  title: {
+    fontSize: 18,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: '#222222',
+    marginBottom: 14,
+  },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   picture: { width: 100, height: 100, borderRadius: 8, backgroundColor: '#F2F4F5' },
   rowMiddle: { flex: 1, marginHorizontal: 10 },
   name: { fontSize: 16, color: '#222222' },
   note: { marginTop: 6, fontSize: 12, color: '#999999' },
-  button: { backgroundColor: TEAL, borderRadius: 16, paddingHorizontal: 14, height: 32, justifyContent: 'center' },
+  button: {
+    backgroundColor: TEAL,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    height: 32,
+    justifyContent: 'center',
+  },
   buttonText: { color: '#FFFFFF', fontSize: 14 },
   readButton: {
     backgroundColor: '#FF9500',

@@ -6,7 +6,11 @@ import { apiConst } from '../../common/apiConst';
 import { EventBus } from '../../common/EventBus';
 import { setOSForTests } from '../../platform/os';
 import { wait } from '../__tests__/patchScreen';
-import { endReportScreenTest, fakeNavigation, startReportScreenTest } from './__tests__/reportScreen';
+import {
+  endReportScreenTest,
+  fakeNavigation,
+  startReportScreenTest,
+} from './__tests__/reportScreen';
 import { ReportListPage } from './ReportListPage';
 
 const LIST = apiConst.getReportList;
@@ -20,15 +24,30 @@ beforeEach(() => {
 });
 afterEach(() => endReportScreenTest(api));
 
-const record = (id: number, fields: Record<string, unknown> = {}) => ({ id, createAt: `2024-05-${id}`, status: 2, isViewed: true, avgHr: 70, ...fields });
+const record = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  createAt: `2024-05-${id}`,
+  status: 2,
+  isViewed: true,
+  avgHr: 70,
+  ...fields,
+});
 const records = (from: number, n: number) => Array.from({ length: n }, (_, i) => record(from + i));
-const page = (list: unknown[], total: number): FakeAnswer => ({ body: { code: 0, msg: '', data: { list, total } } });
+const page = (list: unknown[], total: number): FakeAnswer => ({
+  body: { code: 0, msg: '', data: { list, total } },
+});
 const infoAnswer = (data: object = {}): FakeAnswer => ({ body: { code: 0, data } });
 
 async function open() {
   const navigation = fakeNavigation();
   const ref = React.createRef<ReportListPage>();
-  const view = render(<ReportListPage ref={ref} navigation={navigation as any} route={{ key: 'r', name: 'ReportListPage' } as any} />);
+  const view = render(
+    <ReportListPage
+      ref={ref}
+      navigation={navigation as any}
+      route={{ key: 'r', name: 'ReportListPage' } as any}
+    />,
+  );
   await wait(0);
   return { navigation, ref, view };
 }
@@ -48,7 +67,11 @@ describe('paging', () => {
     api.answer(LIST, page(records(1, 10), 25), page(records(11, 10), 25), page(records(21, 5), 25));
     api.answer(INFO, infoAnswer(), infoAnswer(), infoAnswer());
     const { ref } = await open();
-    expect(listRequests()[0]).toMatchObject({ method: 'get', params: { id: '', pageNum: 1, pageSize: 10 }, timeout: 20000 });
+    expect(listRequests()[0]).toMatchObject({
+      method: 'get',
+      params: { id: '', pageNum: 1, pageSize: 10 },
+      timeout: 20000,
+    });
     expect(api.sent.map(r => r.url)).toEqual([LIST, INFO]);
     expect(ref.current!.currentPage).toBe(1);
 
@@ -78,23 +101,38 @@ describe('paging', () => {
   it.each([
     ['fails', 'network' as FakeAnswer],
     ['is refused', { body: { code: 500, msg: 'busy' } } as FakeAnswer],
-  ])('a page 2 that %s is asked for again, and the list ends with all 25 in order', async (_case, failure) => {
-    api.answer(LIST, page(records(1, 10), 25), failure, page(records(11, 10), 25), page(records(21, 5), 25));
-    api.answer(INFO, infoAnswer(), infoAnswer(), infoAnswer());
-    await open();
-    await endReached();
-    await wait(0);
-    expect(api.sent.filter(r => r.url === INFO)).toHaveLength(1);
-    await endReached();
-    await wait(0);
-    await endReached();
-    await wait(0);
-    expect(pagesAsked()).toEqual([1, 2, 2, 3]);
-    expect(shownIds()).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
-  });
+  ])(
+    'a page 2 that %s is asked for again, and the list ends with all 25 in order',
+    async (_case, failure) => {
+      api.answer(
+        LIST,
+        page(records(1, 10), 25),
+        failure,
+        page(records(11, 10), 25),
+        page(records(21, 5), 25),
+      );
+      api.answer(INFO, infoAnswer(), infoAnswer(), infoAnswer());
+      await open();
+      await endReached();
+      await wait(0);
+      expect(api.sent.filter(r => r.url === INFO)).toHaveLength(1);
+      await endReached();
+      await wait(0);
+      await endReached();
+      await wait(0);
+      expect(pagesAsked()).toEqual([1, 2, 2, 3]);
+      expect(shownIds()).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    },
+  );
 
   it('a press on "记录" while page 3 is coming shows page 1 alone and drops the late page 3', async () => {
-    api.answer(LIST, page(records(1, 10), 25), page(records(11, 10), 25), 'never', page(records(101, 10), 25));
+    api.answer(
+      LIST,
+      page(records(1, 10), 25),
+      page(records(11, 10), 25),
+      'never',
+      page(records(101, 10), 25),
+    );
     api.answer(INFO, infoAnswer(), infoAnswer(), infoAnswer());
     await open();
     await endReached();
@@ -116,7 +154,16 @@ describe('one record again', () => {
     await open();
     api.answer(
       LIST,
-      page([{ id: 1, avgHr: 99, reports: [{ productIdentifier: P + 'aiManualReportServiceNumber', status: 1 }] }], 1),
+      page(
+        [
+          {
+            id: 1,
+            avgHr: 99,
+            reports: [{ productIdentifier: P + 'aiManualReportServiceNumber', status: 1 }],
+          },
+        ],
+        1,
+      ),
       page([{ id: 77, avgHr: 10 }], 1),
     );
     EventBus.trigger('updateReportListItem', 1);
@@ -151,7 +198,8 @@ describe('one record again', () => {
 });
 
 describe('rows and taps', () => {
-  const figure = (id: number) => within(screen.getByTestId(`record-${id}`)).getByTestId('record-figure');
+  const figure = (id: number) =>
+    within(screen.getByTestId(`record-${id}`)).getByTestId('record-figure');
 
   it('a status-3 record not viewed shows its average small and opens at once until the service state turns AI on', async () => {
     const r3 = record(3, { status: 3, isViewed: false, avgHr: 18 });
@@ -163,7 +211,9 @@ describe('rows and taps', () => {
     fireEvent.press(screen.getByTestId('record-3'));
     await wait(0);
     expect(api.sent.filter(r => r.method === 'put')).toHaveLength(0);
-    expect(navigation.navigate).toHaveBeenCalledWith('SimpleReport', { dataItem: expect.objectContaining({ id: 3 }) });
+    expect(navigation.navigate).toHaveBeenCalledWith('SimpleReport', {
+      dataItem: expect.objectContaining({ id: 3 }),
+    });
 
     api.release(INFO, infoAnswer({ aiReportActive: true }));
     await wait(0);
@@ -171,17 +221,35 @@ describe('rows and taps', () => {
     api.answer(apiConst.updateEcgStatus + '3', { body: { code: 0 } });
     fireEvent.press(screen.getByTestId('record-3'));
     await wait(0);
-    expect(api.sent.at(-1)).toMatchObject({ method: 'put', url: apiConst.updateEcgStatus + '3', timeout: 20000 });
+    expect(api.sent.at(-1)).toMatchObject({
+      method: 'put',
+      url: apiConst.updateEcgStatus + '3',
+      timeout: 20000,
+    });
     expect(navigation.navigate).toHaveBeenCalledTimes(2);
   });
 
   it('draws the figure large in teal with "bpm" for a viewed record, and the ready colour with the badge', async () => {
-    const reports = [{ productIdentifier: P + 'aiManualReportServiceNumber', status: 1, reportOssId: 'o' }];
-    api.answer(LIST, page([record(2, { avgHr: 72, reports }), record(5, { status: 5, isViewed: false, avgHr: undefined })], 2));
+    const reports = [
+      { productIdentifier: P + 'aiManualReportServiceNumber', status: 1, reportOssId: 'o' },
+    ];
+    api.answer(
+      LIST,
+      page(
+        [
+          record(2, { avgHr: 72, reports }),
+          record(5, { status: 5, isViewed: false, avgHr: undefined }),
+        ],
+        2,
+      ),
+    );
     api.answer(INFO, infoAnswer());
     await open();
     expect(figure(2)).toHaveStyle({ fontSize: 34, color: '#00C7BE' });
-    expect(within(screen.getByTestId('record-2')).getByText('bpm')).toHaveStyle({ color: '#00C7BE', fontSize: 18 });
+    expect(within(screen.getByTestId('record-2')).getByText('bpm')).toHaveStyle({
+      color: '#00C7BE',
+      fontSize: 18,
+    });
     const [first, doctor] = within(screen.getByTestId('record-2')).getAllByTestId('record-tag');
     expect(first).toHaveStyle({ backgroundColor: '#60cac3' });
     expect(within(first).getByText('健康评估')).toBeTruthy();
@@ -239,7 +307,10 @@ describe('rows and taps', () => {
     api.answer(LIST, page([], 0));
     api.answer(INFO, infoAnswer());
     await open();
-    expect(screen.getByTestId('report-list-area')).toHaveStyle({ marginBottom: margin, marginHorizontal: 14 });
+    expect(screen.getByTestId('report-list-area')).toHaveStyle({
+      marginBottom: margin,
+      marginHorizontal: 14,
+    });
     expect(screen.getByTestId('ReportListPage')).toHaveStyle({ backgroundColor: '#F7F8FA' });
   });
 });

@@ -11,8 +11,19 @@ import { isIOS } from '../../platform/os';
 import { RecordCard } from './RecordCard';
 import { rowTap } from './recordRowRules';
 import { REFRESH_EVENT, UPDATE_ITEM_EVENT } from './reportEvents';
-import { markRecordViewed, requestOneRecord, requestRecordPage, requestUserInfo } from './reportApi';
-import { readAppUserInfo, readEcgRecords, sameId, type AppUserInfo, type EcgRecord } from './reportRecords';
+import {
+  markRecordViewed,
+  requestOneRecord,
+  requestRecordPage,
+  requestUserInfo,
+} from './reportApi';
+import {
+  readAppUserInfo,
+  readEcgRecords,
+  sameId,
+  type AppUserInfo,
+  type EcgRecord,
+} from './reportRecords';
 import { ToastSlot, toastOf, type ShownToast } from './ToastSlot';
 
 type Props = TabScreenProps<'ReportListPage'>;
@@ -127,8 +138,16 @@ export class ReportListPage extends Root_View<Props, State> {
     const { records, info, toast } = this.state;
     return (
       <View style={styles.root} testID="ReportListPage">
-        <ComHeaderBar title="记录" isShowBack={false} isBlodText statusbarHeight={this.statusbarHeight} />
-        <View style={[styles.listArea, { marginBottom: isIOS() ? 88 : 54 }]} testID="report-list-area">
+        <ComHeaderBar
+          title="记录"
+          isShowBack={false}
+          isBlodText
+          statusbarHeight={this.statusbarHeight}
+        />
+        <View
+          style={[styles.listArea, { marginBottom: isIOS() ? 88 : 54 }]}
+          testID="report-list-area"
+        >
           {records.length === 0 ? (
             <ComEmpty />
           ) : (
@@ -137,7 +156,9 @@ export class ReportListPage extends Root_View<Props, State> {
               data={records}
               extraData={info}
               keyExtractor={record => String(record.id)}
-              renderItem={({ item }) => <RecordCard record={item} info={info} onPress={this.onPressRecord} />}
+              renderItem={({ item }) => (
+                <RecordCard record={item} info={info} onPress={this.onPressRecord} />
+              )}
               onEndReached={this.onEndReached}
               onEndReachedThreshold={0.5}
               ListFooterComponent={<View style={styles.footer} />}

@@ -5,9 +5,16 @@ import { apiConst } from '../../common/apiConst';
 import { fileSystem } from '../../platform/fileSystem';
 import { setOSForTests } from '../../platform/os';
 import { shareSheetFake } from '../../platform/shareSheet.node';
-import { scriptDownloads, type ScriptedDownloads } from '../../platform/__tests__/scriptedDownloads';
+import {
+  scriptDownloads,
+  type ScriptedDownloads,
+} from '../../platform/__tests__/scriptedDownloads';
 import { wait } from '../__tests__/patchScreen';
-import { endReportScreenTest, fakeNavigation, startReportScreenTest } from './__tests__/reportScreen';
+import {
+  endReportScreenTest,
+  fakeNavigation,
+  startReportScreenTest,
+} from './__tests__/reportScreen';
 import { reportCachePath, reportsFolderPath } from './reportFile';
 import { ReportPageComp } from './ReportPageComp';
 
@@ -41,7 +48,12 @@ afterEach(() => {
 async function open() {
   const navigation = fakeNavigation();
   const params = { dataItem: { name: '张三', ossid: OSSID, wearStartTime: '2024-05-01 08:00:00' } };
-  const view = render(<ReportPageComp navigation={navigation as any} route={{ key: 'p', name: 'ReportPage', params } as any} />);
+  const view = render(
+    <ReportPageComp
+      navigation={navigation as any}
+      route={{ key: 'p', name: 'ReportPage', params } as any}
+    />,
+  );
   await wait(0);
   return { navigation, view };
 }
@@ -102,14 +114,17 @@ describe('the report page', () => {
   it.each([
     ['failed', 'network' as const, true],
     ['refused', { body: { code: 404, msg: '文件不存在' } }, false],
-  ])('an address request that %s keeps "下载中:" and downloads nothing', async (_case, answer, logged) => {
-    api.answer(URL_OF, answer);
-    await open();
-    expect(screen.getByTestId('download-progress')).toHaveTextContent('下载中:');
-    expect(downloads.calls).toEqual([]);
-    const logs = (console.log as jest.Mock).mock.calls.map(c => c[0]);
-    expect(logs.includes('获取报告链接异常:')).toBe(logged);
-  });
+  ])(
+    'an address request that %s keeps "下载中:" and downloads nothing',
+    async (_case, answer, logged) => {
+      api.answer(URL_OF, answer);
+      await open();
+      expect(screen.getByTestId('download-progress')).toHaveTextContent('下载中:');
+      expect(downloads.calls).toEqual([]);
+      const logs = (console.log as jest.Mock).mock.calls.map(c => c[0]);
+      expect(logs.includes('获取报告链接异常:')).toBe(logged);
+    },
+  );
 
   it('a transfer that ends after the page closed still fills the cache', async () => {
     api.answer(URL_OF, urlAnswer);
@@ -142,7 +157,9 @@ describe('the report page', () => {
     await open();
     fireEvent.press(screen.getByTestId('header-action'));
     await wait(0);
-    expect(shareSheetFake.calls).toEqual([{ url: url(), type: 'application/pdf', filename: '张三的报告_oss_1.pdf' }]);
+    expect(shareSheetFake.calls).toEqual([
+      { url: url(), type: 'application/pdf', filename: '张三的报告_oss_1.pdf' },
+    ]);
     // The wearer's name never reaches the log.
     expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toContain('张三');
   });

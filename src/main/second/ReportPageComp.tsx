@@ -90,7 +90,9 @@ export class ReportPageComp extends Root_View<Props, State> {
     if (!(await fileSystem.exists(path))) return;
     const filename = reportCacheName(this.name, this.ossid);
     try {
-      const url = isIOS() ? 'data:application/pdf;base64,' + (await fileSystem.readFile(path, 'base64')) : 'file://' + path;
+      const url = isIOS()
+        ? 'data:application/pdf;base64,' + (await fileSystem.readFile(path, 'base64'))
+        : 'file://' + path;
       const outcome = await shareSheet.open({ url, type: PDF_TYPE, filename });
       console.log('分享报告结果', this.ossid, outcome.shared);
     } catch (error) {

@@ -8,9 +8,16 @@ import { HealthReport } from '../../common/records';
 import { fileSystem } from '../../platform/fileSystem';
 import { setOSForTests } from '../../platform/os';
 import { shareSheetFake } from '../../platform/shareSheet.node';
-import { scriptDownloads, type ScriptedDownloads } from '../../platform/__tests__/scriptedDownloads';
+import {
+  scriptDownloads,
+  type ScriptedDownloads,
+} from '../../platform/__tests__/scriptedDownloads';
 import { wait } from '../__tests__/patchScreen';
-import { endReportScreenTest, fakeNavigation, startReportScreenTest } from './__tests__/reportScreen';
+import {
+  endReportScreenTest,
+  fakeNavigation,
+  startReportScreenTest,
+} from './__tests__/reportScreen';
 import { DetailReportPage } from './DetailReportPage';
 import { legacyShareFileName, legacyShareFolder, legacyShareMessage } from './legacyReports';
 import { Report_Page } from './Report_Page';
@@ -31,7 +38,9 @@ const ROWS = [
   { id: 6, name: '己', create_date: 'd6', status: 2 },
   { id: 7, name: '庚', create_date: 'd7', status: '3' },
 ];
-const listAnswer = (code: number | string, rows: unknown[] = ROWS): FakeAnswer => ({ body: { code, msg: '', data: { report_list: rows } } });
+const listAnswer = (code: number | string, rows: unknown[] = ROWS): FakeAnswer => ({
+  body: { code, msg: '', data: { report_list: rows } },
+});
 
 let api: FakeApi;
 let downloads: ScriptedDownloads;
@@ -50,7 +59,12 @@ afterEach(() => {
 async function open() {
   const navigation = fakeNavigation();
   const params = { statusbarHeight: 10, user_phone: '13800138000' };
-  const view = render(<Report_Page navigation={navigation as any} route={{ key: 'r', name: 'Report_Page', params } as any} />);
+  const view = render(
+    <Report_Page
+      navigation={navigation as any}
+      route={{ key: 'r', name: 'Report_Page', params } as any}
+    />,
+  );
   await wait(0);
   return { navigation, view };
 }
@@ -58,15 +72,21 @@ async function open() {
 const row = (id: number) => screen.getByTestId(`legacy-${id}`);
 
 describe('the older report list', () => {
-  it('loads the phone\'s list and shows each row by its status', async () => {
+  it("loads the phone's list and shows each row by its status", async () => {
     api.answer(LIST, listAnswer('200'));
     await open();
-    expect(api.sent[0]).toMatchObject({ method: 'post', data: '{"mobile_number":"13800138000"}', timeout: 20000 });
+    expect(api.sent[0]).toMatchObject({
+      method: 'post',
+      data: '{"mobile_number":"13800138000"}',
+      timeout: 20000,
+    });
     const statusOf = (id: number) => within(row(id)).getByTestId('legacy-status');
     const shares = (id: number) => within(row(id)).queryByTestId('legacy-share') !== null;
     for (const id of [1, 2]) {
       expect(statusOf(id)).toHaveTextContent('报告生成中');
-      expect(row(id).props.accessibilityState?.disabled ?? row(id).props['aria-disabled']).toBe(true);
+      expect(row(id).props.accessibilityState?.disabled ?? row(id).props['aria-disabled']).toBe(
+        true,
+      );
       expect(shares(id)).toBe(false);
     }
     for (const id of [3, 4]) {
@@ -123,12 +143,20 @@ describe('the older report list', () => {
     // The detail page opens at once; the mark goes out without being waited for.
     const [route, params] = navigation.navigate.mock.calls[0];
     await wait(0);
-    expect(api.sent.at(-1)).toMatchObject({ url: CHANGE, data: '{"mobile_number":"13800138000","id":3}' });
+    expect(api.sent.at(-1)).toMatchObject({
+      url: CHANGE,
+      data: '{"mobile_number":"13800138000","id":3}',
+    });
     expect(route).toBe('DetailReportPage');
     expect(params).toMatchObject({ item: ROWS[2], statusbarHeight: 10 });
 
     const detailNavigation = fakeNavigation();
-    render(<DetailReportPage navigation={detailNavigation as any} route={{ key: 'd', name: 'DetailReportPage', params } as any} />);
+    render(
+      <DetailReportPage
+        navigation={detailNavigation as any}
+        route={{ key: 'd', name: 'DetailReportPage', params } as any}
+      />,
+    );
     expect(screen.getByTestId('pdf-view').props.accessibilityLabel).toBe(apiConst.getreports + '3');
     fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
     await wait(0);
@@ -153,24 +181,36 @@ describe('sharing an older report', () => {
     expect(legacyShareMessage(r)).toBe('A/B2023/01/02');
   });
 
-  it.each([true, false])('on Android shares a copy in the app\'s documents and deletes it when the sheet closes (shared: %p)', async shared => {
-    setOSForTests('android');
-    api.answer(LIST, listAnswer(200));
-    await open();
-    downloads.next({ bytes: PDF });
-    shareSheetFake.holdOpen = true;
-    shareSheetFake.next = { shared };
-    fireEvent.press(within(row(5)).getByTestId('legacy-share'));
-    await wait(0);
-    const copy = legacyShareFolder() + '/AB的健康报告(20230102).pdf';
-    expect(downloads.calls[0]).toMatchObject({ fromUrl: apiConst.getreports + '5', toFile: copy, background: true });
-    expect(shareSheetFake.calls[0]).toEqual({ url: 'file://' + copy, title: '分享', message: 'A/B2023/01/02', filename: 'AB的健康报告(20230102).pdf' });
-    expect(await fileSystem.exists(copy)).toBe(true);
-    shareSheetFake.close?.();
-    await wait(0);
-    expect(await fileSystem.exists(copy)).toBe(false);
-    expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toContain('健康报告');
-  });
+  it.each([true, false])(
+    "on Android shares a copy in the app's documents and deletes it when the sheet closes (shared: %p)",
+    async shared => {
+      setOSForTests('android');
+      api.answer(LIST, listAnswer(200));
+      await open();
+      downloads.next({ bytes: PDF });
+      shareSheetFake.holdOpen = true;
+      shareSheetFake.next = { shared };
+      fireEvent.press(within(row(5)).getByTestId('legacy-share'));
+      await wait(0);
+      const copy = legacyShareFolder() + '/AB的健康报告(20230102).pdf';
+      expect(downloads.calls[0]).toMatchObject({
+        fromUrl: apiConst.getreports + '5',
+        toFile: copy,
+        background: true,
+      });
+      expect(shareSheetFake.calls[0]).toEqual({
+        url: 'file://' + copy,
+        title: '分享',
+        message: 'A/B2023/01/02',
+        filename: 'AB的健康报告(20230102).pdf',
+      });
+      expect(await fileSystem.exists(copy)).toBe(true);
+      shareSheetFake.close?.();
+      await wait(0);
+      expect(await fileSystem.exists(copy)).toBe(false);
+      expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toContain('健康报告');
+    },
+  );
 
   it('on iOS shares the fetched file as a data URI and leaves no temporary file', async () => {
     setOSForTests('ios');
@@ -179,8 +219,14 @@ describe('sharing an older report', () => {
     downloads.next({ bytes: PDF });
     fireEvent.press(within(row(5)).getByTestId('legacy-share'));
     await wait(0);
-    expect(shareSheetFake.calls[0]).toEqual({ url: 'data:application/pdf;base64,JVBERg==', type: 'application/pdf', filename: 'AB的健康报告(20230102).pdf' });
-    const left = (await fileSystem.readDir(fileSystem.DocumentDirectoryPath)).filter(e => e.name.endsWith('.tmp'));
+    expect(shareSheetFake.calls[0]).toEqual({
+      url: 'data:application/pdf;base64,JVBERg==',
+      type: 'application/pdf',
+      filename: 'AB的健康报告(20230102).pdf',
+    });
+    const left = (await fileSystem.readDir(fileSystem.DocumentDirectoryPath)).filter(e =>
+      e.name.endsWith('.tmp'),
+    );
     expect(left).toEqual([]);
   });
 
@@ -192,6 +238,8 @@ describe('sharing an older report', () => {
     fireEvent.press(within(row(5)).getByTestId('legacy-share'));
     await wait(0);
     expect(shareSheetFake.calls).toEqual([]);
-    expect(await fileSystem.exists(legacyShareFolder() + '/AB的健康报告(20230102).pdf')).toBe(false);
+    expect(await fileSystem.exists(legacyShareFolder() + '/AB的健康报告(20230102).pdf')).toBe(
+      false,
+    );
   });
 });

@@ -99,13 +99,19 @@ export class Report_Page extends Root_View<Props, State> {
             </AppText>
             <AiBadge kind={kind} />
           </View>
-          <AppText style={[styles.date, dark && styles.darkDate]}>{String(item.create_date ?? '')}</AppText>
+          <AppText style={[styles.date, dark && styles.darkDate]}>
+            {String(item.create_date ?? '')}
+          </AppText>
           <AppText style={[styles.status, { color: status.color }]} testID="legacy-status">
             {status.text}
           </AppText>
         </View>
         {canShareLegacy(item.status) ? (
-          <Pressable style={styles.share} onPress={() => void shareLegacyReport(item)} testID="legacy-share">
+          <Pressable
+            style={styles.share}
+            onPress={() => void shareLegacyReport(item)}
+            testID="legacy-share"
+          >
             <LegacySharePicture />
           </Pressable>
         ) : null}
@@ -117,13 +123,22 @@ export class Report_Page extends Root_View<Props, State> {
     const { rows } = this.state;
     return (
       <View style={styles.root} testID="Report_Page">
-        <ComHeaderBar title="我的报告" statusbarHeight={this.statusbarHeight} onBack={() => this.props.navigation.goBack()} />
+        <ComHeaderBar
+          title="我的报告"
+          statusbarHeight={this.statusbarHeight}
+          onBack={() => this.props.navigation.goBack()}
+        />
         {rows.length === 0 ? (
           <View style={styles.empty}>
             <AppText style={styles.emptyText}>暂无报告</AppText>
           </View>
         ) : (
-          <FlatList data={rows} keyExtractor={row => String(row.id)} renderItem={this.renderRow} contentContainerStyle={styles.list} />
+          <FlatList
+            data={rows}
+            keyExtractor={row => String(row.id)}
+            renderItem={this.renderRow}
+            contentContainerStyle={styles.list}
+          />
         )}
       </View>
     );
@@ -133,7 +148,13 @@ export class Report_Page extends Root_View<Props, State> {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F7F8FA' },
   list: { paddingHorizontal: 15, paddingBottom: 20 },
-  row: { height: 96, marginTop: 14, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  row: {
+    height: 96,
+    marginTop: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
   ground: { ...StyleSheet.absoluteFill },
   middle: { flex: 1, marginLeft: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
@@ -142,7 +163,14 @@ const styles = StyleSheet.create({
   date: { marginTop: 4, fontSize: 12, color: 'rgba(255,255,255,0.85)' },
   darkDate: { color: '#888888' },
   status: { marginTop: 4, fontSize: 13 },
-  share: { width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgba(0,0,0,0.15)', alignItems: 'center', justifyContent: 'center' },
+  share: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 15, color: '#999999' },
 });

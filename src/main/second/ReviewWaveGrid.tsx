@@ -19,9 +19,17 @@ const lines = (list: GridLine[], width: number) =>
 
 /** One minute of ECG as six ten-second rows of paper, in fixed units on a 336 × 400 surface. */
 export function ReviewWaveGrid({ samples, gain, sampleRate }: ReviewWaveGridProps) {
-  const rows = useMemo(() => buildReviewRows(samples, sampleRate, gain), [samples, sampleRate, gain]);
+  const rows = useMemo(
+    () => buildReviewRows(samples, sampleRate, gain),
+    [samples, sampleRate, gain],
+  );
   return (
-    <Svg width={CHART_WIDTH} height={CHART_HEIGHT} viewBox={`0 0 ${CHART_WIDTH} ${CHART_HEIGHT}`} testID="review-wave-grid">
+    <Svg
+      width={CHART_WIDTH}
+      height={CHART_HEIGHT}
+      viewBox={`0 0 ${CHART_WIDTH} ${CHART_HEIGHT}`}
+      testID="review-wave-grid"
+    >
       {rows.map((row, i) => (
         <G key={i} testID="review-row">
           {lines(row.small, 0.3)}

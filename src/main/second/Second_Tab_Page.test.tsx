@@ -20,15 +20,28 @@ const snippet = (id: number, second: number, gain = 1): Snippet => ({
 
 async function open(stored: Snippet[] | string | null) {
   if (stored === null) await keyValueStore.removeItem('historyList');
-  else await keyValueStore.setItem('historyList', typeof stored === 'string' ? stored : JSON.stringify(stored));
+  else
+    await keyValueStore.setItem(
+      'historyList',
+      typeof stored === 'string' ? stored : JSON.stringify(stored),
+    );
   const navigation = fakeNavigation();
-  const view = render(<Second_Tab_Page navigation={navigation as any} route={{ key: 'r', name: 'Second_Tab_Page' } as any} />);
+  const view = render(
+    <Second_Tab_Page
+      navigation={navigation as any}
+      route={{ key: 'r', name: 'Second_Tab_Page' } as any}
+    />,
+  );
   await wait(0);
   return { navigation, view };
 }
 
-const shownTimes = () => screen.queryAllByText(/^2026-/).map(t => String(t.props.children).slice(-2));
-const storedIds = async () => (JSON.parse((await keyValueStore.getItem('historyList'))!) as Snippet[]).map(s => s.time.slice(-2));
+const shownTimes = () =>
+  screen.queryAllByText(/^2026-/).map(t => String(t.props.children).slice(-2));
+const storedIds = async () =>
+  (JSON.parse((await keyValueStore.getItem('historyList'))!) as Snippet[]).map(s =>
+    s.time.slice(-2),
+  );
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -51,16 +64,25 @@ describe('review tab', () => {
     expect(screen.queryByTestId('header-back-arrow')).toBeNull();
   });
 
-  it.each([['no list', null], ['an empty list', []], ['an unreadable list', '{bad']])('%s shows ComEmpty and keeps what is stored', async (_n, stored) => {
+  it.each([
+    ['no list', null],
+    ['an empty list', []],
+    ['an unreadable list', '{bad'],
+  ])('%s shows ComEmpty and keeps what is stored', async (_n, stored) => {
     await open(stored as Snippet[] | string | null);
     expect(screen.getByTestId('empty')).toBeTruthy();
-    expect(await keyValueStore.getItem('historyList')).toBe(stored === null ? null : typeof stored === 'string' ? stored : '[]');
+    expect(await keyValueStore.getItem('historyList')).toBe(
+      stored === null ? null : typeof stored === 'string' ? stored : '[]',
+    );
   });
 
   it('deletes the touched snippet at once, from what is stored now', async () => {
     await open([snippet(1, 1), snippet(2, 2), snippet(3, 3)]);
     // saved since the tab read the list
-    await keyValueStore.setItem('historyList', JSON.stringify([snippet(1, 1), snippet(2, 2), snippet(3, 3), snippet(4, 4)]));
+    await keyValueStore.setItem(
+      'historyList',
+      JSON.stringify([snippet(1, 1), snippet(2, 2), snippet(3, 3), snippet(4, 4)]),
+    );
     fireEvent.press(screen.getAllByTestId('snippet-delete')[1]);
     await wait(0);
     expect(await storedIds()).toEqual(['01', '03', '04']);
@@ -99,10 +121,15 @@ describe('review tab', () => {
     EventBus.off('historyList', other);
   });
 
-  it.each([['ios', 88], ['android', 54]] as const)('keeps a bottom margin of %s %d for the tab bar', async (os, margin) => {
+  it.each([
+    ['ios', 88],
+    ['android', 54],
+  ] as const)('keeps a bottom margin of %s %d for the tab bar', async (os, margin) => {
     setOSForTests(os);
     await open([snippet(1, 1)]);
-    expect(screen.getByTestId('snippet-list').props.contentContainerStyle).toEqual({ paddingBottom: margin });
+    expect(screen.getByTestId('snippet-list').props.contentContainerStyle).toEqual({
+      paddingBottom: margin,
+    });
   });
 
   it('the back key goes back through androidGoBack', async () => {

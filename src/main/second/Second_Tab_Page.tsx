@@ -10,7 +10,13 @@ import type { TabScreenProps } from '../../common/RouteParams';
 import { ScreenTimers } from '../../common/ScreenTimers';
 import { isIOS } from '../../platform/os';
 import { ordinaryTimers, type TimerId } from '../../platform/timers';
-import { deleteSnippet, newestFirst, readSnippets, type Snippet, type StoredSnippets } from './historyList';
+import {
+  deleteSnippet,
+  newestFirst,
+  readSnippets,
+  type Snippet,
+  type StoredSnippets,
+} from './historyList';
 import { DeletePicture, SnippetPicture } from './images/reviewPictures';
 import { historyPageParams } from './historyPageParams';
 
@@ -69,7 +75,10 @@ export class Second_Tab_Page extends Root_View<Props, State> {
   };
 
   goHistory = (record: Snippet) => {
-    this.props.navigation.navigate('HistotyPage', historyPageParams(record, appGlobals.statusbarHeight));
+    this.props.navigation.navigate(
+      'HistotyPage',
+      historyPageParams(record, appGlobals.statusbarHeight),
+    );
   };
 
   onDelete = async (record: Snippet) => {
@@ -90,7 +99,12 @@ export class Second_Tab_Page extends Root_View<Props, State> {
         </View>
         <AppText style={styles.look}>点击查看</AppText>
       </Pressable>
-      <Pressable style={styles.delete} onPress={() => void this.onDelete(item)} testID="snippet-delete" accessibilityLabel="删除">
+      <Pressable
+        style={styles.delete}
+        onPress={() => void this.onDelete(item)}
+        testID="snippet-delete"
+        accessibilityLabel="删除"
+      >
         <DeletePicture />
       </Pressable>
     </View>
@@ -99,7 +113,12 @@ export class Second_Tab_Page extends Root_View<Props, State> {
   render() {
     return (
       <View style={styles.root} testID="review-tab">
-        <ComHeaderBar title="心电回看" isShowBack={false} isBlodText statusbarHeight={Number(appGlobals.statusbarHeight) || 0} />
+        <ComHeaderBar
+          title="心电回看"
+          isShowBack={false}
+          isBlodText
+          statusbarHeight={Number(appGlobals.statusbarHeight) || 0}
+        />
         {this.state.isEmpty ? (
           <ComEmpty />
         ) : (

@@ -5,7 +5,11 @@ import type { FakeAnswer, FakeApi } from '../../../jest/fakeApi';
 import { apiConst } from '../../common/apiConst';
 import { EventBus } from '../../common/EventBus';
 import { wait } from '../__tests__/patchScreen';
-import { endReportScreenTest, fakeNavigation, startReportScreenTest } from './__tests__/reportScreen';
+import {
+  endReportScreenTest,
+  fakeNavigation,
+  startReportScreenTest,
+} from './__tests__/reportScreen';
 import { SimpleReport } from './SimpleReport';
 
 const INFO = apiConst.get_user_info;
@@ -14,8 +18,18 @@ const metricsUrl = (id: string) => apiConst.get_metrics + id;
 const P = 'com.velkaris.zvo.';
 
 const PRODUCT_LIST = [
-  { id: 1, name: 'AI自动报告', productIdentifier: P + 'aiAutoReport', productImages: ['http://127.0.0.1/a.svg'] },
-  { id: 2, name: 'AI健康评估报告', productIdentifier: P + 'aiManualReport', productImages: ['http://127.0.0.1/m.svg'] },
+  {
+    id: 1,
+    name: 'AI自动报告',
+    productIdentifier: P + 'aiAutoReport',
+    productImages: ['http://127.0.0.1/a.svg'],
+  },
+  {
+    id: 2,
+    name: 'AI健康评估报告',
+    productIdentifier: P + 'aiManualReport',
+    productImages: ['http://127.0.0.1/m.svg'],
+  },
   { id: 3, name: '医师分析报告', productIdentifier: P + 'dynamicReport', productImages: [] },
   { id: 4, name: 'AI报告次数', productIdentifier: P + 'aiManualReportServiceNumber' },
   { id: 5, name: '医师报告次数', productIdentifier: P + 'dynamicReportServiceNumber' },
@@ -36,7 +50,12 @@ const RECORD = {
 
 const ok = (data: unknown): FakeAnswer => ({ body: { code: 0, msg: '', data } });
 const refused = (msg: string): FakeAnswer => ({ body: { code: 400, msg, data: null } });
-const ALL_ON = { aiReportActive: true, aiManualReportActive: true, dynamicReportActive: true, reportReadActive: true };
+const ALL_ON = {
+  aiReportActive: true,
+  aiManualReportActive: true,
+  dynamicReportActive: true,
+  reportReadActive: true,
+};
 
 let api: FakeApi;
 
@@ -47,21 +66,31 @@ afterEach(() => endReportScreenTest(api));
 
 type Params = { dataItem: { id: number | string } } | { ecgDataId: string };
 
-async function open(options: {
-  params?: Params;
-  info?: FakeAnswer;
-  products?: FakeAnswer;
-  /** A record's fields, or the whole answer. */
-  record?: Record<string, unknown>;
-  recordAnswer?: FakeAnswer;
-} = {}) {
+async function open(
+  options: {
+    params?: Params;
+    info?: FakeAnswer;
+    products?: FakeAnswer;
+    /** A record's fields, or the whole answer. */
+    record?: Record<string, unknown>;
+    recordAnswer?: FakeAnswer;
+  } = {},
+) {
   const params = options.params ?? { dataItem: { id: 42 } };
   const id = 'dataItem' in params ? String(params.dataItem.id) : params.ecgDataId;
   api.answer(INFO, options.info ?? ok({}));
   api.answer(PRODUCTS, options.products ?? ok({ list: PRODUCT_LIST }));
-  api.answer(metricsUrl(encodeURIComponent(id)), options.recordAnswer ?? ok(options.record ?? RECORD));
+  api.answer(
+    metricsUrl(encodeURIComponent(id)),
+    options.recordAnswer ?? ok(options.record ?? RECORD),
+  );
   const navigation = fakeNavigation();
-  const view = render(<SimpleReport navigation={navigation as any} route={{ key: 's', name: 'SimpleReport', params } as any} />);
+  const view = render(
+    <SimpleReport
+      navigation={navigation as any}
+      route={{ key: 's', name: 'SimpleReport', params } as any}
+    />,
+  );
   await wait(0);
   return { navigation, view };
 }
@@ -74,7 +103,12 @@ describe('loading', () => {
     api.answer(INFO, 'never');
     api.answer(PRODUCTS, 'never');
     const navigation = fakeNavigation();
-    render(<SimpleReport navigation={navigation as any} route={{ key: 's', name: 'SimpleReport', params: { ecgDataId: '42' } } as any} />);
+    render(
+      <SimpleReport
+        navigation={navigation as any}
+        route={{ key: 's', name: 'SimpleReport', params: { ecgDataId: '42' } } as any}
+      />,
+    );
     await wait(0);
     expect(urls()).toEqual([INFO, PRODUCTS]);
     expect(api.sent.every(r => r.timeout === 20000)).toBe(true);
@@ -114,21 +148,35 @@ describe('loading', () => {
 
   it.each([
     [101, '80', '1', '#FF0505', 'shown', 'hidden', true, '1、心率偏高可能在检测期间处于运动状态。'],
-    [59, '80', '1', '#FF0505', 'hidden', 'shown', false, '1、睡眠状态下可能导致结果出现心率偏低，其他情况下的心率偏低需注意观察。'],
+    [
+      59,
+      '80',
+      '1',
+      '#FF0505',
+      'hidden',
+      'shown',
+      false,
+      '1、睡眠状态下可能导致结果出现心率偏低，其他情况下的心率偏低需注意观察。',
+    ],
     [60, '100', '0', '#000000', 'hidden', 'hidden', false, '1.早睡早起，保持良好作息。'],
     [100, '100', '0', '#000000', 'hidden', 'hidden', false, '1.早睡早起，保持良好作息。'],
     [undefined, '--', '0', '#000000', 'hidden', 'hidden', false, '1.早睡早起，保持良好作息。'],
-  ])('average %p: score %p, %p anomalies', async (avgHr, score, anomalies, color, high, low, tileBadge, tip) => {
-    await open({ record: { ...RECORD, avgHr } });
-    expect(shown('score')).toHaveTextContent(score);
-    expect(shown('anomalies')).toHaveTextContent(anomalies);
-    expect(shown('anomalies')).toHaveStyle({ color });
-    expect(screen.getByTestId(`badge-high-${high}`)).toBeTruthy();
-    expect(screen.getByTestId(`badge-low-${low}`)).toBeTruthy();
-    expect(screen.queryByTestId('tile-badge-high') !== null).toBe(tileBadge);
-    expect(shown('tip-1')).toHaveTextContent(tip);
-    expect(shown('tile-average')).toHaveTextContent(`平均心率(bpm)${avgHr ?? '--'}${tileBadge ? '心率偏高' : ''}`);
-  });
+  ])(
+    'average %p: score %p, %p anomalies',
+    async (avgHr, score, anomalies, color, high, low, tileBadge, tip) => {
+      await open({ record: { ...RECORD, avgHr } });
+      expect(shown('score')).toHaveTextContent(score);
+      expect(shown('anomalies')).toHaveTextContent(anomalies);
+      expect(shown('anomalies')).toHaveStyle({ color });
+      expect(screen.getByTestId(`badge-high-${high}`)).toBeTruthy();
+      expect(screen.getByTestId(`badge-low-${low}`)).toBeTruthy();
+      expect(screen.queryByTestId('tile-badge-high') !== null).toBe(tileBadge);
+      expect(shown('tip-1')).toHaveTextContent(tip);
+      expect(shown('tile-average')).toHaveTextContent(
+        `平均心率(bpm)${avgHr ?? '--'}${tileBadge ? '心率偏高' : ''}`,
+      );
+    },
+  );
 
   it('a record without its extremes, or with texts that do not read, shows "--" and the rest', async () => {
     await open({ record: { ...RECORD, maxHr: "{'hr': 'x'}", minHr: undefined, fs: 0 } });
@@ -159,25 +207,41 @@ describe('loading', () => {
   it.each([
     [{ dataItem: { id: 42 } }, 42],
     [{ ecgDataId: '42' }, '42'],
-  ] as const)('closing before any answer tells the records tab once, with the id as held (%p)', async (params, id) => {
-    const update = jest.fn();
-    EventBus.on('updateReportListItem', update);
-    api.answer(INFO, 'never');
-    api.answer(PRODUCTS, 'never');
-    const navigation = fakeNavigation();
-    const view = render(<SimpleReport navigation={navigation as any} route={{ key: 's', name: 'SimpleReport', params } as any} />);
-    view.unmount();
-    expect(update).toHaveBeenCalledTimes(1);
-    expect(update).toHaveBeenCalledWith(id);
-    EventBus.off('updateReportListItem', update);
-  });
+  ] as const)(
+    'closing before any answer tells the records tab once, with the id as held (%p)',
+    async (params, id) => {
+      const update = jest.fn();
+      EventBus.on('updateReportListItem', update);
+      api.answer(INFO, 'never');
+      api.answer(PRODUCTS, 'never');
+      const navigation = fakeNavigation();
+      const view = render(
+        <SimpleReport
+          navigation={navigation as any}
+          route={{ key: 's', name: 'SimpleReport', params } as any}
+        />,
+      );
+      view.unmount();
+      expect(update).toHaveBeenCalledTimes(1);
+      expect(update).toHaveBeenCalledWith(id);
+      EventBus.off('updateReportListItem', update);
+    },
+  );
 });
 
-const entry = (kind: string, fields: Record<string, unknown> = {}) => ({ productIdentifier: P + kind, status: 1, ...fields });
+const entry = (kind: string, fields: Record<string, unknown> = {}) => ({
+  productIdentifier: P + kind,
+  status: 1,
+  ...fields,
+});
 const AI = 'aiManualReportServiceNumber';
 const DOCTOR = 'dynamicReportServiceNumber';
 
-async function openDialog(info: Record<string, unknown>, record: Record<string, unknown> = {}, params?: Params) {
+async function openDialog(
+  info: Record<string, unknown>,
+  record: Record<string, unknown> = {},
+  params?: Params,
+) {
   const full = { ...RECORD, ...record };
   const opened = await open({ info: ok(info), record: full, params });
   const id = params && 'ecgDataId' in params ? params.ecgDataId : '42';
@@ -233,7 +297,11 @@ describe('the report dialog', () => {
     const { navigation } = await openDialog({ ...ALL_ON, availableHealthReports: 0 });
     expect(shown('row-aiManual-button')).toHaveTextContent('获取报告');
     await press('row-aiManual-button');
-    expect(navigation.navigate).toHaveBeenCalledWith('Payment', { ecgId: 42, aiManualReportCount: 0, reportType: 'aiManualReport' });
+    expect(navigation.navigate).toHaveBeenCalledWith('Payment', {
+      ecgId: 42,
+      aiManualReportCount: 0,
+      reportType: 'aiManualReport',
+    });
   });
 
   it.each([
@@ -283,7 +351,11 @@ describe('the report dialog', () => {
     expect(shown('row-doctor-button')).toHaveTextContent('本次免费获取');
     api.answer(apiConst.addOrder, ok({ orderId: 1 }));
     await press('row-doctor-button');
-    expect(api.sent.at(-1)).toMatchObject({ method: 'post', url: apiConst.addOrder, timeout: 20000 });
+    expect(api.sent.at(-1)).toMatchObject({
+      method: 'post',
+      url: apiConst.addOrder,
+      timeout: 20000,
+    });
     expect(api.sent.at(-1)?.data).toBe(
       '{"amount":0,"ecgDataId":"42","orderType":3,"productId":5,"paymentChannel":"","deductProductId":"","remark":"ZelvioApp","subject":"Zelvio动态报告","quitUrl":"","returnUrl":""}',
     );
@@ -305,11 +377,19 @@ describe('the report dialog', () => {
   });
 
   it('no free doctor report left: an unpaid doctor order blocks, else the purchase with the AI count', async () => {
-    const { navigation } = await openDialog({ ...ALL_ON, availableDynamicReports: 0, availableHealthReports: 2 });
+    const { navigation } = await openDialog({
+      ...ALL_ON,
+      availableDynamicReports: 0,
+      availableHealthReports: 2,
+    });
     expect(shown('row-doctor-button')).toHaveTextContent('获取报告');
     expect(within(shown('row-doctor')).queryByText(/免费试用剩余/)).toBeNull();
     await press('row-doctor-button');
-    expect(navigation.navigate).toHaveBeenCalledWith('Payment', { ecgId: 42, aiManualReportCount: 2, reportType: 'dynamicReport' });
+    expect(navigation.navigate).toHaveBeenCalledWith('Payment', {
+      ecgId: 42,
+      aiManualReportCount: 2,
+      reportType: 'dynamicReport',
+    });
   });
 
   it('an unpaid doctor order with no free report left shows its toast', async () => {
@@ -321,7 +401,10 @@ describe('the report dialog', () => {
   });
 
   it('a produced doctor report opens the PDF page, and its interpretation service with the doctor report id', async () => {
-    const reports = [entry(AI, { status: 0 }), entry(DOCTOR, { status: 2, reportOssId: 'oss-d', reportId: 77 })];
+    const reports = [
+      entry(AI, { status: 0 }),
+      entry(DOCTOR, { status: 2, reportOssId: 'oss-d', reportId: 77 }),
+    ];
     const { navigation } = await openDialog(ALL_ON, { reports });
     expect(screen.queryByTestId('read-aiManual')).toBeNull();
     expect(shown('row-doctor-button')).toHaveTextContent('查看');
@@ -333,13 +416,20 @@ describe('the report dialog', () => {
     api.answer(metricsUrl('42'), ok({ ...RECORD, reports }));
     await press('detail-button');
     await press('read-doctor');
-    expect(navigation.navigate).toHaveBeenLastCalledWith('EcgReadService', { dataItem: { ecgId: 42, reportId: 77 } });
+    expect(navigation.navigate).toHaveBeenLastCalledWith('EcgReadService', {
+      dataItem: { ecgId: 42, reportId: 77 },
+    });
   });
 
   it('the automatic report opens by its file alone, and waits without one', async () => {
-    const { navigation } = await openDialog(ALL_ON, { reports: [entry('aiAutoReport', { status: 0, reportOssId: 'oss-a' })] });
+    const { navigation } = await openDialog(ALL_ON, {
+      reports: [entry('aiAutoReport', { status: 0, reportOssId: 'oss-a' })],
+    });
     await press('row-aiAuto-button');
-    expect(navigation.navigate).toHaveBeenCalledWith('ReportPage', expect.objectContaining({ dataItem: expect.objectContaining({ ossid: 'oss-a' }) }));
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'ReportPage',
+      expect.objectContaining({ dataItem: expect.objectContaining({ ossid: 'oss-a' }) }),
+    );
     api.answer(INFO, ok(ALL_ON));
     api.answer(metricsUrl('42'), ok(RECORD));
     await press('detail-button');

@@ -13,7 +13,13 @@ import { AVATAR_PICTURES, type AvatarPictureName } from '../../regist_login/imag
 import { avatarPictureName } from '../../regist_login/profileForm';
 import { SummaryHeaderGround } from './images/reportPictures';
 import { pickProduct, readProducts, reportProducts, type ReportProducts } from './products';
-import { readMetrics, summaryOf, EMPTY_SUMMARY, type EcgMetrics, type SummaryView } from './recordSummary';
+import {
+  readMetrics,
+  summaryOf,
+  EMPTY_SUMMARY,
+  type EcgMetrics,
+  type SummaryView,
+} from './recordSummary';
 import {
   orderFreeDoctorReport,
   requestMetrics,
@@ -22,7 +28,14 @@ import {
   spendReportCount,
 } from './reportApi';
 import { ReportDialog, type DialogButton } from './ReportDialog';
-import { buttonTexts, pressAiAuto, pressAiManual, pressDoctor, type ButtonTexts, type DialogAction } from './reportDialogRules';
+import {
+  buttonTexts,
+  pressAiAuto,
+  pressAiManual,
+  pressDoctor,
+  type ButtonTexts,
+  type DialogAction,
+} from './reportDialogRules';
 import { readAppUserInfo, type AppUserInfo } from './reportRecords';
 import { UPDATE_ITEM_EVENT } from './reportEvents';
 import { SummaryBody } from './SummaryBody';
@@ -43,7 +56,10 @@ interface State {
   toast: ShownToast | null;
 }
 
-const NO_REPORTS: Pick<EcgMetrics, 'aiManualReport' | 'dynamicReport' | 'aiAutoReport' | 'aiOrders' | 'doctorOrders'> = {
+const NO_REPORTS: Pick<
+  EcgMetrics,
+  'aiManualReport' | 'dynamicReport' | 'aiAutoReport' | 'aiOrders' | 'doctorOrders'
+> = {
   aiManualReport: {},
   dynamicReport: {},
   aiAutoReport: {},
@@ -192,7 +208,9 @@ export class SimpleReport extends Root_View<Props, State> {
   /** A spend or a free order: sent once while under way, its answer shown as a toast. */
   private async obtain(kind: 'spend' | 'freeOrder'): Promise<void> {
     const spend = kind === 'spend';
-    const identifier = spend ? productIdentifier.aiManualReportServiceNumber : productIdentifier.dynamicReportServiceNumber;
+    const identifier = spend
+      ? productIdentifier.aiManualReportServiceNumber
+      : productIdentifier.dynamicReportServiceNumber;
     const product = pickProduct(this.state.products.all, identifier);
     if (!product) return this.showToast(SPEND_FAILED_TEXT);
     if (this.sending.has(kind)) return;
@@ -201,7 +219,8 @@ export class SimpleReport extends Root_View<Props, State> {
     const result = await send(this.recordId, product.id);
     this.sending.delete(kind);
     if (this.closed) return;
-    if (result.kind === 'ok') this.showToast(spend ? '获取报告成功，请稍后查看' : '获取医师分析报告成功');
+    if (result.kind === 'ok')
+      this.showToast(spend ? '获取报告成功，请稍后查看' : '获取医师分析报告成功');
     else if (result.kind === 'refused') this.showToast(result.msg);
     else if (spend) this.showToast(SPEND_FAILED_TEXT);
     else console.log('下单接口失败', result.error);
@@ -226,7 +245,11 @@ export class SimpleReport extends Root_View<Props, State> {
             <View style={styles.ground}>
               <SummaryHeaderGround width={375} height={150 + this.statusbarHeight} />
             </View>
-            <ComHeaderBar title="" statusbarHeight={this.statusbarHeight} onBack={() => this.props.navigation.goBack()} />
+            <ComHeaderBar
+              title=""
+              statusbarHeight={this.statusbarHeight}
+              onBack={() => this.props.navigation.goBack()}
+            />
             <View style={styles.wearer}>
               <View style={styles.avatar} testID={`avatar-${avatar}`}>
                 <Avatar size={36} />

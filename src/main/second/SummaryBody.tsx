@@ -8,7 +8,17 @@ import { RING_COLOR, ScoreRing } from './ScoreRing';
 const TEAL = '#1ACCB6';
 const ANOMALY_RED = '#FF0505';
 
-function TimeColumn({ label, big, small, testID }: { label: string; big: string; small?: string; testID: string }) {
+function TimeColumn({
+  label,
+  big,
+  small,
+  testID,
+}: {
+  label: string;
+  big: string;
+  small?: string;
+  testID: string;
+}) {
   return (
     <View style={styles.timeColumn} testID={testID}>
       <View style={styles.chip}>
@@ -23,7 +33,10 @@ function TimeColumn({ label, big, small, testID }: { label: string; big: string;
 function Badge({ text, shown, testID }: { text: string; shown: boolean; testID: string }) {
   // A hidden badge keeps its place.
   return (
-    <View style={[styles.badge, !shown && styles.hidden]} testID={`${testID}-${shown ? 'shown' : 'hidden'}`}>
+    <View
+      style={[styles.badge, !shown && styles.hidden]}
+      testID={`${testID}-${shown ? 'shown' : 'hidden'}`}
+    >
       <AppText style={styles.badgeText}>{text}</AppText>
     </View>
   );
@@ -81,7 +94,10 @@ export function SummaryBody({ summary }: { summary: SummaryView }) {
         </ScoreRing>
         <View style={styles.scoreSide}>
           <View style={styles.anomalyRow}>
-            <AppText testID="anomalies" style={[styles.anomalies, { color: s.anomalies > 0 ? ANOMALY_RED : '#000000' }]}>
+            <AppText
+              testID="anomalies"
+              style={[styles.anomalies, { color: s.anomalies > 0 ? ANOMALY_RED : '#000000' }]}
+            >
               {String(s.anomalies)}
             </AppText>
             <AppText style={styles.anomalyLabel}>项指标异常</AppText>
@@ -104,8 +120,19 @@ export function SummaryBody({ summary }: { summary: SummaryView }) {
       </View>
 
       <View style={styles.tiles}>
-        <FigureTile icon={tileIcons.average} label="平均心率(bpm)" value={figureText(s.avgHr)} badge={s.high} testID="tile-average" />
-        <FigureTile icon={tileIcons.beats} label="总心博数(次)" value={figureText(s.totalBeats)} testID="tile-beats" />
+        <FigureTile
+          icon={tileIcons.average}
+          label="平均心率(bpm)"
+          value={figureText(s.avgHr)}
+          badge={s.high}
+          testID="tile-average"
+        />
+        <FigureTile
+          icon={tileIcons.beats}
+          label="总心博数(次)"
+          value={figureText(s.totalBeats)}
+          testID="tile-beats"
+        />
         <FigureTile
           icon={tileIcons.fastest}
           label="最快心率(bpm)"
@@ -130,7 +157,13 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, marginBottom: 12 },
   timeCard: { flexDirection: 'row', justifyContent: 'space-between' },
   timeColumn: { flex: 1, alignItems: 'center' },
-  chip: { backgroundColor: 'rgba(26,204,182,0.12)', borderRadius: 10, paddingHorizontal: 8, height: 20, justifyContent: 'center' },
+  chip: {
+    backgroundColor: 'rgba(26,204,182,0.12)',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    height: 20,
+    justifyContent: 'center',
+  },
   chipText: { color: TEAL, fontSize: 12 },
   timeBig: { marginTop: 8, fontSize: 18, fontWeight: '600', color: '#222222' },
   timeSmall: { marginTop: 4, fontSize: 12, color: '#999999' },
@@ -142,13 +175,26 @@ const styles = StyleSheet.create({
   anomalies: { fontSize: 26, fontWeight: '700' },
   anomalyLabel: { marginLeft: 4, fontSize: 15, color: '#333333' },
   badges: { flexDirection: 'row', marginTop: 10 },
-  badge: { backgroundColor: '#FFECEC', borderRadius: 4, paddingHorizontal: 6, height: 20, justifyContent: 'center', marginRight: 8 },
+  badge: {
+    backgroundColor: '#FFECEC',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    height: 20,
+    justifyContent: 'center',
+    marginRight: 8,
+  },
   hidden: { opacity: 0 },
   badgeText: { color: '#FF5C4E', fontSize: 12 },
   adviceTitle: { fontSize: 16, fontWeight: '600', color: '#222222', marginBottom: 8 },
   tip: { fontSize: 14, color: '#555555', lineHeight: 22 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  tile: { width: '48.5%', backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, marginBottom: 12 },
+  tile: {
+    width: '48.5%',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 12,
+  },
   tileLabel: { marginTop: 6, fontSize: 13, color: '#666666' },
   tileValueRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   tileValue: { fontSize: 24, fontWeight: '700', color: '#222222', marginRight: 6 },

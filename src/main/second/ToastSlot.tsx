@@ -15,7 +15,20 @@ export function toastOf(text: string): ShownToast {
 }
 
 /** The screen's toast, gone after its 2000 ms; `onHidden` gets the key of the one that went. */
-export function ToastSlot({ toast, onHidden }: { toast: ShownToast | null; onHidden: (key: number) => void }) {
+export function ToastSlot({
+  toast,
+  onHidden,
+}: {
+  toast: ShownToast | null;
+  onHidden: (key: number) => void;
+}) {
   if (!toast) return null;
-  return <ComToast key={toast.key} isShow text={toast.text} handleHideToast={() => onHidden(toast.key)} />;
+  return (
+    <ComToast
+      key={toast.key}
+      isShow
+      text={toast.text}
+      handleHideToast={() => onHidden(toast.key)}
+    />
+  );
 }

@@ -39,7 +39,9 @@ export const newestFirst = (list: Snippet[]): Snippet[] => [...list].reverse();
  * which may miss a snippet saved since). Ids repeat after deletions, so the
  * first snippet with the same id and time goes, and only that one.
  */
-export async function deleteSnippet(touched: Pick<Snippet, 'id' | 'time'>): Promise<StoredSnippets> {
+export async function deleteSnippet(
+  touched: Pick<Snippet, 'id' | 'time'>,
+): Promise<StoredSnippets> {
   const stored = await readSnippets();
   if (stored.kind === 'unreadable') return stored;
   const at = stored.list.findIndex(s => s.id === touched.id && s.time === touched.time);

@@ -32,12 +32,16 @@ export const canShareLegacy = (status: unknown): boolean => status === '2';
 
 /** The rows of a list answer, or null when the answer is no success. */
 export function readLegacyList(body: unknown): LegacyReport[] | null {
-  const b = (body && typeof body === 'object' ? body : {}) as { code?: unknown; data?: { report_list?: unknown } };
+  const b = (body && typeof body === 'object' ? body : {}) as {
+    code?: unknown;
+    data?: { report_list?: unknown };
+  };
   if (!isOldSuccess(b.code)) return null;
   const list = b.data?.report_list;
   if (!Array.isArray(list)) return [];
   return list.filter(
-    (r): r is LegacyReport => !!r && typeof r === 'object' && (typeof r.id === 'number' || typeof r.id === 'string'),
+    (r): r is LegacyReport =>
+      !!r && typeof r === 'object' && (typeof r.id === 'number' || typeof r.id === 'string'),
   );
 }
 
@@ -63,13 +67,21 @@ export async function loadLegacyReports(phone: unknown): Promise<LegacyReport[] 
 
 /** Marks a row viewed; nobody waits for it, its answer is only logged. */
 export function changeLegacyStatus(phone: unknown, id: number | string): void {
-  http({ method: 'post', url: apiConst.changestatus, data: JSON.stringify({ mobile_number: phone, id }), timeout: TIMEOUT_MS })
-    .then(response => console.log('修改报告状态', (response.data as { code?: unknown } | null)?.code))
+  http({
+    method: 'post',
+    url: apiConst.changestatus,
+    data: JSON.stringify({ mobile_number: phone, id }),
+    timeout: TIMEOUT_MS,
+  })
+    .then(response =>
+      console.log('修改报告状态', (response.data as { code?: unknown } | null)?.code),
+    )
     .catch(error => console.log('修改报告状态异常', error));
 }
 
 /** The PDF address of a row. */
-export const legacyReportAddress = (id: number | string): string => appendId(apiConst.getreports, id);
+export const legacyReportAddress = (id: number | string): string =>
+  appendId(apiConst.getreports, id);
 
 /** The token for addresses under the app API only. */
 export const tokenHeadersFor = (url: string): Record<string, string> =>
@@ -82,7 +94,8 @@ export function legacyShareFileName(row: LegacyReport): string {
   return `${withoutSlashes(row.name)}的健康报告(${withoutSlashes(row.create_date)}).pdf`;
 }
 
-export const legacyShareMessage = (row: LegacyReport): string => `${row.name ?? ''}${row.create_date ?? ''}`;
+export const legacyShareMessage = (row: LegacyReport): string =>
+  `${row.name ?? ''}${row.create_date ?? ''}`;
 
 /** The share copies stay inside the app's own documents, where other apps cannot read them. */
 export const legacyShareFolder = (): string => fileSystem.DocumentDirectoryPath + '/legacyShare';
@@ -104,21 +117,36 @@ export async function shareLegacyReport(row: LegacyReport): Promise<void> {
       console.log('获取报告文件异常', row.id, error);
       return;
     }
-    await openSheet({ url: 'data:application/pdf;base64,' + base64, type: 'application/pdf', filename });
+    await openSheet({
+      url: 'data:application/pdf;base64,' + base64,
+      type: 'application/pdf',
+      filename,
+    });
     return;
   }
   const folder = legacyShareFolder();
   const path = `${folder}/${filename}`;
   try {
     if (!(await fileSystem.exists(folder))) await fileSystem.mkdir(folder);
-    const result = await fileSystem.downloadFile({ fromUrl: url, toFile: path, headers, background: true }).promise;
-    if (result.statusCode < 200 || result.statusCode >= 300) throw new Error(`status ${result.statusCode}`);
+    const result = await fileSystem.downloadFile({
+      fromUrl: url,
+      toFile: path,
+      headers,
+      background: true,
+    }).promise;
+    if (result.statusCode < 200 || result.statusCode >= 300)
+      throw new Error(`status ${result.statusCode}`);
   } catch (error) {
     console.log('下载报告文件异常', row.id, error);
     await fileSystem.unlink(path).catch(() => undefined);
     return;
   }
-  await openSheet({ url: 'file://' + path, title: '分享', message: legacyShareMessage(row), filename });
+  await openSheet({
+    url: 'file://' + path,
+    title: '分享',
+    message: legacyShareMessage(row),
+    filename,
+  });
   await fileSystem.unlink(path).catch(() => undefined);
 }
 

@@ -8,7 +8,11 @@ const PAYMENT_CHANNEL = 3;
 type Id = number | string;
 
 /** A report bought on the report purchase screen; `deductProductId` only for the AI manual report. */
-export function paymentOrderBody(product: Product, ecgId: Id, deductProductId: Id | ''): Record<string, unknown> {
+export function paymentOrderBody(
+  product: Product,
+  ecgId: Id,
+  deductProductId: Id | '',
+): Record<string, unknown> {
   return {
     amount: product.price,
     ecgDataId: ecgId,
@@ -25,11 +29,18 @@ export function paymentOrderBody(product: Product, ecgId: Id, deductProductId: I
 
 /** True when the route named a report. */
 export function hasReportId(reportId: unknown): reportId is Id {
-  return (typeof reportId === 'number' && Number.isFinite(reportId)) || (typeof reportId === 'string' && reportId !== '');
+  return (
+    (typeof reportId === 'number' && Number.isFinite(reportId)) ||
+    (typeof reportId === 'string' && reportId !== '')
+  );
 }
 
 /** An interpretation package; `reportId` is left out when the route has none. */
-export function readServiceOrderBody(pkg: Product, ecgId: Id, reportId: unknown): Record<string, unknown> {
+export function readServiceOrderBody(
+  pkg: Product,
+  ecgId: Id,
+  reportId: unknown,
+): Record<string, unknown> {
   return {
     amount: pkg.price,
     ecgDataId: ecgId,

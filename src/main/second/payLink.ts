@@ -37,7 +37,12 @@ export function payLink(pairs: [string, unknown][], token: string = sessionToken
 }
 
 /** A report of the purchase screen; no `reportId` key. */
-export function paymentLink(product: Product, ecgId: Id, deductProductId: Id | '', token?: string): string {
+export function paymentLink(
+  product: Product,
+  ecgId: Id,
+  deductProductId: Id | '',
+  token?: string,
+): string {
   return payLink(
     [
       ['deductProductId', deductProductId],
@@ -52,7 +57,12 @@ export function paymentLink(product: Product, ecgId: Id, deductProductId: Id | '
 }
 
 /** An interpretation package; `reportId` is sent empty when the route has none. */
-export function readServiceLink(pkg: Product, ecgId: Id, reportId: unknown, token?: string): string {
+export function readServiceLink(
+  pkg: Product,
+  ecgId: Id,
+  reportId: unknown,
+  token?: string,
+): string {
   return payLink(
     [
       ['deductProductId', ''],
@@ -68,7 +78,11 @@ export function readServiceLink(pkg: Product, ecgId: Id, reportId: unknown, toke
 }
 
 /** An unpaid order of the order list; the counting product comes from the screen's own product list. */
-export function myOrderLink(order: Order, deductProduct: Product | undefined, token?: string): string {
+export function myOrderLink(
+  order: Order,
+  deductProduct: Product | undefined,
+  token?: string,
+): string {
   const aiManual = order.product?.productIdentifier === productIdentifier.aiManualReport;
   return payLink(
     [

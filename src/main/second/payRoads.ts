@@ -4,7 +4,11 @@ import { apiConst } from '../../common/apiConst';
 import { NETWORK_ERROR_TEXT } from '../../common/appApi';
 import { appGlobals } from '../../common/appGlobals';
 import { answerCame, errorAnswerMsg } from '../../common/v1Request';
-import { storeClient, type StorePurchase, type StoreSubscription } from '../../platform/storeClient';
+import {
+  storeClient,
+  type StorePurchase,
+  type StoreSubscription,
+} from '../../platform/storeClient';
 import { handleAddOrderByIosInAppPurchase, requestCancelOrder } from './purchaseApi';
 
 export const PAY_TITLE = '用户结算';
@@ -12,12 +16,19 @@ export const CANCELLED_TEXT = '已取消支付';
 export const SYSTEM_ERROR_TEXT = '系统错误！';
 
 export interface PayNavigation {
-  navigate(route: 'WebView_Page', params: { titleText: string; uri: string; statusbarHeight: number }): void;
+  navigate(
+    route: 'WebView_Page',
+    params: { titleText: string; uri: string; statusbarHeight: number },
+  ): void;
 }
 
 /** The Android road: the payment web app in the in-app web page. The link is never logged. */
 export function handleAndroidPay(navigation: PayNavigation, link: string): void {
-  navigation.navigate('WebView_Page', { titleText: PAY_TITLE, uri: link, statusbarHeight: appGlobals.statusbar_height });
+  navigation.navigate('WebView_Page', {
+    titleText: PAY_TITLE,
+    uri: link,
+    statusbarHeight: appGlobals.statusbar_height,
+  });
 }
 
 export type IosPayOutcome =
@@ -59,7 +70,9 @@ export async function handleIosPay(
     console.log('获取商店商品失败：', error);
     return { kind: 'ended' };
   }
-  const storeProduct = storeProductId ? products.find(p => p.productId === storeProductId) : undefined;
+  const storeProduct = storeProductId
+    ? products.find(p => p.productId === storeProductId)
+    : undefined;
   if (!storeProduct) {
     console.log('商店中没有对应商品：', storeProductId);
     return { kind: 'ended' };
@@ -81,7 +94,10 @@ export async function handleIosPay(
  * The cancel request with its toast. Resolves true when an answer came (whatever
  * its code), false when the request itself failed with no answer.
  */
-export async function cancelOrder(orderId: unknown, showToast: (text: string) => void): Promise<boolean> {
+export async function cancelOrder(
+  orderId: unknown,
+  showToast: (text: string) => void,
+): Promise<boolean> {
   let result;
   try {
     result = await requestCancelOrder(orderId as number | string);
@@ -127,7 +143,9 @@ export function initIAPListeners(holder: IapListenerHolder): void {
     });
   }
   if (!holder.errorListener) {
-    holder.errorListener = storeClient.onPurchaseError(error => console.log('商店购买出错：', error));
+    holder.errorListener = storeClient.onPurchaseError(error =>
+      console.log('商店购买出错：', error),
+    );
   }
 }
 

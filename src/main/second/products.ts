@@ -34,8 +34,16 @@ export interface Order {
 }
 
 /** A product that can be paid for: it has an id and a whole number of fen. */
-export function isPayable(product: Product | undefined): product is Product & { id: number | string; price: number } {
-  return !!product && product.id !== undefined && product.id !== null && product.id !== '' && Number.isInteger(product.price);
+export function isPayable(
+  product: Product | undefined,
+): product is Product & { id: number | string; price: number } {
+  return (
+    !!product &&
+    product.id !== undefined &&
+    product.id !== null &&
+    product.id !== '' &&
+    Number.isInteger(product.price)
+  );
 }
 
 /** The product list of an answer's `data`; anything but a list of objects counts as empty. */

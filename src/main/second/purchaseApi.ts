@@ -19,9 +19,18 @@ export function requestPurchaseProducts(productType?: 'interpretation'): Promise
 
 /** The order request; its `data` holds `orderId` and `appAccountToken`. */
 export function handleAddOrderByIosInAppPurchase(body: Record<string, unknown>): Promise<V1Result> {
-  return v1Request({ method: 'post', url: apiConst.addOrder, data: JSON.stringify(body), timeout: ORDER_TIMEOUT_MS });
+  return v1Request({
+    method: 'post',
+    url: apiConst.addOrder,
+    data: JSON.stringify(body),
+    timeout: ORDER_TIMEOUT_MS,
+  });
 }
 
 export function requestCancelOrder(orderId: number | string): Promise<V1Result> {
-  return v1Request({ method: 'post', url: fillId(apiConst.deleteOrderPay, orderId), timeout: ORDER_TIMEOUT_MS });
+  return v1Request({
+    method: 'post',
+    url: fillId(apiConst.deleteOrderPay, orderId),
+    timeout: ORDER_TIMEOUT_MS,
+  });
 }

@@ -27,9 +27,16 @@ describe('the figure of a row', () => {
     [7, true, 60, ON, '60', true, '#007AFF'],
     [7, false, 60, OFF, '60', false, '#007AFF'],
     [2, true, undefined, OFF, '--', true, '#007AFF'],
-  ])('status %p, viewed %p, avgHr %p, %p: %p', (status, viewed, avgHr, info, text, large, color) => {
-    expect(rowFigure(record({ status, isViewed: viewed, avgHr }), info)).toEqual({ text, large, color });
-  });
+  ])(
+    'status %p, viewed %p, avgHr %p, %p: %p',
+    (status, viewed, avgHr, info, text, large, color) => {
+      expect(rowFigure(record({ status, isViewed: viewed, avgHr }), info)).toEqual({
+        text,
+        large,
+        color,
+      });
+    },
+  );
 });
 
 describe('the tap on a row', () => {

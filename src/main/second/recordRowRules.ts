@@ -3,7 +3,12 @@
 import type { AppUserInfo, EcgRecord, ReportEntry } from './reportRecords';
 
 export const FIGURE_COLORS = { orange: '#FF9500', teal: '#00C7BE', blue: '#007AFF' } as const;
-export const TAG_COLORS = { firstReady: '#60cac3', doctorReady: '#ffa01a', ordered: '#007aff', none: '#d4d4d4' } as const;
+export const TAG_COLORS = {
+  firstReady: '#60cac3',
+  doctorReady: '#ffa01a',
+  ordered: '#007aff',
+  none: '#d4d4d4',
+} as const;
 
 export interface RowFigure {
   text: string;
@@ -42,7 +47,8 @@ export function rowFigure(record: EcgRecord, info: AppUserInfo): RowFigure {
   const large = (status !== undefined && status >= 2 && viewed) || (status === 5 && noAvg);
   let color: string = FIGURE_COLORS.blue;
   if (status === 1) color = FIGURE_COLORS.orange;
-  else if (status !== undefined && OPENABLE.includes(status) && !noAvg && viewed) color = FIGURE_COLORS.teal;
+  else if (status !== undefined && OPENABLE.includes(status) && !noAvg && viewed)
+    color = FIGURE_COLORS.teal;
   else if (status === 5 && noAvg) color = FIGURE_COLORS.teal;
   return { text: figureText(record, !!info.aiReportActive), large, color };
 }

@@ -1,4 +1,12 @@
-import { durationText, readExtreme, readMetrics, readWearTime, scoreRule, scoreText, summaryOf } from './recordSummary';
+import {
+  durationText,
+  readExtreme,
+  readMetrics,
+  readWearTime,
+  scoreRule,
+  scoreText,
+  summaryOf,
+} from './recordSummary';
 
 // Wear times are phone-local; the test run's zone is Asia/Shanghai (jest.config.js).
 
@@ -7,12 +15,16 @@ describe('wear times', () => {
     expect(readWearTime('2024-05-01 08:04:58')?.toISOString()).toBe('2024-05-01T00:04:58.000Z');
   });
 
-  it.each(['', undefined, '2024/05/01 08:00:00', 'soon', '2024-05-01 25:00:00', '2024-05-01T08:00:00Z'])(
-    '%p does not read',
-    text => {
-      expect(readWearTime(text)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    undefined,
+    '2024/05/01 08:00:00',
+    'soon',
+    '2024-05-01 25:00:00',
+    '2024-05-01T08:00:00Z',
+  ])('%p does not read', text => {
+    expect(readWearTime(text)).toBeNull();
+  });
 
   it.each([
     ['2024-05-01 08:00:00', '2024-05-02 09:05:03', '25时5分3秒'],
@@ -48,7 +60,10 @@ describe('fastest and slowest rate', () => {
 
 describe('score', () => {
   const HIGH = ['1、心率偏高可能在检测期间处于运动状态。', '2、如有身体不适请到医院进行检查。'];
-  const LOW = ['1、睡眠状态下可能导致结果出现心率偏低，其他情况下的心率偏低需注意观察。', '2、如有身体不适请到医院进行检查。'];
+  const LOW = [
+    '1、睡眠状态下可能导致结果出现心率偏低，其他情况下的心率偏低需注意观察。',
+    '2、如有身体不适请到医院进行检查。',
+  ];
   const PLAIN = ['1.早睡早起，保持良好作息。', '2.规律饮食，切勿暴饮暴食。'];
 
   it.each([
@@ -103,7 +118,10 @@ describe('a record answer', () => {
     expect(JSON.stringify(view)).not.toMatch(/NaN|Invalid/);
   });
 
-  it.each([{ wearStartTime: undefined }, { wearEndTime: undefined }, { wearEndTime: 'later' }])('without usable wear times (%p) shows nothing', fields => {
-    expect(summaryOf(readMetrics({ ...answer, ...fields }))).toBeNull();
-  });
+  it.each([{ wearStartTime: undefined }, { wearEndTime: undefined }, { wearEndTime: 'later' }])(
+    'without usable wear times (%p) shows nothing',
+    fields => {
+      expect(summaryOf(readMetrics({ ...answer, ...fields }))).toBeNull();
+    },
+  );
 });

@@ -24,18 +24,28 @@ export interface EcgMetrics extends DerivedReports {
   doctorOrders: RecordOrder[];
 }
 
-const numberOrAbsent = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+const numberOrAbsent = (v: unknown) =>
+  typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 const textOrAbsent = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
 /** The record's orders by who makes the report: 2 or 4 the AI, 3 a doctor; others are ignored. */
-export function splitOrders(orders: unknown): { aiOrders: RecordOrder[]; doctorOrders: RecordOrder[] } {
+export function splitOrders(orders: unknown): {
+  aiOrders: RecordOrder[];
+  doctorOrders: RecordOrder[];
+} {
   const aiOrders: RecordOrder[] = [];
   const doctorOrders: RecordOrder[] = [];
   for (const order of Array.isArray(orders) ? orders : []) {
     if (!order || typeof order !== 'object') continue;
     const product = (order as { product?: unknown }).product;
-    const provider = product && typeof product === 'object' ? (product as { sourceProvider?: unknown }).sourceProvider : undefined;
-    const read: RecordOrder = { status: textOrAbsent((order as { status?: unknown }).status), sourceProvider: numberOrAbsent(provider) };
+    const provider =
+      product && typeof product === 'object'
+        ? (product as { sourceProvider?: unknown }).sourceProvider
+        : undefined;
+    const read: RecordOrder = {
+      status: textOrAbsent((order as { status?: unknown }).status),
+      sourceProvider: numberOrAbsent(provider),
+    };
     if (read.sourceProvider === 2 || read.sourceProvider === 4) aiOrders.push(read);
     else if (read.sourceProvider === 3) doctorOrders.push(read);
   }
@@ -89,7 +99,11 @@ export interface Extreme {
  * The fastest or slowest rate from its single-quoted dictionary text. A text that
  * does not read, an `hr` that is no number, or no usable `fs` counts as absent.
  */
-export function readExtreme(text: string | undefined, wearStart: Date, fs: number | undefined): Extreme {
+export function readExtreme(
+  text: string | undefined,
+  wearStart: Date,
+  fs: number | undefined,
+): Extreme {
   const none = { rate: 0, time: DASH };
   if (text === undefined) return none;
   let parsed: unknown;
@@ -102,7 +116,8 @@ export function readExtreme(text: string | undefined, wearStart: Date, fs: numbe
   const { hr, start } = parsed as { hr?: unknown; start?: unknown };
   if (typeof hr !== 'number' || !Number.isFinite(hr)) return none;
   const sample = typeof start === 'string' && start.trim() !== '' ? Number(start) : start;
-  if (typeof sample !== 'number' || !Number.isFinite(sample) || !fs || fs <= 0) return { rate: hr, time: DASH };
+  if (typeof sample !== 'number' || !Number.isFinite(sample) || !fs || fs <= 0)
+    return { rate: hr, time: DASH };
   const at = wearStart.getTime() + Math.ceil((1000 * sample) / fs);
   return { rate: hr, time: dayjs(at).format('MM/DD HH:mm') };
 }
@@ -119,7 +134,14 @@ const DEFAULT_TIPS: [string, string] = ['1.早睡早起，保持良好作息。'
 const SEE_DOCTOR = '2、如有身体不适请到医院进行检查。';
 
 export function scoreRule(avg: number): ScoreRule {
-  if (avg > 100) return { score: 80, anomalies: 1, tips: ['1、心率偏高可能在检测期间处于运动状态。', SEE_DOCTOR], high: true, low: false };
+  if (avg > 100)
+    return {
+      score: 80,
+      anomalies: 1,
+      tips: ['1、心率偏高可能在检测期间处于运动状态。', SEE_DOCTOR],
+      high: true,
+      low: false,
+    };
   if (avg > 0 && avg < 60)
     return {
       score: 80,
@@ -128,12 +150,14 @@ export function scoreRule(avg: number): ScoreRule {
       high: false,
       low: true,
     };
-  if (avg === 0 || !Number.isFinite(avg)) return { score: 101, anomalies: 0, tips: DEFAULT_TIPS, high: false, low: false };
+  if (avg === 0 || !Number.isFinite(avg))
+    return { score: 101, anomalies: 0, tips: DEFAULT_TIPS, high: false, low: false };
   return { score: 100, anomalies: 0, tips: DEFAULT_TIPS, high: false, low: false };
 }
 
 /** A score shows as its number within 1 to 100, else as "--". */
-export const scoreText = (score: number): string => (score > 0 && score <= 100 ? String(score) : DASH);
+export const scoreText = (score: number): string =>
+  score > 0 && score <= 100 ? String(score) : DASH;
 
 /** A figure shows as its number above 0, else as "--". */
 export const figureText = (value: number): string => (value > 0 ? String(value) : DASH);

@@ -18,7 +18,12 @@ export function requestRecordPage(pageNum: number): Promise<V1Result> {
 
 /** The list request for one record: its `list` holds that record or nothing. */
 export function requestOneRecord(id: number | string): Promise<V1Result> {
-  return v1Request({ method: 'get', url: apiConst.getReportList, params: { id }, timeout: REPORT_TIMEOUT_MS });
+  return v1Request({
+    method: 'get',
+    url: apiConst.getReportList,
+    params: { id },
+    timeout: REPORT_TIMEOUT_MS,
+  });
 }
 
 export function requestUserInfo(): Promise<V1Result> {
@@ -26,7 +31,11 @@ export function requestUserInfo(): Promise<V1Result> {
 }
 
 export function markRecordViewed(id: number | string): Promise<V1Result> {
-  return v1Request({ method: 'put', url: appendId(apiConst.updateEcgStatus, id), timeout: REPORT_TIMEOUT_MS });
+  return v1Request({
+    method: 'put',
+    url: appendId(apiConst.updateEcgStatus, id),
+    timeout: REPORT_TIMEOUT_MS,
+  });
 }
 
 export function requestProductList(timeout: number = REPORT_TIMEOUT_MS): Promise<V1Result> {
@@ -34,11 +43,18 @@ export function requestProductList(timeout: number = REPORT_TIMEOUT_MS): Promise
 }
 
 export function requestMetrics(id: number | string): Promise<V1Result> {
-  return v1Request({ method: 'get', url: appendId(apiConst.get_metrics, id), timeout: REPORT_TIMEOUT_MS });
+  return v1Request({
+    method: 'get',
+    url: appendId(apiConst.get_metrics, id),
+    timeout: REPORT_TIMEOUT_MS,
+  });
 }
 
 /** Spends one AI report count on the record. */
-export function spendReportCount(ecgDataId: number | string, productId: unknown): Promise<V1Result> {
+export function spendReportCount(
+  ecgDataId: number | string,
+  productId: unknown,
+): Promise<V1Result> {
   return v1Request({
     method: 'post',
     url: apiConst.updateDeductReport,
@@ -48,12 +64,24 @@ export function spendReportCount(ecgDataId: number | string, productId: unknown)
 }
 
 /** The free doctor report: an order of amount 0. */
-export function orderFreeDoctorReport(ecgDataId: number | string, productId: unknown): Promise<V1Result> {
+export function orderFreeDoctorReport(
+  ecgDataId: number | string,
+  productId: unknown,
+): Promise<V1Result> {
   const body = freeDoctorOrderBody(ecgDataId, productId);
-  return v1Request({ method: 'post', url: apiConst.addOrder, data: JSON.stringify(body), timeout: REPORT_TIMEOUT_MS });
+  return v1Request({
+    method: 'post',
+    url: apiConst.addOrder,
+    data: JSON.stringify(body),
+    timeout: REPORT_TIMEOUT_MS,
+  });
 }
 
 /** The download address of a report's file, by its storage id. */
 export function requestReportUrl(ossid: string): Promise<V1Result> {
-  return v1Request({ method: 'get', url: fillId(apiConst.get_report_url, ossid), timeout: REPORT_TIMEOUT_MS });
+  return v1Request({
+    method: 'get',
+    url: fillId(apiConst.get_report_url, ossid),
+    timeout: REPORT_TIMEOUT_MS,
+  });
 }

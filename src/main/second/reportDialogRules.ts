@@ -13,13 +13,18 @@ export type DialogAction =
   | { kind: 'freeOrder' }
   | { kind: 'payment'; reportType: 'aiManualReport' | 'dynamicReport' };
 
-type Reports = Pick<EcgMetrics, 'aiManualReport' | 'dynamicReport' | 'aiAutoReport' | 'aiOrders' | 'doctorOrders'>;
+type Reports = Pick<
+  EcgMetrics,
+  'aiManualReport' | 'dynamicReport' | 'aiAutoReport' | 'aiOrders' | 'doctorOrders'
+>;
 
 const ordered = (entry: ReportEntry) => !!entry.status;
 const hasUnpaid = (orders: { status?: string }[]) => orders.some(o => o.status === 'NOTPAY');
 
 function openOrWait(entry: ReportEntry): DialogAction {
-  return entry.reportOssId ? { kind: 'openPdf', ossid: entry.reportOssId } : { kind: 'toast', text: GENERATING_TEXT };
+  return entry.reportOssId
+    ? { kind: 'openPdf', ossid: entry.reportOssId }
+    : { kind: 'toast', text: GENERATING_TEXT };
 }
 
 export interface ButtonTexts {

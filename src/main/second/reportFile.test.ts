@@ -2,8 +2,17 @@ import { isUnderAppApi } from '../../common/http';
 import { User } from '../../common/records';
 import { apiConst } from '../../common/apiConst';
 import { fileSystem } from '../../platform/fileSystem';
-import { scriptDownloads, type ScriptedDownloads } from '../../platform/__tests__/scriptedDownloads';
-import { downloadProgressText, downloadToCache, reportCacheName, reportCachePath, reportsFolderPath } from './reportFile';
+import {
+  scriptDownloads,
+  type ScriptedDownloads,
+} from '../../platform/__tests__/scriptedDownloads';
+import {
+  downloadProgressText,
+  downloadToCache,
+  reportCacheName,
+  reportCachePath,
+  reportsFolderPath,
+} from './reportFile';
 
 describe('cache name', () => {
   it.each([
@@ -65,18 +74,27 @@ describe('download into the cache', () => {
   });
   afterEach(() => downloads.restore());
 
-  const parts = async () => (await fileSystem.readDir(reportsFolderPath())).map(e => e.name).filter(n => n.endsWith('.part'));
+  const parts = async () =>
+    (await fileSystem.readDir(reportsFolderPath()))
+      .map(e => e.name)
+      .filter(n => n.endsWith('.part'));
 
   it('moves a complete 2xx transfer into place, with the token only for the API host', async () => {
     User.token = 'tok';
     downloads.next({ bytes: pdf, chunks: 4 });
     downloads.next({ bytes: pdf });
     const seen: string[] = [];
-    expect(await downloadToCache(apiConst.HOST_API_URL + 'api/v1/files/r1/content', target(), (w, l) => seen.push(downloadProgressText(w, l)))).toBe(true);
+    expect(
+      await downloadToCache(apiConst.HOST_API_URL + 'api/v1/files/r1/content', target(), (w, l) =>
+        seen.push(downloadProgressText(w, l)),
+      ),
+    ).toBe(true);
     expect(seen).toEqual(['下载中:25%', '下载中:50%', '下载中:75%', '下载中:100%']);
     expect(downloads.calls[0]).toMatchObject({ headers: { token: 'tok' }, background: true });
     expect(downloads.calls[0].toFile).not.toBe(target());
-    expect(await downloadToCache('http://localhost:1/storage/r1.pdf', target(), () => {})).toBe(true);
+    expect(await downloadToCache('http://localhost:1/storage/r1.pdf', target(), () => {})).toBe(
+      true,
+    );
     expect(downloads.calls[1].headers).toEqual({});
     expect((await fileSystem.stat(target())).size).toBe(100);
     expect(await parts()).toEqual([]);

@@ -24,14 +24,16 @@ export function reportCacheName(name: string, ossid: string): string {
 /** The cache file's path; it always names one file right inside "reports". */
 export function reportCachePath(name: string, ossid: string): string {
   const file = reportCacheName(name, ossid);
-  if (file.includes('/') || file === '.' || file === '..') throw new Error('report file name is not one name');
+  if (file.includes('/') || file === '.' || file === '..')
+    throw new Error('report file name is not one name');
   return reportsFolderPath() + '/' + file;
 }
 
 /** Creates "reports" unless it is there; a failure is left to the download to meet. */
 export async function ensureReportsFolder(): Promise<void> {
   try {
-    if (!(await fileSystem.exists(reportsFolderPath()))) await fileSystem.mkdir(reportsFolderPath());
+    if (!(await fileSystem.exists(reportsFolderPath())))
+      await fileSystem.mkdir(reportsFolderPath());
   } catch {
     // An existing folder or a failing mkdir: the look-up and the download go on.
   }
@@ -58,7 +60,8 @@ export async function downloadToCache(
   transfers += 1;
   const part = `${target}.${Date.now()}-${transfers}.part`;
   // The session token goes only to the app API itself, never to a storage host.
-  const headers: Record<string, string> = isUnderAppApi(url) && User.token ? { token: String(User.token) } : {};
+  const headers: Record<string, string> =
+    isUnderAppApi(url) && User.token ? { token: String(User.token) } : {};
   let announced = -1;
   const job = fileSystem.downloadFile({
     fromUrl: url,

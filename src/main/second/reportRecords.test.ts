@@ -37,7 +37,11 @@ describe('the three report kinds of a record', () => {
       { productIdentifier: P + 'aiAutoReport', reportOssId: 'a' },
     ],
   ])('%s', (_case, reports, aiManualReport, dynamicReport, aiAutoReport) => {
-    expect(deriveReports(readReports(reports))).toEqual({ aiManualReport, dynamicReport, aiAutoReport });
+    expect(deriveReports(readReports(reports))).toEqual({
+      aiManualReport,
+      dynamicReport,
+      aiAutoReport,
+    });
   });
 });
 
@@ -63,7 +67,14 @@ describe('malformed answers', () => {
   });
 
   it('reads the service state, flags of another type counting as off', () => {
-    expect(readAppUserInfo({ availableHealthReports: '3', availableDynamicReports: 2, aiReportActive: 'yes', dynamicReportActive: true })).toEqual({
+    expect(
+      readAppUserInfo({
+        availableHealthReports: '3',
+        availableDynamicReports: 2,
+        aiReportActive: 'yes',
+        dynamicReportActive: true,
+      }),
+    ).toEqual({
       availableDynamicReports: 2,
       dynamicReportActive: true,
     });

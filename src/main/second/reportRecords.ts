@@ -50,7 +50,8 @@ const textOrAbsent = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
 
 const idOrAbsent = (value: unknown): number | string | undefined =>
-  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value !== '')
     ? value
     : undefined;
 
@@ -74,7 +75,9 @@ export function readReports(value: unknown): ReportEntry[] {
 }
 
 const firstOf = (reports: ReportEntry[], identifiers: string[]): ReportEntry =>
-  reports.find(r => r.productIdentifier !== undefined && identifiers.includes(r.productIdentifier)) ?? {};
+  reports.find(
+    r => r.productIdentifier !== undefined && identifiers.includes(r.productIdentifier),
+  ) ?? {};
 
 /**
  * The three kinds of a record. The manual AI report is the entry of the counting
@@ -116,7 +119,8 @@ export function readEcgRecords(list: unknown): EcgRecord[] {
 /** The service state of an answer's `data`; a field of another type counts as absent. */
 export function readAppUserInfo(value: unknown): AppUserInfo {
   if (!isObject(value)) return {};
-  const flag = (v: unknown) => (typeof v === 'boolean' ? v : typeof v === 'number' ? v !== 0 : undefined);
+  const flag = (v: unknown) =>
+    typeof v === 'boolean' ? v : typeof v === 'number' ? v !== 0 : undefined;
   return withoutAbsent({
     availableHealthReports: numberOrAbsent(value.availableHealthReports),
     availableDynamicReports: numberOrAbsent(value.availableDynamicReports),

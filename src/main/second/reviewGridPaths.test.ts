@@ -24,9 +24,12 @@ describe('review chart geometry', () => {
     [1, 0, 125, 1, 0, { x: 0.2688, y: 33.6 }],
     [0, 0, 250, 1, 61.76, { x: 0, y: 95.36 }],
     [0, 108, 250, 2, 0, { x: 0, y: 6.72 }],
-  ])('sample %d of value %d at %d/s, gain %d, origin %d lies at %j', (k, v, rate, gain, origin, at) => {
-    expect(tracePoint(k, v, rate, gain, origin)).toEqual(at);
-  });
+  ])(
+    'sample %d of value %d at %d/s, gain %d, origin %d lies at %j',
+    (k, v, rate, gain, origin, at) => {
+      expect(tracePoint(k, v, rate, gain, origin)).toEqual(at);
+    },
+  );
 
   it('cuts the minute into rows of ten seconds, each its own stroke', () => {
     const samples = Array.from({ length: 7500 }, (_v, i) => i % 7);
@@ -42,7 +45,9 @@ describe('review chart geometry', () => {
   ])('the calibration pulse at gain %d tops out at %d', (gain, top) => {
     const [row] = buildReviewRows([], 250, gain);
     expect(pulseTop(row.pulse)).toBeCloseTo(top, 6);
-    expect(row.pulse).toBe(`M7.72 34.6L9.064 34.6L9.064 ${top}L13.096 ${top}L13.096 34.6L14.44 34.6`);
+    expect(row.pulse).toBe(
+      `M7.72 34.6L9.064 34.6L9.064 ${top}L13.096 ${top}L13.096 34.6L14.44 34.6`,
+    );
   });
 
   it('a pulse is 26.88 high at gain 2', () => {
@@ -50,7 +55,13 @@ describe('review chart geometry', () => {
     expect(34.6 - pulseTop(row.pulse)).toBeCloseTo(26.88, 6);
   });
 
-  it.each([[undefined, 1], [0, 1], [2, 2], [0.5, 0.5], ['x', 1]])('gain %p draws at %d', (gain, used) => {
+  it.each([
+    [undefined, 1],
+    [0, 1],
+    [2, 2],
+    [0.5, 0.5],
+    ['x', 1],
+  ])('gain %p draws at %d', (gain, used) => {
     expect(effectiveGain(gain)).toBe(used);
   });
 });

@@ -42,7 +42,10 @@ export function decodeLastSamples(buffer: string, count: number): number[] {
  * so the review tab never re-reads a list that misses the new snippet; an
  * unreadable stored list is left as it is.
  */
-export async function saveSnippet(source: SnippetSource, input: SnippetInput): Promise<SnippetOutcome> {
+export async function saveSnippet(
+  source: SnippetSource,
+  input: SnippetInput,
+): Promise<SnippetOutcome> {
   if (input.isShowTestPrompt) return { kind: 'stressRunning' };
   const count = input.sampleRate * HISTORY_PERIOD;
   const buffer = source.getEcgBuffer();

@@ -22,7 +22,8 @@ const ROWS: { title: string; uri: string }[] = [
 /** About: the logo, the version and the three policy pages. Its back-key handler runs on every platform. */
 export class AboutApp_Page extends React.Component<Props> {
   private backKey: BackKeySubscription | null = null;
-  private readonly statusbarHeight = Number(this.props.route.params?.statusbarHeight ?? appGlobals.statusbar_height) || 0;
+  private readonly statusbarHeight =
+    Number(this.props.route.params?.statusbarHeight ?? appGlobals.statusbar_height) || 0;
 
   componentDidMount(): void {
     this.backKey = addBackKeyHandler(this.onBack);
@@ -42,7 +43,12 @@ export class AboutApp_Page extends React.Component<Props> {
     const version = appGlobals.version_x ?? '';
     return (
       <View style={styles.root} testID="AboutApp_Page">
-        <ComHeaderBar title="关于APP" statusbarHeight={this.statusbarHeight} bgColor="#FFFFFF" onBack={() => this.props.navigation.goBack()} />
+        <ComHeaderBar
+          title="关于APP"
+          statusbarHeight={this.statusbarHeight}
+          bgColor="#FFFFFF"
+          onBack={() => this.props.navigation.goBack()}
+        />
         <View style={styles.logo}>
           <Logo width={180} height={60} />
         </View>
@@ -55,7 +61,12 @@ export class AboutApp_Page extends React.Component<Props> {
               key={row.title}
               style={styles.row}
               testID={`about-${row.title}`}
-              onPress={() => this.props.navigation.navigate('WebView_Page', { uri: row.uri, statusbarHeight: this.statusbarHeight })}
+              onPress={() =>
+                this.props.navigation.navigate('WebView_Page', {
+                  uri: row.uri,
+                  statusbarHeight: this.statusbarHeight,
+                })
+              }
             >
               <AppText style={styles.rowText}>{row.title}</AppText>
               <RightArrow size={14} />
@@ -70,7 +81,15 @@ export class AboutApp_Page extends React.Component<Props> {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   logo: { alignItems: 'center', marginTop: 60 },
-  pill: { alignSelf: 'center', marginTop: 16, height: 26, borderRadius: 13, backgroundColor: '#E6F5F2', alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    alignSelf: 'center',
+    marginTop: 16,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: '#E6F5F2',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   version: { color: '#33A596', fontSize: 13 },
   rows: { marginTop: 40, marginHorizontal: 20 },
   row: {

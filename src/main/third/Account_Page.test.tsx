@@ -20,7 +20,13 @@ beforeEach(async () => {
   backKeyStandIn.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await AsyncStorage.clear();
-  for (const [key, value] of [['loginType', '1'], ['token', 'tok'], ['user_id', '1001'], ['User', '{"id":"1001","token":"tok"}']]) await AsyncStorage.setItem(key, value);
+  for (const [key, value] of [
+    ['loginType', '1'],
+    ['token', 'tok'],
+    ['user_id', '1001'],
+    ['User', '{"id":"1001","token":"tok"}'],
+  ])
+    await AsyncStorage.setItem(key, value);
   User.token = 'tok';
   User.id = '1001';
   appGlobals.token = 'tok';
@@ -36,7 +42,12 @@ afterEach(() => {
 
 function open(params: Record<string, unknown>) {
   const navigation = { ...fakeNavigation(), reset: jest.fn() };
-  render(<Account_Page navigation={navigation as any} route={{ key: 'a', name: 'Account_Page', params } as any} />);
+  render(
+    <Account_Page
+      navigation={navigation as any}
+      route={{ key: 'a', name: 'Account_Page', params } as any}
+    />,
+  );
   return navigation;
 }
 
@@ -57,8 +68,13 @@ it('logs out in order: the bus, the keys and the token everywhere, the patch, th
   expect(disconnect).toHaveBeenCalledWith('AA:BB');
   expect(disconnect.mock.calls[0]).toHaveLength(1);
   await wait(0);
-  expect(await Promise.all(['loginType', 'token', 'user_id'].map(k => AsyncStorage.getItem(k)))).toEqual(['', '', '']);
-  expect(JSON.parse(String(await AsyncStorage.getItem('User')))).toMatchObject({ id: '1001', token: '' });
+  expect(
+    await Promise.all(['loginType', 'token', 'user_id'].map(k => AsyncStorage.getItem(k))),
+  ).toEqual(['', '', '']);
+  expect(JSON.parse(String(await AsyncStorage.getItem('User')))).toMatchObject({
+    id: '1001',
+    token: '',
+  });
   expect([User.token, appGlobals.token]).toEqual(['', '']);
   // the back key and the back arrow do nothing until the reset
   expect(pressBack()).toBe(true);
@@ -67,7 +83,10 @@ it('logs out in order: the bus, the keys and the token everywhere, the patch, th
   await wait(999);
   expect(navigation.reset).not.toHaveBeenCalled();
   await wait(1);
-  expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login_password_Page', params: { state: false } }] });
+  expect(navigation.reset).toHaveBeenCalledWith({
+    index: 0,
+    routes: [{ name: 'Login_password_Page', params: { state: false } }],
+  });
 });
 
 it('logs out without a patch, disconnecting nothing', async () => {

@@ -17,7 +17,8 @@ export const LOGOUT_RESET_MS = 1000;
 
 /** The signed-in phone, logout and the way to cancellation. */
 export class Account_Page extends Root_View<Props> {
-  private readonly statusbarHeight = Number(this.props.route.params?.statusbarHeight ?? appGlobals.statusbar_height) || 0;
+  private readonly statusbarHeight =
+    Number(this.props.route.params?.statusbarHeight ?? appGlobals.statusbar_height) || 0;
   private logoutTimer: number | null = null;
   /** Once logout has begun, leaving the page could cancel the reset after the keys were emptied. */
   private loggingOut = false;
@@ -52,13 +53,19 @@ export class Account_Page extends Root_View<Props> {
   };
 
   private openCancel = () => {
-    if (!this.loggingOut) this.props.navigation.navigate('Cancle_Page', { statusbarHeight: this.statusbarHeight });
+    if (!this.loggingOut)
+      this.props.navigation.navigate('Cancle_Page', { statusbarHeight: this.statusbarHeight });
   };
 
   render() {
     return (
       <View style={styles.root} testID="Account_Page">
-        <ComHeaderBar title="账号管理" statusbarHeight={this.statusbarHeight} bgColor="#FFFFFF" onBack={this.goBack} />
+        <ComHeaderBar
+          title="账号管理"
+          statusbarHeight={this.statusbarHeight}
+          bgColor="#FFFFFF"
+          onBack={this.goBack}
+        />
         <View style={styles.phoneBlock}>
           <AppText style={styles.label}>目前登录手机账号</AppText>
           <AppText style={styles.phone} testID="account-phone">
@@ -86,7 +93,15 @@ const styles = StyleSheet.create({
   phone: { color: '#333333', fontSize: 20, fontWeight: '600', marginTop: 10 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginHorizontal: 20 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 78, alignItems: 'center' },
-  logout: { width: 275, height: 44, borderRadius: 22, backgroundColor: '#33A596', alignItems: 'center', justifyContent: 'center', marginBottom: 5 },
+  logout: {
+    width: 275,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#33A596',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 5,
+  },
   logoutText: { color: '#FFFFFF', fontSize: 16 },
   cancel: { width: 275, height: 44, alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: '#33A596', fontSize: 16 },

@@ -9,7 +9,11 @@ import { User } from '../../common/records';
 import { fileSystem } from '../../platform/fileSystem';
 import { wait } from '../__tests__/patchScreen';
 import { reportsFolderPath } from '../second/reportFile';
-import { endReportScreenTest, fakeNavigation, startReportScreenTest } from '../second/__tests__/reportScreen';
+import {
+  endReportScreenTest,
+  fakeNavigation,
+  startReportScreenTest,
+} from '../second/__tests__/reportScreen';
 import { Cancle_Page } from './Cancle_Page';
 
 const LOGOFF = apiConst.logoff_url;
@@ -18,7 +22,12 @@ let api: FakeApi;
 beforeEach(async () => {
   api = startReportScreenTest();
   await AsyncStorage.clear();
-  for (const [key, value] of [['loginType', '1'], ['token', 'tok'], ['user_id', '1001']]) await AsyncStorage.setItem(key, value);
+  for (const [key, value] of [
+    ['loginType', '1'],
+    ['token', 'tok'],
+    ['user_id', '1001'],
+  ])
+    await AsyncStorage.setItem(key, value);
   appGlobals.user_phone = '13800000000';
   appGlobals.token = 'tok';
   User.token = 'tok';
@@ -28,7 +37,12 @@ afterEach(() => endReportScreenTest(api));
 
 function open() {
   const navigation = { ...fakeNavigation(), reset: jest.fn() };
-  render(<Cancle_Page navigation={navigation as any} route={{ key: 'c', name: 'Cancle_Page', params: { statusbarHeight: 0 } } as any} />);
+  render(
+    <Cancle_Page
+      navigation={navigation as any}
+      route={{ key: 'c', name: 'Cancle_Page', params: { statusbarHeight: 0 } } as any}
+    />,
+  );
   return navigation;
 }
 const press = async (id: string) => {
@@ -55,7 +69,12 @@ it('asks for consent before sending, and sends exactly the phone and the consent
   expect(api.sent).toHaveLength(0);
   api.answer(LOGOFF, { body: { code: 500, msg: '账号存在未完成订单' } });
   await press('confirm-cancel');
-  expect(api.sent[0]).toMatchObject({ url: LOGOFF, method: 'post', data: '{"phone":"13800000000","is_allow":1}', timeout: 20000 });
+  expect(api.sent[0]).toMatchObject({
+    url: LOGOFF,
+    method: 'post',
+    data: '{"phone":"13800000000","is_allow":1}',
+    timeout: 20000,
+  });
   expect(screen.getByText('账号存在未完成订单')).toBeTruthy();
   await wait(1499);
   expect(screen.getByText('账号存在未完成订单')).toBeTruthy();
@@ -72,9 +91,14 @@ it.each([
   api.answer(LOGOFF, answer);
   await press('confirm-cancel');
   await wait(100);
-  expect(await Promise.all(['loginType', 'token', 'user_id'].map(k => AsyncStorage.getItem(k)))).toEqual(['', '', '']);
+  expect(
+    await Promise.all(['loginType', 'token', 'user_id'].map(k => AsyncStorage.getItem(k))),
+  ).toEqual(['', '', '']);
   expect([User.token, appGlobals.token]).toEqual(['', '']);
-  expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login_password_Page', params: { state: false } }] });
+  expect(navigation.reset).toHaveBeenCalledWith({
+    index: 0,
+    routes: [{ name: 'Login_password_Page', params: { state: false } }],
+  });
 });
 
 it('only logs a failed request', async () => {
@@ -89,10 +113,15 @@ it('only logs a failed request', async () => {
 
 it("removes that user's record folders and the report cache, and nobody else's", async () => {
   const base = fileSystem.ExternalDirectoryPath;
-  const files = [`${base}/1001/AABB/20240520/a.data`, `${base}/2002/CCDD/20240520/b.data`, `${reportsFolderPath()}/r.pdf`];
+  const files = [
+    `${base}/1001/AABB/20240520/a.data`,
+    `${base}/2002/CCDD/20240520/b.data`,
+    `${reportsFolderPath()}/r.pdf`,
+  ];
   for (const file of files) {
     const folder = file.slice(0, file.lastIndexOf('/'));
-    for (let i = folder.indexOf('/', 1); i !== -1; i = folder.indexOf('/', i + 1)) await fileSystem.mkdir(folder.slice(0, i)).catch(() => {});
+    for (let i = folder.indexOf('/', 1); i !== -1; i = folder.indexOf('/', i + 1))
+      await fileSystem.mkdir(folder.slice(0, i)).catch(() => {});
     await fileSystem.mkdir(folder).catch(() => {});
     await fileSystem.writeFile(file, 'x', 'utf8');
   }

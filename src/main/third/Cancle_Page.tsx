@@ -48,7 +48,8 @@ const NOTICE: { heading: string; items: string[] }[] = [
 /** Account cancellation: the notice, the consent and the request. */
 export class Cancle_Page extends React.Component<Props, State> {
   state: State = { isSelect: false, modalVisible: false, message: '' };
-  private readonly statusbarHeight = Number(this.props.route.params?.statusbarHeight ?? appGlobals.statusbar_height) || 0;
+  private readonly statusbarHeight =
+    Number(this.props.route.params?.statusbarHeight ?? appGlobals.statusbar_height) || 0;
   private messageTimer: number | null = null;
   private closed = false;
 
@@ -91,7 +92,12 @@ export class Cancle_Page extends React.Component<Props, State> {
     const { isSelect, modalVisible, message } = this.state;
     return (
       <View style={styles.root} testID="Cancle_Page">
-        <ComHeaderBar title="注销账号" statusbarHeight={this.statusbarHeight} bgColor="#FFFFFF" onBack={() => this.props.navigation.goBack()} />
+        <ComHeaderBar
+          title="注销账号"
+          statusbarHeight={this.statusbarHeight}
+          bgColor="#FFFFFF"
+          onBack={() => this.props.navigation.goBack()}
+        />
         <ScrollView contentContainerStyle={styles.content}>
           {NOTICE.map(part => (
             <View key={part.heading} style={styles.part}>
@@ -102,11 +108,25 @@ export class Cancle_Page extends React.Component<Props, State> {
             </View>
           ))}
           <View style={styles.consent}>
-            <Pressable onPress={() => this.setState(s => ({ isSelect: !s.isSelect }))} testID="consent-tick" accessibilityState={{ checked: isSelect }}>
-              <View style={[styles.tick, isSelect ? styles.ticked : null]}>{isSelect ? <AppText style={styles.tickMark}>✓</AppText> : null}</View>
+            <Pressable
+              onPress={() => this.setState(s => ({ isSelect: !s.isSelect }))}
+              testID="consent-tick"
+              accessibilityState={{ checked: isSelect }}
+            >
+              <View style={[styles.tick, isSelect ? styles.ticked : null]}>
+                {isSelect ? <AppText style={styles.tickMark}>✓</AppText> : null}
+              </View>
             </Pressable>
             <AppText style={styles.consentText}>已阅读并同意</AppText>
-            <Pressable onPress={() => this.props.navigation.navigate('WebView_Page', { uri: apiConst.uri_cancle, statusbarHeight: this.statusbarHeight })} testID="notice-link">
+            <Pressable
+              onPress={() =>
+                this.props.navigation.navigate('WebView_Page', {
+                  uri: apiConst.uri_cancle,
+                  statusbarHeight: this.statusbarHeight,
+                })
+              }
+              testID="notice-link"
+            >
               <AppText style={styles.link}>《注销须知》</AppText>
             </Pressable>
           </View>
@@ -114,17 +134,29 @@ export class Cancle_Page extends React.Component<Props, State> {
             <AppText style={styles.confirmText}>确认注销</AppText>
           </Pressable>
         </ScrollView>
-        <Modal transparent visible={modalVisible} onRequestClose={() => this.setState({ modalVisible: false })}>
+        <Modal
+          transparent
+          visible={modalVisible}
+          onRequestClose={() => this.setState({ modalVisible: false })}
+        >
           <View style={styles.veil}>
             <View style={styles.dialog} testID="consent-dialog">
               <AppText style={styles.dialogTitle}>注销前请阅读并同意</AppText>
               <AppText style={styles.dialogLine}>注销内容</AppText>
               <View style={styles.rule} />
               <View style={styles.buttons}>
-                <Pressable style={styles.dialogButton} onPress={() => this.setState({ modalVisible: false })} testID="consent-refuse">
+                <Pressable
+                  style={styles.dialogButton}
+                  onPress={() => this.setState({ modalVisible: false })}
+                  testID="consent-refuse"
+                >
                   <AppText style={styles.refuse}>拒绝</AppText>
                 </Pressable>
-                <Pressable style={styles.dialogButton} onPress={() => this.setState({ modalVisible: false, isSelect: true })} testID="consent-agree">
+                <Pressable
+                  style={styles.dialogButton}
+                  onPress={() => this.setState({ modalVisible: false, isSelect: true })}
+                  testID="consent-agree"
+                >
                   <AppText style={styles.agree}>同意</AppText>
                 </Pressable>
               </View>
@@ -134,7 +166,9 @@ export class Cancle_Page extends React.Component<Props, State> {
         {message ? (
           <View style={styles.messageLayer} pointerEvents="none">
             <View style={styles.messageBox}>
-              <AppText style={styles.messageText} testID="cancel-message">{message}</AppText>
+              <AppText style={styles.messageText} testID="cancel-message">
+                {message}
+              </AppText>
             </View>
           </View>
         ) : null}
@@ -150,15 +184,42 @@ const styles = StyleSheet.create({
   heading: { fontSize: 15, fontWeight: '700', color: '#333333', marginBottom: 8 },
   item: { fontSize: 14, color: '#666666', lineHeight: 22 },
   consent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
-  tick: { width: 18, height: 18, borderRadius: 9, borderWidth: 1, borderColor: '#999999', alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  tick: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1,
+    borderColor: '#999999',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
   ticked: { backgroundColor: '#33A596', borderColor: '#33A596' },
   tickMark: { color: '#FFFFFF', fontSize: 12 },
   consentText: { fontSize: 14, color: '#666666' },
   link: { fontSize: 14, color: '#333333', fontWeight: '700' },
-  confirm: { marginTop: 24, height: 44, borderRadius: 22, backgroundColor: '#33A596', alignItems: 'center', justifyContent: 'center' },
+  confirm: {
+    marginTop: 24,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#33A596',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   confirmText: { color: '#FFFFFF', fontSize: 16 },
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: 280, backgroundColor: '#FFFFFF', borderRadius: 10, paddingTop: 20, overflow: 'hidden' },
+  veil: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: {
+    width: 280,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
   dialogTitle: { textAlign: 'center', fontSize: 16, fontWeight: '600', color: '#333333' },
   dialogLine: { textAlign: 'center', fontSize: 14, color: '#666666', marginVertical: 14 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
@@ -167,7 +228,13 @@ const styles = StyleSheet.create({
   refuse: { color: '#999999', fontSize: 15 },
   agree: { color: '#33A596', fontSize: 15 },
   messageLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  messageBox: { backgroundColor: '#000000', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 12, maxWidth: 260 },
+  messageBox: {
+    backgroundColor: '#000000',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    maxWidth: 260,
+  },
   messageText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
 });
 

@@ -62,7 +62,12 @@ export class DeductList extends Root_View<Props, State> {
   render() {
     return (
       <View style={styles.root} testID="DeductList">
-        <ComHeaderBar title="扣减记录" statusbarHeight={this.statusbarHeight} bgColor="#FFFFFF" onBack={() => this.props.navigation.goBack()} />
+        <ComHeaderBar
+          title="扣减记录"
+          statusbarHeight={this.statusbarHeight}
+          bgColor="#FFFFFF"
+          onBack={() => this.props.navigation.goBack()}
+        />
         {this.state.dataList.length === 0 ? (
           <ComEmpty />
         ) : (

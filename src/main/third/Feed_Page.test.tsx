@@ -15,14 +15,22 @@ afterEach(() => jest.restoreAllMocks());
 
 function open(statusbarHeight: number | string = 10) {
   const navigation = fakeNavigation();
-  const view = render(<Feed_Page navigation={navigation as never} route={{ key: 'f', name: 'Feed_Page', params: { statusbarHeight } } as never} />);
+  const view = render(
+    <Feed_Page
+      navigation={navigation as never}
+      route={{ key: 'f', name: 'Feed_Page', params: { statusbarHeight } } as never}
+    />,
+  );
   return { navigation, view };
 }
 
 it('shows the code and its five lines in order; the filing line opens the registry under the long title', () => {
   const { navigation } = open('10');
   expect(screen.getByTestId('qr-code')).toBeTruthy();
-  const lines = screen.getAllByText(/./).map(t => t.props.children).filter(t => typeof t === 'string' && t !== '反馈');
+  const lines = screen
+    .getAllByText(/./)
+    .map(t => t.props.children)
+    .filter(t => typeof t === 'string' && t !== '反馈');
   expect(lines).toEqual([
     '微信扫描二维码',
     '电话：' + settings.CONTACT_PHONE,

@@ -17,10 +17,18 @@ export function Feed_Page(props: Props) {
   useAccountPageBackKey(props, '账号设置物理返回');
   const statusbarHeight = Number(props.route.params?.statusbarHeight) || 0;
   const openRegistry = () =>
-    props.navigation.navigate('WebView_Page', { titleText: REGISTRY_TITLE, uri: settings.ICP_REGISTRY_URL, statusbarHeight });
+    props.navigation.navigate('WebView_Page', {
+      titleText: REGISTRY_TITLE,
+      uri: settings.ICP_REGISTRY_URL,
+      statusbarHeight,
+    });
   return (
     <View style={styles.root} testID="Feed_Page">
-      <ComHeaderBar title="反馈" statusbarHeight={statusbarHeight} onBack={() => props.navigation.goBack()} />
+      <ComHeaderBar
+        title="反馈"
+        statusbarHeight={statusbarHeight}
+        onBack={() => props.navigation.goBack()}
+      />
       <View style={styles.code}>
         <QrCodePicture width={pTd(280)} height={pTd(281)} />
       </View>

@@ -24,7 +24,15 @@ export function Member_Page({ navigation }: Props) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   header: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 56, justifyContent: 'center', paddingLeft: 16 },
+  back: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 56,
+    justifyContent: 'center',
+    paddingLeft: 16,
+  },
   title: { fontSize: 18, color: '#333333' },
 });
 

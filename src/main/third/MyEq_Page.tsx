@@ -21,7 +21,8 @@ interface State {
 export class MyEq_Page extends Root_View<Props, State> {
   state: State = { devices: [] };
   private closed = false;
-  private readonly statusbarHeight = Number(this.props.route.params?.statusbarHeight ?? appGlobals.statusbar_height) || 0;
+  private readonly statusbarHeight =
+    Number(this.props.route.params?.statusbarHeight ?? appGlobals.statusbar_height) || 0;
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -47,7 +48,12 @@ export class MyEq_Page extends Root_View<Props, State> {
     const { devices } = this.state;
     return (
       <View style={styles.root} testID="MyEq_Page">
-        <ComHeaderBar title="我的设备" statusbarHeight={this.statusbarHeight} bgColor="#FFFFFF" onBack={() => this.props.navigation.goBack()} />
+        <ComHeaderBar
+          title="我的设备"
+          statusbarHeight={this.statusbarHeight}
+          bgColor="#FFFFFF"
+          onBack={() => this.props.navigation.goBack()}
+        />
         {devices.length === 0 ? (
           <View style={styles.empty}>
             <AppText style={styles.emptyText}>暂无记录</AppText>

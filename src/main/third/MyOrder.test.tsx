@@ -6,7 +6,11 @@ import { appGlobals } from '../../common/appGlobals';
 import { setOSForTests } from '../../platform/os';
 import { storeClientFake } from '../../platform/storeClient.node';
 import { wait } from '../__tests__/patchScreen';
-import { endReportScreenTest, fakeNavigation, startReportScreenTest } from '../second/__tests__/reportScreen';
+import {
+  endReportScreenTest,
+  fakeNavigation,
+  startReportScreenTest,
+} from '../second/__tests__/reportScreen';
 import { MyOrder } from './MyOrder';
 
 const ORDERS = apiConst.getOrderList;
@@ -20,7 +24,14 @@ const local = (ms: number) => {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 };
 
-const AI = { id: 2, name: 'AI健康评估报告', price: 990, productIdentifier: P + 'aiManualReport', shortDescription: 'AI+人工审核', productImages: ['http://127.0.0.1/p.svg'] };
+const AI = {
+  id: 2,
+  name: 'AI健康评估报告',
+  price: 990,
+  productIdentifier: P + 'aiManualReport',
+  shortDescription: 'AI+人工审核',
+  productImages: ['http://127.0.0.1/p.svg'],
+};
 const order = (id: number, fields: Record<string, unknown> = {}) => ({
   id,
   status: 'NOTPAY',
@@ -53,14 +64,25 @@ afterEach(() => endReportScreenTest(api));
 async function open(first: FakeAnswer, os: 'ios' | 'android' = 'android') {
   setOSForTests(os);
   api.answer(ORDERS, first);
-  api.answer(PRODUCTS, ok({ list: [AI, { id: 4, productIdentifier: P + 'aiManualReportServiceNumber' }] }));
+  api.answer(
+    PRODUCTS,
+    ok({ list: [AI, { id: 4, productIdentifier: P + 'aiManualReportServiceNumber' }] }),
+  );
   const navigation = fakeNavigation();
-  const view = render(<MyOrder navigation={navigation as any} route={{ key: 'm', name: 'MyOrder', params: { statusbarHeight: 0 } } as any} />);
+  const view = render(
+    <MyOrder
+      navigation={navigation as any}
+      route={{ key: 'm', name: 'MyOrder', params: { statusbarHeight: 0 } } as any}
+    />,
+  );
   await wait(0);
   return { navigation, view };
 }
 
-const asked = () => api.sent.filter(r => r.url === ORDERS && r.method === 'get').map(r => [r.params?.status, r.params?.pageNum]);
+const asked = () =>
+  api.sent
+    .filter(r => r.url === ORDERS && r.method === 'get')
+    .map(r => [r.params?.status, r.params?.pageNum]);
 const rows = () => screen.getByTestId('order-list').props.data as { status: string }[];
 const endReached = async () => {
   fireEvent(screen.getByTestId('order-list'), 'onEndReached');
@@ -73,7 +95,11 @@ const press = async (id: string) => {
 
 it('pages 23 unpaid orders as 10, 10 and 3, then asks no more', async () => {
   await open(page(range(1, 10), 23));
-  expect(api.sent[0]).toMatchObject({ url: ORDERS, params: { status: 'NOTPAY', pageNum: 1, pageSize: 10 }, timeout: 10000 });
+  expect(api.sent[0]).toMatchObject({
+    url: ORDERS,
+    params: { status: 'NOTPAY', pageNum: 1, pageSize: 10 },
+    timeout: 10000,
+  });
   api.answer(ORDERS, page(range(11, 10), 23), page(range(21, 3), 23));
   await endReached();
   await endReached();
@@ -91,7 +117,11 @@ it('after page 3 of one tab, the other tab starts again at page 1 and then asks 
   api.answer(ORDERS, page(range(11, 10), 30), page(range(21, 10), 30));
   await endReached();
   await endReached();
-  api.answer(ORDERS, page(range(31, 10), 12, { status: 'FINISHED' }), page(range(41, 2), 12, { status: 'FINISHED' }));
+  api.answer(
+    ORDERS,
+    page(range(31, 10), 12, { status: 'FINISHED' }),
+    page(range(41, 2), 12, { status: 'FINISHED' }),
+  );
   await press('order-tab-2');
   await endReached();
   expect(asked().slice(3)).toEqual([
@@ -124,7 +154,15 @@ it('counts down from one second after the page came, and stops every countdown a
 });
 
 it('shows "已超时" for an order past its deadline or with an unreadable one', async () => {
-  await open({ body: { code: 0, data: { list: [order(1, { expireAt: local(NOW - 5000) }), order(2, { expireAt: 'soon' })], total: 2 } } });
+  await open({
+    body: {
+      code: 0,
+      data: {
+        list: [order(1, { expireAt: local(NOW - 5000) }), order(2, { expireAt: 'soon' })],
+        total: 2,
+      },
+    },
+  });
   await wait(1000);
   expect(screen.getByTestId('countdown-1').props.children).toBe('支付倒计时: 已超时');
   expect(screen.getByTestId('countdown-2').props.children).toBe('支付倒计时: 已超时');
@@ -161,7 +199,10 @@ it('Android: pays an order on the payment page with the counting product and the
   const { navigation } = await open(page([7], 1));
   await press('pay-7');
   const uri = `${apiConst.H5_PAY_URL}#/order/?token=abc&deductProductId=4&orderId=7&amount=9.9&ecgDataId=47&productId=2&reportId=&name=${encodeURIComponent('AI健康评估报告')}`;
-  expect(navigation.navigate).toHaveBeenCalledWith('WebView_Page', expect.objectContaining({ titleText: '用户结算', uri }));
+  expect(navigation.navigate).toHaveBeenCalledWith(
+    'WebView_Page',
+    expect.objectContaining({ titleText: '用户结算', uri }),
+  );
 });
 
 describe('iOS', () => {
@@ -187,7 +228,10 @@ describe('iOS', () => {
       quitUrl: '',
       returnUrl: '',
     });
-    expect(storeClientFake.called('requestPurchase')[0].arg).toMatchObject({ productId: P + 'aiManualReport', appAccountToken: 'tok-7' });
+    expect(storeClientFake.called('requestPurchase')[0].arg).toMatchObject({
+      productId: P + 'aiManualReport',
+      appAccountToken: 'tok-7',
+    });
     expect(navigation.navigate).toHaveBeenCalledWith('SimpleReport', { dataItem: { id: 47 } });
   });
 

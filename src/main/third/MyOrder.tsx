@@ -10,7 +10,13 @@ import { myOrderBody } from '../second/orderBody';
 import { myOrderLink } from '../second/payLink';
 import { cancelOrder, handleAndroidPay, handleIosPay } from '../second/payRoads';
 import { PayScreen, type PayScreenState } from '../second/PayScreen';
-import { pickProduct, productPicture, readProducts, type Order, type Product } from '../second/products';
+import {
+  pickProduct,
+  productPicture,
+  readProducts,
+  type Order,
+  type Product,
+} from '../second/products';
 import { requestPurchaseProducts } from '../second/purchaseApi';
 import { ToastSlot } from '../second/ToastSlot';
 import { requestOrderPage } from './myApi';
@@ -33,7 +39,9 @@ export class MyOrder extends PayScreen<Props, State> {
   private readonly served = new Map<string, Order>();
   private readonly countdowns = new OrderCountdowns((id, text) => {
     if (this.closed) return;
-    this.setState(s => ({ dataList: s.dataList.map(o => (String(o.id) === id ? { ...o, countdown: text } : o)) }));
+    this.setState(s => ({
+      dataList: s.dataList.map(o => (String(o.id) === id ? { ...o, countdown: text } : o)),
+    }));
   });
 
   componentDidMount(): void {
@@ -67,17 +75,23 @@ export class MyOrder extends PayScreen<Props, State> {
     for (const order of rows) this.served.set(String(order.id), order);
     this.countdowns.keepOnly(rows.map(o => o.id));
     const fresh = readPageList(result.data);
-    for (const order of fresh) if (order.status === 'NOTPAY') this.countdowns.start(order.expireAt, order.id);
+    for (const order of fresh)
+      if (order.status === 'NOTPAY') this.countdowns.start(order.expireAt, order.id);
     this.setState(s => {
       const old = new Map(s.dataList.map(o => [String(o.id), o.countdown]));
-      return { dataList: rows.map(o => ({ ...toListedOrder(o), countdown: old.get(String(o.id)) ?? '' })) };
+      return {
+        dataList: rows.map(o => ({ ...toListedOrder(o), countdown: old.get(String(o.id)) ?? '' })),
+      };
     });
   }
 
   private async getAllProductList(): Promise<void> {
     const result = await requestPurchaseProducts();
     if (this.closed || result.kind !== 'ok') return;
-    this.setState({ deductProductInfo: pickProduct(readProducts(result.data), productIdentifier.aiManualReportServiceNumber) ?? {} });
+    this.setState({
+      deductProductInfo:
+        pickProduct(readProducts(result.data), productIdentifier.aiManualReportServiceNumber) ?? {},
+    });
   }
 
   private onTab(item: 1 | 2) {
@@ -105,18 +119,27 @@ export class MyOrder extends PayScreen<Props, State> {
     const order = this.served.get(String(listed.id));
     if (!order || !this.payGuard.begin()) return;
     if (!isIOS()) {
-      handleAndroidPay(this.props.navigation, myOrderLink({ ...order, amount: Number(order.amount) }, this.state.deductProductInfo));
+      handleAndroidPay(
+        this.props.navigation,
+        myOrderLink({ ...order, amount: Number(order.amount) }, this.state.deductProductInfo),
+      );
       return;
     }
     void this.payOnStoreForOrder(order);
   };
 
   private async payOnStoreForOrder(order: Order): Promise<void> {
-    const outcome = await handleIosPay(myOrderBody(order), order.product?.productIdentifier, this.showToast);
+    const outcome = await handleIosPay(
+      myOrderBody(order),
+      order.product?.productIdentifier,
+      this.showToast,
+    );
     if (outcome.kind === 'purchaseFailed') await this.handleClosePay({ orderId: outcome.orderId });
     this.payGuard.end();
     if (outcome.kind === 'bought' && !this.closed) {
-      this.props.navigation.navigate('SimpleReport', { dataItem: { id: order.ecgDataId ?? order.ecgData?.id ?? '' } });
+      this.props.navigation.navigate('SimpleReport', {
+        dataItem: { id: order.ecgDataId ?? order.ecgData?.id ?? '' },
+      });
     }
   }
 
@@ -128,11 +151,23 @@ export class MyOrder extends PayScreen<Props, State> {
     const { dataList, activeCategoryItem } = this.state;
     return (
       <View style={styles.root} testID="MyOrder">
-        <ComHeaderBar title="我的订单" statusbarHeight={this.statusbarHeight} bgColor="#FFFFFF" onBack={this.goBack} />
+        <ComHeaderBar
+          title="我的订单"
+          statusbarHeight={this.statusbarHeight}
+          bgColor="#FFFFFF"
+          onBack={this.goBack}
+        />
         <View style={styles.tabs}>
           {([1, 2] as const).map(item => (
-            <Pressable key={item} testID={`order-tab-${item}`} style={styles.tab} onPress={item === 1 ? this.onPendingPayState : this.onCompletedPayState}>
-              <AppText style={activeCategoryItem === item ? styles.tabActive : styles.tabIdle}>{item === 1 ? '待付款' : '已完成'}</AppText>
+            <Pressable
+              key={item}
+              testID={`order-tab-${item}`}
+              style={styles.tab}
+              onPress={item === 1 ? this.onPendingPayState : this.onCompletedPayState}
+            >
+              <AppText style={activeCategoryItem === item ? styles.tabActive : styles.tabIdle}>
+                {item === 1 ? '待付款' : '已完成'}
+              </AppText>
             </Pressable>
           ))}
         </View>
@@ -159,16 +194,32 @@ export class MyOrder extends PayScreen<Props, State> {
     const picture = productPicture(order.product);
     const tag = orderTag(order.product);
     return (
-      <Pressable style={styles.card} testID={`order-${order.id}`} onPress={() => this.onReportDetail(order)}>
+      <Pressable
+        style={styles.card}
+        testID={`order-${order.id}`}
+        onPress={() => this.onReportDetail(order)}
+      >
         <View style={styles.top}>
           <AppText style={styles.grey}>{order.createAt ?? ''}</AppText>
-          {unpaid ? <AppText style={styles.countdown} testID={`countdown-${order.id}`}>{`支付倒计时: ${order.countdown}`}</AppText> : null}
+          {unpaid ? (
+            <AppText
+              style={styles.countdown}
+              testID={`countdown-${order.id}`}
+            >{`支付倒计时: ${order.countdown}`}</AppText>
+          ) : null}
         </View>
         <View style={styles.body}>
           <View style={styles.left}>
-            {picture ? <Image source={{ uri: picture }} style={styles.picture} /> : <View style={styles.picture} />}
+            {picture ? (
+              <Image source={{ uri: picture }} style={styles.picture} />
+            ) : (
+              <View style={styles.picture} />
+            )}
             {tag ? (
-              <View style={[styles.tag, tag === 'blue' ? styles.blue : styles.orange]} testID={`tag-${tag}`}>
+              <View
+                style={[styles.tag, tag === 'blue' ? styles.blue : styles.orange]}
+                testID={`tag-${tag}`}
+              >
                 <AppText style={styles.tagText}>{order.product?.shortDescription ?? ''}</AppText>
               </View>
             ) : null}
@@ -186,10 +237,18 @@ export class MyOrder extends PayScreen<Props, State> {
         <View style={styles.footer}>
           {unpaid ? (
             <>
-              <Pressable style={styles.cancel} testID={`cancel-${order.id}`} onPress={() => this.onClosePay(order)}>
+              <Pressable
+                style={styles.cancel}
+                testID={`cancel-${order.id}`}
+                onPress={() => this.onClosePay(order)}
+              >
                 <AppText style={styles.cancelText}>取消支付</AppText>
               </Pressable>
-              <Pressable style={styles.pay} testID={`pay-${order.id}`} onPress={() => this.onPay(order)}>
+              <Pressable
+                style={styles.pay}
+                testID={`pay-${order.id}`}
+                onPress={() => this.onPay(order)}
+              >
                 <AppText style={styles.payText}>去支付</AppText>
               </Pressable>
             </>
@@ -230,9 +289,22 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   amount: { color: '#333333', fontSize: 15, fontWeight: '600' },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 10 },
-  cancel: { borderWidth: 1, borderColor: '#CCCCCC', borderRadius: 14, paddingHorizontal: 14, paddingVertical: 5, marginLeft: 10 },
+  cancel: {
+    borderWidth: 1,
+    borderColor: '#CCCCCC',
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+    marginLeft: 10,
+  },
   cancelText: { color: '#666666', fontSize: 13 },
-  pay: { backgroundColor: '#1ACCB6', borderRadius: 14, paddingHorizontal: 14, paddingVertical: 5, marginLeft: 10 },
+  pay: {
+    backgroundColor: '#1ACCB6',
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+    marginLeft: 10,
+  },
   payText: { color: '#FFFFFF', fontSize: 13 },
 });
 

@@ -37,26 +37,63 @@ export function myTabAvatar(avatar: unknown): AvatarPictureName {
 
 /** The count line: "无限次数" when automatic AI reports are on, else the remaining count. */
 export function countText(userInfo: AppUserInfo, availableHealthReport: number): string {
-  return 'AI报告剩余次数：' + (userInfo.aiReportActive === true ? '无限次数' : String(availableHealthReport));
+  return (
+    'AI报告剩余次数：' +
+    (userInfo.aiReportActive === true ? '无限次数' : String(availableHealthReport))
+  );
 }
 
 type Entry = { title: string; open: (tab: Third_Tab_Page) => void };
 
 /** The entry cards in their order; "账号设置" and "反馈" share one double card. */
 export const ENTRIES: Entry[][] = [
-  [{ title: '我的订单', open: t => t.props.navigation.navigate('MyOrder', { statusbarHeight: t.statusbarHeight }) }],
-  [{ title: '我的设备', open: t => t.props.navigation.navigate('MyEq_Page', { statusbarHeight: t.statusbarHeight }) }],
+  [
+    {
+      title: '我的订单',
+      open: t => t.props.navigation.navigate('MyOrder', { statusbarHeight: t.statusbarHeight }),
+    },
+  ],
+  [
+    {
+      title: '我的设备',
+      open: t => t.props.navigation.navigate('MyEq_Page', { statusbarHeight: t.statusbarHeight }),
+    },
+  ],
   [
     { title: '账号设置', open: t => void t.openAccount() },
-    { title: '反馈', open: t => t.props.navigation.navigate('Feed_Page', { statusbarHeight: t.statusbarHeight }) },
+    {
+      title: '反馈',
+      open: t => t.props.navigation.navigate('Feed_Page', { statusbarHeight: t.statusbarHeight }),
+    },
   ],
-  [{ title: '帮助中心', open: t => t.props.navigation.navigate('WebView_Page', { uri: apiConst.uri_Help, statusbarHeight: t.statusbarHeight }) }],
-  [{ title: '关于APP', open: t => t.props.navigation.navigate('AboutApp_Page', { statusbarHeight: t.statusbarHeight }) }],
+  [
+    {
+      title: '帮助中心',
+      open: t =>
+        t.props.navigation.navigate('WebView_Page', {
+          uri: apiConst.uri_Help,
+          statusbarHeight: t.statusbarHeight,
+        }),
+    },
+  ],
+  [
+    {
+      title: '关于APP',
+      open: t =>
+        t.props.navigation.navigate('AboutApp_Page', { statusbarHeight: t.statusbarHeight }),
+    },
+  ],
 ];
 
 /** The tab "我的": the profile, the remaining AI report count and the ways into the account pages. */
 export class Third_Tab_Page extends Root_View<Props, State> {
-  state: State = { user_info: null, avatar: null, nick_name: '', availableHealthReport: 0, userInfo: {} };
+  state: State = {
+    user_info: null,
+    avatar: null,
+    nick_name: '',
+    availableHealthReport: 0,
+    userInfo: {},
+  };
   readonly statusbarHeight = Number(appGlobals.statusbar_height) || 0;
   private closed = false;
   private reloadTimer: number | null = null;
@@ -67,7 +104,10 @@ export class Third_Tab_Page extends Root_View<Props, State> {
     void this.setUserInfo();
     EventBus.on('change_user_info', this.onChangeUserInfo);
     // Every showing of the tab, the first included, reads the count again.
-    this.unsubscribeFocus = this.props.navigation.addListener('focus', () => void this.getUserInfo());
+    this.unsubscribeFocus = this.props.navigation.addListener(
+      'focus',
+      () => void this.getUserInfo(),
+    );
   }
 
   componentWillUnmount(): void {
@@ -107,7 +147,10 @@ export class Third_Tab_Page extends Root_View<Props, State> {
     if (this.closed) return;
     if (result.kind === 'ok') {
       const userInfo = readAppUserInfo(result.data);
-      this.setState(s => ({ userInfo, availableHealthReport: userInfo.availableHealthReports ?? s.availableHealthReport }));
+      this.setState(s => ({
+        userInfo,
+        availableHealthReport: userInfo.availableHealthReports ?? s.availableHealthReport,
+      }));
     } else if (result.kind === 'failed') {
       console.log('【我的】获取用户信息异常：', result.error);
     }
@@ -117,7 +160,10 @@ export class Third_Tab_Page extends Root_View<Props, State> {
   async openAccount(): Promise<void> {
     const device = (await getText(StorageKeys.connectDevice).catch(() => null)) || undefined;
     if (this.closed) return;
-    this.props.navigation.navigate('Account_Page', { statusbarHeight: this.statusbarHeight, ...(device ? { device } : {}) });
+    this.props.navigation.navigate('Account_Page', {
+      statusbarHeight: this.statusbarHeight,
+      ...(device ? { device } : {}),
+    });
   }
 
   private onEdit = () => {
@@ -131,7 +177,11 @@ export class Third_Tab_Page extends Root_View<Props, State> {
     const { avatar, nick_name, userInfo, availableHealthReport } = this.state;
     const Avatar = avatar ? AVATAR_PICTURES[avatar] : null;
     return (
-      <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="Third_Tab_Page">
+      <ScrollView
+        style={styles.root}
+        contentContainerStyle={styles.content}
+        testID="Third_Tab_Page"
+      >
         <View style={[styles.header, { marginTop: this.statusbarHeight }]}>
           <AppText style={styles.title}>我的</AppText>
         </View>
@@ -147,7 +197,11 @@ export class Third_Tab_Page extends Root_View<Props, State> {
             <RightArrow size={12} color="#FFFFFF" />
           </Pressable>
         </View>
-        <Pressable style={styles.count} onPress={() => this.props.navigation.navigate('DeductList', {})} testID="count-line">
+        <Pressable
+          style={styles.count}
+          onPress={() => this.props.navigation.navigate('DeductList', {})}
+          testID="count-line"
+        >
           <AppText style={styles.countText}>{countText(userInfo, availableHealthReport)}</AppText>
           <RightArrow size={14} />
         </Pressable>
@@ -179,12 +233,37 @@ const styles = StyleSheet.create({
   profile: { width: 320, flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   disc: { width: 52, height: 52, borderRadius: 26, backgroundColor: '#33A596', overflow: 'hidden' },
   nick: { flex: 1, marginHorizontal: 12, fontSize: 18, color: '#333333', fontWeight: '600' },
-  edit: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#33A596', borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
+  edit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#33A596',
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
   editText: { color: '#FFFFFF', fontSize: 13, marginRight: 2 },
-  count: { width: 320, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 16 },
+  count: {
+    width: 320,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 16,
+  },
   countText: { color: '#333333', fontSize: 15 },
-  card: { width: 320, marginTop: 15, borderRadius: 10, backgroundColor: '#33A596', overflow: 'hidden' },
-  entry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 18, height: 64 },
+  card: {
+    width: 320,
+    marginTop: 15,
+    borderRadius: 10,
+    backgroundColor: '#33A596',
+    overflow: 'hidden',
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 18,
+    height: 64,
+  },
   dashed: { borderTopWidth: 1, borderStyle: 'dashed', borderColor: 'rgba(255,255,255,0.6)' },
   entryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
 });

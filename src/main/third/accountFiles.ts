@@ -7,7 +7,8 @@ import { reportsFolderPath } from '../second/reportFile';
 /** Removes `<base>/<user id>` and the report cache; a user id that is no plain folder name touches nothing there. */
 export async function removeAccountFiles(userId: unknown): Promise<void> {
   const folders = [reportsFolderPath()];
-  if (isPlainPathSegment(String(userId ?? ''))) folders.push(`${await platformBaseDirectory(fileSystem)}/${String(userId)}`);
+  if (isPlainPathSegment(String(userId ?? '')))
+    folders.push(`${await platformBaseDirectory(fileSystem)}/${String(userId)}`);
   for (const folder of folders) {
     try {
       if (await fileSystem.exists(folder)) await fileSystem.unlink(folder);

@@ -8,15 +8,27 @@ export const LIST_TIMEOUT_MS = 10000;
 export const LOGOFF_TIMEOUT_MS = 20000;
 
 export function requestOrderPage(status: string, pageNum: number): Promise<V1Result> {
-  return v1Request({ method: 'get', url: apiConst.getOrderList, params: { status, pageNum, pageSize: PAGE_SIZE }, timeout: LIST_TIMEOUT_MS });
+  return v1Request({
+    method: 'get',
+    url: apiConst.getOrderList,
+    params: { status, pageNum, pageSize: PAGE_SIZE },
+    timeout: LIST_TIMEOUT_MS,
+  });
 }
 
 export function requestDeductPage(pageNum: number): Promise<V1Result> {
-  return v1Request({ method: 'get', url: apiConst.getDeductReportList, params: { pageNum, pageSize: PAGE_SIZE }, timeout: LIST_TIMEOUT_MS });
+  return v1Request({
+    method: 'get',
+    url: apiConst.getDeductReportList,
+    params: { pageNum, pageSize: PAGE_SIZE },
+    timeout: LIST_TIMEOUT_MS,
+  });
 }
 
 /** The cancellation of the signed-in account; success is `code` 200 or "200". */
-export async function requestLogoff(phone: string | undefined): Promise<{ kind: 'ok' } | { kind: 'refused'; msg: string } | { kind: 'failed'; error: unknown }> {
+export async function requestLogoff(
+  phone: string | undefined,
+): Promise<{ kind: 'ok' } | { kind: 'refused'; msg: string } | { kind: 'failed'; error: unknown }> {
   try {
     const response = await http({
       method: 'post',
@@ -25,7 +37,9 @@ export async function requestLogoff(phone: string | undefined): Promise<{ kind: 
       timeout: LOGOFF_TIMEOUT_MS,
     });
     const body = (response.data ?? {}) as { code?: unknown; msg?: unknown };
-    return isOldSuccess(body.code) ? { kind: 'ok' } : { kind: 'refused', msg: typeof body.msg === 'string' ? body.msg : '' };
+    return isOldSuccess(body.code)
+      ? { kind: 'ok' }
+      : { kind: 'refused', msg: typeof body.msg === 'string' ? body.msg : '' };
   } catch (error) {
     return { kind: 'failed', error };
   }

@@ -5,7 +5,11 @@ import type { FakeAnswer, FakeApi } from '../../../jest/fakeApi';
 import { apiConst } from '../../common/apiConst';
 import { EventBus } from '../../common/EventBus';
 import { wait } from '../__tests__/patchScreen';
-import { endReportScreenTest, fakeNavigation, startReportScreenTest } from '../second/__tests__/reportScreen';
+import {
+  endReportScreenTest,
+  fakeNavigation,
+  startReportScreenTest,
+} from '../second/__tests__/reportScreen';
 import { DeductList } from './DeductList';
 import { countText, myTabAvatar, Third_Tab_Page } from './Third_Tab_Page';
 
@@ -50,9 +54,18 @@ describe('the My tab', () => {
   }
 
   async function open(profile?: unknown) {
-    if (profile !== undefined) await AsyncStorage.setItem('user_info_save', typeof profile === 'string' ? profile : JSON.stringify(profile));
+    if (profile !== undefined)
+      await AsyncStorage.setItem(
+        'user_info_save',
+        typeof profile === 'string' ? profile : JSON.stringify(profile),
+      );
     const tab = tabNavigation();
-    const view = render(<Third_Tab_Page navigation={tab.navigation as any} route={{ key: 't', name: 'Third_Tab_Page' } as any} />);
+    const view = render(
+      <Third_Tab_Page
+        navigation={tab.navigation as any}
+        route={{ key: 't', name: 'Third_Tab_Page' } as any}
+      />,
+    );
     await wait(0);
     return { ...tab, view };
   }
@@ -69,14 +82,27 @@ describe('the My tab', () => {
     expect(screen.getByTestId('avatar-photo_4')).toBeTruthy();
     expect(screen.getByText('测试用户')).toBeTruthy();
     expect(screen.getByText('AI报告剩余次数：0')).toBeTruthy();
-    api.answer(INFO, ok({ availableHealthReports: 3 }), { body: { code: 1, msg: 'x', data: null } }, 'network', { body: { code: '0', data: { availableHealthReports: 2 } } });
-    for (const text of ['AI报告剩余次数：3', 'AI报告剩余次数：3', 'AI报告剩余次数：3', 'AI报告剩余次数：2']) {
+    api.answer(
+      INFO,
+      ok({ availableHealthReports: 3 }),
+      { body: { code: 1, msg: 'x', data: null } },
+      'network',
+      { body: { code: '0', data: { availableHealthReports: 2 } } },
+    );
+    for (const text of [
+      'AI报告剩余次数：3',
+      'AI报告剩余次数：3',
+      'AI报告剩余次数：3',
+      'AI报告剩余次数：2',
+    ]) {
       focus();
       await wait(0);
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(api.sent.filter(r => r.url === INFO).every(r => r.timeout === 20000)).toBe(true);
-    expect((console.log as jest.Mock).mock.calls.some(c => c[0] === '【我的】获取用户信息异常：')).toBe(true);
+    expect(
+      (console.log as jest.Mock).mock.calls.some(c => c[0] === '【我的】获取用户信息异常：'),
+    ).toBe(true);
   });
 
   it('reads the profile again 1000 ms after it changed, and not after the tab closed', async () => {
@@ -119,11 +145,22 @@ describe('the My tab', () => {
 
 describe('spent counts', () => {
   const page = (from: number, n: number, total: number): FakeAnswer =>
-    ok({ list: Array.from({ length: n }, (_, i) => ({ id: from + i, createAt: `2024-05-20 09:${String(from + i).padStart(2, '0')}:00` })), total });
+    ok({
+      list: Array.from({ length: n }, (_, i) => ({
+        id: from + i,
+        createAt: `2024-05-20 09:${String(from + i).padStart(2, '0')}:00`,
+      })),
+      total,
+    });
 
   async function open(...answers: FakeAnswer[]) {
     api.answer(DEDUCT, ...answers);
-    render(<DeductList navigation={fakeNavigation() as any} route={{ key: 'd', name: 'DeductList', params: {} } as any} />);
+    render(
+      <DeductList
+        navigation={fakeNavigation() as any}
+        route={{ key: 'd', name: 'DeductList', params: {} } as any}
+      />,
+    );
     await wait(0);
   }
   const endReached = async () => {

@@ -9,7 +9,10 @@ import { countdownAt } from './orderRows';
 export class OrderCountdowns {
   private readonly timers = new Map<string, TimerId>();
 
-  constructor(private readonly onText: (id: string, text: string) => void, private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly onText: (id: string, text: string) => void,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   start(expireAt: unknown, id: unknown): void {
     const key = String(id);

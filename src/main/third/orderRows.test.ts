@@ -21,9 +21,12 @@ describe('countdown text', () => {
     expect(countdownAt(at(0), NOW - seconds * 1000)).toEqual({ text, running });
   });
 
-  it.each([['not a time'], [''], [null], ['2024/05/20 10:00:00']])('reads %p as past its deadline', expireAt => {
-    expect(countdownAt(expireAt, NOW)).toEqual({ text: '已超时', running: false });
-  });
+  it.each([['not a time'], [''], [null], ['2024/05/20 10:00:00']])(
+    'reads %p as past its deadline',
+    expireAt => {
+      expect(countdownAt(expireAt, NOW)).toEqual({ text: '已超时', running: false });
+    },
+  );
 });
 
 describe('labels, tags and amounts', () => {
@@ -41,7 +44,9 @@ describe('labels, tags and amounts', () => {
     [P + 'dynamicReport', 'orange'],
     [P + 'attendPhysicianInterpretationService', null],
     [undefined, null],
-  ])('the tag of %s is %s', (productIdentifier, tag) => expect(orderTag({ productIdentifier })).toBe(tag));
+  ])('the tag of %s is %s', (productIdentifier, tag) =>
+    expect(orderTag({ productIdentifier })).toBe(tag),
+  );
 
   it('lists 990 fen as 9.9 yuan with an empty countdown', () => {
     expect(toListedOrder({ id: 1, amount: 990 })).toEqual({ id: 1, amount: 9.9, countdown: '' });

@@ -25,7 +25,8 @@ export function getStatusText(status: unknown): string {
 /** The tag of a product: blue for the AI reports, orange for the doctor's, none otherwise. */
 export function orderTag(product: Product | undefined): 'blue' | 'orange' | null {
   const id = product?.productIdentifier;
-  if (id === productIdentifier.aiManualReport || id === productIdentifier.aiAutoReport) return 'blue';
+  if (id === productIdentifier.aiManualReport || id === productIdentifier.aiAutoReport)
+    return 'blue';
   if (id === productIdentifier.dynamicReport) return 'orange';
   return null;
 }
@@ -50,6 +51,9 @@ export function countdownAt(expireAt: unknown, now: number): { text: string; run
   const remaining = expireTime(expireAt) - now;
   if (!(remaining > 0)) return { text: TIMED_OUT_TEXT, running: false };
   const seconds = Math.floor(remaining / 1000);
-  const text = formatMinutesAndSecondsCountdown({ minutes: () => Math.floor(seconds / 60) % 60, seconds: () => seconds % 60 });
+  const text = formatMinutesAndSecondsCountdown({
+    minutes: () => Math.floor(seconds / 60) % 60,
+    seconds: () => seconds % 60,
+  });
   return { text, running: true };
 }

@@ -20,4 +20,7 @@ export function emptySignInKeys(): void {
 }
 
 /** The whole stack replaced by a fresh password login. */
-export const LOGIN_RESET = { index: 0, routes: [{ name: 'Login_password_Page' as const, params: { state: false } }] };
+export const LOGIN_RESET = {
+  index: 0,
+  routes: [{ name: 'Login_password_Page' as const, params: { state: false } }],
+};

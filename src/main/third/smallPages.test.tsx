@@ -24,7 +24,9 @@ it.each([
   ['1.2.3-beta2', 140],
   ['1.2.3-Beta', 85],
   [undefined, 85],
-])('the version pill of %p is %d wide', (version, width) => expect(versionPillWidth(version)).toBe(width));
+])('the version pill of %p is %d wide', (version, width) =>
+  expect(versionPillWidth(version)).toBe(width),
+);
 
 it.each([
   [null, []],
@@ -32,21 +34,35 @@ it.each([
   ['null', []],
   ['{broken', []],
   ['{"id":"A"}', []],
-  ['[{"id":"B","name":"Kel-S002","connectTime":2},{"id":"A","name":"Kel-S001","connectTime":1}]', ['Kel-S002', 'Kel-S001']],
+  [
+    '[{"id":"B","name":"Kel-S002","connectTime":2},{"id":"A","name":"Kel-S001","connectTime":1}]',
+    ['Kel-S002', 'Kel-S001'],
+  ],
 ])('stored devices %p list %j', (text, names) => {
   expect(storedDevices(text).map(d => d.name)).toEqual(names);
 });
 
 it('lists the stored patches, or says "暂无记录"', async () => {
   const open = async () => {
-    const view = render(<MyEq_Page navigation={fakeNavigation() as any} route={{ key: 'e', name: 'MyEq_Page', params: { statusbarHeight: 0 } } as any} />);
+    const view = render(
+      <MyEq_Page
+        navigation={fakeNavigation() as any}
+        route={{ key: 'e', name: 'MyEq_Page', params: { statusbarHeight: 0 } } as any}
+      />,
+    );
     await wait(0);
     return view;
   };
   const first = await open();
   expect(screen.getByText('暂无记录')).toBeTruthy();
   first.unmount();
-  await AsyncStorage.setItem('device_connects', JSON.stringify([{ id: 'B', name: 'Kel-S002' }, { id: 'A', name: 'Kel-S001' }]));
+  await AsyncStorage.setItem(
+    'device_connects',
+    JSON.stringify([
+      { id: 'B', name: 'Kel-S002' },
+      { id: 'A', name: 'Kel-S001' },
+    ]),
+  );
   await open();
   expect(screen.getAllByText('动态心电记录仪')).toHaveLength(2);
   expect(screen.getByTestId('device-B')).toBeTruthy();
@@ -55,9 +71,15 @@ it('lists the stored patches, or says "暂无记录"', async () => {
 it('About shows the version and opens the three pages', async () => {
   appGlobals.version_x = '1.2.3-beta2';
   const navigation = fakeNavigation();
-  render(<AboutApp_Page navigation={navigation as any} route={{ key: 'a', name: 'AboutApp_Page', params: { statusbarHeight: '20' } } as any} />);
+  render(
+    <AboutApp_Page
+      navigation={navigation as any}
+      route={{ key: 'a', name: 'AboutApp_Page', params: { statusbarHeight: '20' } } as any}
+    />,
+  );
   expect(screen.getByText('V1.2.3-beta2')).toBeTruthy();
-  for (const title of ['隐私政策', '用户协议', '免责声明']) fireEvent.press(screen.getByTestId(`about-${title}`));
+  for (const title of ['隐私政策', '用户协议', '免责声明'])
+    fireEvent.press(screen.getByTestId(`about-${title}`));
   expect(navigation.navigate.mock.calls).toEqual([
     ['WebView_Page', { uri: apiConst.uri_Secret, statusbarHeight: 20 }],
     ['WebView_Page', { uri: apiConst.uri_UserAgreement, statusbarHeight: 20 }],

@@ -56,7 +56,8 @@ export function scriptDownloads(fileSystem: FileSystem): ScriptedDownloads {
     const script = scripts.shift();
     if (!script) throw new Error(`no download scripted for ${options.fromUrl}`);
     const promise = play(options, script);
-    if (script.hold) held.push({ go: () => holds.shift()?.(), done: promise.catch(() => undefined) });
+    if (script.hold)
+      held.push({ go: () => holds.shift()?.(), done: promise.catch(() => undefined) });
     return { promise };
   };
 

@@ -11,16 +11,44 @@ const FILM = '#FFFFFF';
 export function GuideBanner({ width, height, step }: PictureProps & { step: 1 | 2 | 3 | 4 }) {
   const xs = [49, 109.5, 170, 230.5];
   return (
-    <Svg width={width} height={height} viewBox="0 0 278.5 51" preserveAspectRatio="none" testID={`guide-banner-${step}`}>
+    <Svg
+      width={width}
+      height={height}
+      viewBox="0 0 278.5 51"
+      preserveAspectRatio="none"
+      testID={`guide-banner-${step}`}
+    >
       <Rect x={0} y={0} width={278.5} height={51} rx={25.5} fill="#E8F6F4" />
-      <Line x1={xs[0]} y1={25.5} x2={xs[3]} y2={25.5} stroke={GREEN} strokeWidth={2} strokeDasharray="4 4" />
+      <Line
+        x1={xs[0]}
+        y1={25.5}
+        x2={xs[3]}
+        y2={25.5}
+        stroke={GREEN}
+        strokeWidth={2}
+        strokeDasharray="4 4"
+      />
       {xs.map((x, i) => {
         const current = i + 1 === step;
         const done = i + 1 < step;
         return (
           <G key={x}>
-            <Circle cx={x} cy={25.5} r={14} fill={current || done ? GREEN : '#FFFFFF'} stroke={GREEN} strokeWidth={2} />
-            <SvgText x={x} y={30.5} fontSize={14} fontWeight="bold" textAnchor="middle" fill={current || done ? '#FFFFFF' : GREEN}>
+            <Circle
+              cx={x}
+              cy={25.5}
+              r={14}
+              fill={current || done ? GREEN : '#FFFFFF'}
+              stroke={GREEN}
+              strokeWidth={2}
+            />
+            <SvgText
+              x={x}
+              y={30.5}
+              fontSize={14}
+              fontWeight="bold"
+              textAnchor="middle"
+              fill={current || done ? '#FFFFFF' : GREEN}
+            >
               {String(i + 1)}
             </SvgText>
           </G>
@@ -33,16 +61,37 @@ export function GuideBanner({ width, height, step }: PictureProps & { step: 1 | 
 /** Page 1: the patch lying on its charging base. */
 export function ChargePicture({ width, height }: PictureProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 323 203" preserveAspectRatio="none" testID="guide-charge">
+    <Svg
+      width={width}
+      height={height}
+      viewBox="0 0 323 203"
+      preserveAspectRatio="none"
+      testID="guide-charge"
+    >
       <Rect x={0} y={0} width={323} height={203} rx={12} fill={PAD} />
       {/* cable and plug */}
-      <Path d="M40 150 C40 110 70 110 90 128" stroke={DARK} strokeWidth={5} fill="none" strokeLinecap="round" />
+      <Path
+        d="M40 150 C40 110 70 110 90 128"
+        stroke={DARK}
+        strokeWidth={5}
+        fill="none"
+        strokeLinecap="round"
+      />
       <Rect x={28} y={150} width={24} height={30} rx={4} fill={DARK} />
       {/* base */}
       <Rect x={82} y={118} width={170} height={40} rx={20} fill="#D9E1E4" />
       <Rect x={94} y={108} width={146} height={22} rx={11} fill="#C4CED2" />
       {/* patch */}
-      <Rect x={112} y={70} width={110} height={46} rx={23} fill="#FFFFFF" stroke={GREEN} strokeWidth={3} />
+      <Rect
+        x={112}
+        y={70}
+        width={110}
+        height={46}
+        rx={23}
+        fill="#FFFFFF"
+        stroke={GREEN}
+        strokeWidth={3}
+      />
       <Rect x={140} y={80} width={54} height={26} rx={9} fill={DARK} />
       <Circle cx={167} cy={93} r={4} fill={GREEN} />
       {/* bolt */}
@@ -55,9 +104,23 @@ export function ChargePicture({ width, height }: PictureProps) {
 export function ChargeStrip({ width, height }: PictureProps) {
   const cells = [0, 1, 2, 3, 4];
   return (
-    <Svg width={width} height={height} viewBox="0 0 258 12" preserveAspectRatio="none" testID="guide-strip">
+    <Svg
+      width={width}
+      height={height}
+      viewBox="0 0 258 12"
+      preserveAspectRatio="none"
+      testID="guide-strip"
+    >
       {cells.map(i => (
-        <Rect key={i} x={i * 52} y={0} width={48} height={12} rx={6} fill={i < 3 ? GREEN : '#D9E1E4'} />
+        <Rect
+          key={i}
+          x={i * 52}
+          y={0}
+          width={48}
+          height={12}
+          rx={6}
+          fill={i < 3 ? GREEN : '#D9E1E4'}
+        />
       ))}
     </Svg>
   );
@@ -67,13 +130,32 @@ export function ChargeStrip({ width, height }: PictureProps) {
 function Pad({ peel }: { peel: 'front' | 'back' }) {
   return (
     <G>
-      <Rect x={24} y={18} width={161} height={94} rx={47} fill={PAD} stroke="#C4CED2" strokeWidth={2} />
+      <Rect
+        x={24}
+        y={18}
+        width={161}
+        height={94}
+        rx={47}
+        fill={PAD}
+        stroke="#C4CED2"
+        strokeWidth={2}
+      />
       <Circle cx={64} cy={65} r={16} fill="#D9E1E4" />
       <Circle cx={145} cy={65} r={16} fill="#D9E1E4" />
       {peel === 'front' ? (
-        <Path d="M150 18 H158 A47 47 0 0 1 185 45 V60 L140 30 Z" fill={FILM} stroke={GREEN} strokeWidth={2} />
+        <Path
+          d="M150 18 H158 A47 47 0 0 1 185 45 V60 L140 30 Z"
+          fill={FILM}
+          stroke={GREEN}
+          strokeWidth={2}
+        />
       ) : (
-        <Path d="M40 100 A47 47 0 0 0 71 112 H100 L60 80 Z" fill={FILM} stroke={GREEN} strokeWidth={2} />
+        <Path
+          d="M40 100 A47 47 0 0 0 71 112 H100 L60 80 Z"
+          fill={FILM}
+          stroke={GREEN}
+          strokeWidth={2}
+        />
       )}
     </G>
   );
@@ -82,7 +164,13 @@ function Pad({ peel }: { peel: 'front' | 'back' }) {
 /** Step 1 and 3: peel the film off the pad's front or back. */
 export function PeelPicture({ width, height, side }: PictureProps & { side: 'front' | 'back' }) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 209 130" preserveAspectRatio="none" testID={`guide-peel-${side}`}>
+    <Svg
+      width={width}
+      height={height}
+      viewBox="0 0 209 130"
+      preserveAspectRatio="none"
+      testID={`guide-peel-${side}`}
+    >
       <Pad peel={side} />
       <Path
         d={side === 'front' ? 'M168 12 C182 2 196 6 200 18' : 'M30 118 C18 126 8 122 6 110'}
@@ -98,11 +186,33 @@ export function PeelPicture({ width, height, side }: PictureProps & { side: 'fro
 /** Step 2: the recorder pressed onto the pad's bare side. */
 export function AttachPicture({ width, height }: PictureProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 227 139" preserveAspectRatio="none" testID="guide-attach">
-      <Rect x={22} y={58} width={183} height={66} rx={33} fill={PAD} stroke="#C4CED2" strokeWidth={2} />
+    <Svg
+      width={width}
+      height={height}
+      viewBox="0 0 227 139"
+      preserveAspectRatio="none"
+      testID="guide-attach"
+    >
+      <Rect
+        x={22}
+        y={58}
+        width={183}
+        height={66}
+        rx={33}
+        fill={PAD}
+        stroke="#C4CED2"
+        strokeWidth={2}
+      />
       <Rect x={78} y={64} width={71} height={36} rx={12} fill={DARK} />
       <Circle cx={113.5} cy={82} r={5} fill={GREEN} />
-      <Path d="M113.5 14 V48 M100 36 L113.5 50 L127 36" stroke={GREEN} strokeWidth={4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M113.5 14 V48 M100 36 L113.5 50 L127 36"
+        stroke={GREEN}
+        strokeWidth={4}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -110,7 +220,13 @@ export function AttachPicture({ width, height }: PictureProps) {
 /** Step 4: where the patch sits on the chest, and the swab that cleans the skin. */
 export function WearPicture({ width, height }: PictureProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 227 139" preserveAspectRatio="none" testID="guide-wear">
+    <Svg
+      width={width}
+      height={height}
+      viewBox="0 0 227 139"
+      preserveAspectRatio="none"
+      testID="guide-wear"
+    >
       <Path
         d="M60 139 C58 100 52 70 70 50 C84 36 100 34 113.5 34 C127 34 143 36 157 50 C175 70 169 100 167 139 Z"
         fill="#F7E3D6"
@@ -120,11 +236,29 @@ export function WearPicture({ width, height }: PictureProps) {
       <Path d="M96 34 C100 20 127 20 131 34" fill="#F7E3D6" stroke="#E2C2AE" strokeWidth={2} />
       {/* the patch on the left chest, slanted */}
       <G rotation={-30} origin="100, 80">
-        <Rect x={76} y={70} width={48} height={20} rx={10} fill="#FFFFFF" stroke={GREEN} strokeWidth={2} />
+        <Rect
+          x={76}
+          y={70}
+          width={48}
+          height={20}
+          rx={10}
+          fill="#FFFFFF"
+          stroke={GREEN}
+          strokeWidth={2}
+        />
         <Rect x={90} y={74} width={20} height={12} rx={4} fill={DARK} />
       </G>
       {/* swab */}
-      <Rect x={180} y={86} width={38} height={28} rx={4} fill="#FFFFFF" stroke="#9FB4BA" strokeWidth={2} />
+      <Rect
+        x={180}
+        y={86}
+        width={38}
+        height={28}
+        rx={4}
+        fill="#FFFFFF"
+        stroke="#9FB4BA"
+        strokeWidth={2}
+      />
       <Path d="M186 100 H212" stroke="#9FB4BA" strokeWidth={2} strokeDasharray="3 3" />
     </Svg>
   );
@@ -133,7 +267,13 @@ export function WearPicture({ width, height }: PictureProps) {
 /** Step 5: the phone takes the data over Bluetooth at night, while the patch charges. */
 export function UploadPicture({ width, height }: PictureProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 247 354.5" preserveAspectRatio="none" testID="guide-upload">
+    <Svg
+      width={width}
+      height={height}
+      viewBox="0 0 247 354.5"
+      preserveAspectRatio="none"
+      testID="guide-upload"
+    >
       <Rect x={0} y={0} width={247} height={354.5} rx={16} fill="#EEF3F8" />
       {/* moon and stars */}
       <Path d="M196 30 A26 26 0 1 0 222 62 A20 20 0 1 1 196 30 Z" fill="#F5C542" />
@@ -153,10 +293,26 @@ export function UploadPicture({ width, height }: PictureProps) {
       />
       <Rect x={84} y={200} width={79} height={10} rx={5} fill="#E3E8EC" />
       <Rect x={84} y={200} width={50} height={10} rx={5} fill={GREEN} />
-      <Path d="M123.5 240 V222 M114 230 L123.5 220 L133 230" stroke={GREEN} strokeWidth={3} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M123.5 240 V222 M114 230 L123.5 220 L133 230"
+        stroke={GREEN}
+        strokeWidth={3}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
       {/* patch on its charger */}
       <Rect x={70} y={300} width={107} height={30} rx={15} fill="#D9E1E4" />
-      <Rect x={92} y={290} width={63} height={22} rx={11} fill="#FFFFFF" stroke={GREEN} strokeWidth={2} />
+      <Rect
+        x={92}
+        y={290}
+        width={63}
+        height={22}
+        rx={11}
+        fill="#FFFFFF"
+        stroke={GREEN}
+        strokeWidth={2}
+      />
       <Path d="M196 292 L188 310 H196 L191 326 L206 304 H198 L203 292 Z" fill="#F5B300" />
     </Svg>
   );

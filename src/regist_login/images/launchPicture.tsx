@@ -5,7 +5,13 @@ import type { PictureProps } from '../../images/common/logo';
 /** The splash picture, drawn for a 375 × 812 window and cropped to cover any other. */
 export function LaunchPicture({ width, height }: PictureProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 375 812" preserveAspectRatio="xMidYMid slice" testID="launch-picture">
+    <Svg
+      width={width}
+      height={height}
+      viewBox="0 0 375 812"
+      preserveAspectRatio="xMidYMid slice"
+      testID="launch-picture"
+    >
       <Defs>
         <LinearGradient id="launchSky" x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#E3F4F1" />
@@ -28,7 +34,16 @@ export function LaunchPicture({ width, height }: PictureProps) {
         fill="none"
       />
       {/* the patch, lying below the heart */}
-      <Rect x={122} y={560} width={131} height={56} rx={28} fill="#FFFFFF" stroke="#33A596" strokeWidth={3} />
+      <Rect
+        x={122}
+        y={560}
+        width={131}
+        height={56}
+        rx={28}
+        fill="#FFFFFF"
+        stroke="#33A596"
+        strokeWidth={3}
+      />
       <Rect x={158} y={574} width={59} height={28} rx={10} fill="#393D46" />
       <Circle cx={187.5} cy={588} r={4} fill="#33A596" />
     </Svg>

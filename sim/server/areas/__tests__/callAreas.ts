@@ -7,10 +7,23 @@ export function callAreas(...areas: { install: Installer }[]) {
   const state = createState();
   const router = new Router();
   for (const area of areas) area.install(router, state);
-  const call = async (method: string, path: string, body: unknown = {}, headers: ApiRequest['headers'] = {}) => {
+  const call = async (
+    method: string,
+    path: string,
+    body: unknown = {},
+    headers: ApiRequest['headers'] = {},
+  ) => {
     const found = router.match(method, path);
     if (!found) throw new Error(`no route ${method} ${path}`);
-    const req: ApiRequest = { method, path, query: new URLSearchParams(), headers, body, files: {}, params: found.params };
+    const req: ApiRequest = {
+      method,
+      path,
+      query: new URLSearchParams(),
+      headers,
+      body,
+      files: {},
+      params: found.params,
+    };
     const reply = await found.handler(req);
     return { status: reply.status ?? 200, body: reply.json as any };
   };

@@ -10,7 +10,12 @@ export interface LiveServer {
   token: string;
   other: string;
   /** A JSON request; `as` is the session token to send (the first user's unless given, none for null). */
-  call(method: string, path: string, body?: unknown, as?: string | null): Promise<{ status: number; body: any }>;
+  call(
+    method: string,
+    path: string,
+    body?: unknown,
+    as?: string | null,
+  ): Promise<{ status: number; body: any }>;
   /** A "__test/" hook: GET without a body, POST with one. */
   hook(path: string, body?: unknown): Promise<{ status: number; body: any }>;
 }
@@ -29,9 +34,14 @@ export function liveServerPerTest(): LiveServer {
   live.call = async (method, path, body, as = live.token) => {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (as) headers.token = as;
-    const res = await fetch(new URL(path, live.server.url), { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const res = await fetch(new URL(path, live.server.url), {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     return { status: res.status, body: (await res.json()) as any };
   };
-  live.hook = (path, body) => live.call(body === undefined ? 'GET' : 'POST', `__test/${path}`, body, null);
+  live.hook = (path, body) =>
+    live.call(body === undefined ? 'GET' : 'POST', `__test/${path}`, body, null);
   return live;
 }

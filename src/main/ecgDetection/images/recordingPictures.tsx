@@ -27,7 +27,17 @@ export function RecordingBackground() {
 export function HistoryPicture({ size = 36 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 36 36">
-      <Rect x={4} y={6} width={28} height={24} rx={4} fill="#FFFFFF" fillOpacity={0.25} stroke="#FFFFFF" strokeWidth={1.6} />
+      <Rect
+        x={4}
+        y={6}
+        width={28}
+        height={24}
+        rx={4}
+        fill="#FFFFFF"
+        fillOpacity={0.25}
+        stroke="#FFFFFF"
+        strokeWidth={1.6}
+      />
       <Path
         d="M7 19 H12 L14 14 L17 24 L20 11 L22 19 H29"
         stroke="#FFFFFF"
@@ -44,7 +54,13 @@ export function HistoryPicture({ size = 36 }: { size?: number }) {
 export function StressPicture({ size = 36 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 36 36">
-      <Path d="M6 25 A12 12 0 1 1 30 25" stroke="#FFFFFF" strokeWidth={2.2} fill="none" strokeLinecap="round" />
+      <Path
+        d="M6 25 A12 12 0 1 1 30 25"
+        stroke="#FFFFFF"
+        strokeWidth={2.2}
+        fill="none"
+        strokeLinecap="round"
+      />
       <Path d="M18 23 L24 13" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
       <Circle cx={18} cy={23} r={2.4} fill="#FFFFFF" />
     </Svg>

@@ -48,9 +48,34 @@ export function PatchPicture({ size = 56 }: { size?: number }) {
     <Svg width={size} height={size} viewBox="0 0 56 56">
       <Rect x={0} y={0} width={56} height={56} rx={12} fill="#E3F4F1" />
       <G transform="translate(6 16)">
-        <Rect x={0} y={0} width={44} height={24} rx={12} fill="#FFFFFF" stroke={ACCENT} strokeWidth={1.6} />
-        <Rect x={9} y={6} width={26} height={12} rx={6} fill={ACCENT} fillOpacity={0.15} stroke={ACCENT} strokeWidth={1.2} />
-        <Path d="M12 12 H17 L19 8.5 L22 15.5 L24.5 10 L26 12 H32" stroke={ACCENT} strokeWidth={1.4} fill="none" strokeLinejoin="round" />
+        <Rect
+          x={0}
+          y={0}
+          width={44}
+          height={24}
+          rx={12}
+          fill="#FFFFFF"
+          stroke={ACCENT}
+          strokeWidth={1.6}
+        />
+        <Rect
+          x={9}
+          y={6}
+          width={26}
+          height={12}
+          rx={6}
+          fill={ACCENT}
+          fillOpacity={0.15}
+          stroke={ACCENT}
+          strokeWidth={1.2}
+        />
+        <Path
+          d="M12 12 H17 L19 8.5 L22 15.5 L24.5 10 L26 12 H32"
+          stroke={ACCENT}
+          strokeWidth={1.4}
+          fill="none"
+          strokeLinejoin="round"
+        />
       </G>
     </Svg>
   );

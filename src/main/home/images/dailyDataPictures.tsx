@@ -7,8 +7,18 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 export function hr_first({ size = 30 }: { size?: number }) {
   return (
     <Svg testID="hr_first" width={size} height={size} viewBox="0 0 30 30">
-      <Path d="M15 26 C6 19.5 3 15 3 10.5 C3 7 5.7 4.5 9 4.5 C11.5 4.5 13.6 6 15 8 C16.4 6 18.5 4.5 21 4.5 C24.3 4.5 27 7 27 10.5 C27 15 24 19.5 15 26 Z" fill="#FF6B6B" />
-      <Path d="M6 14 H11 L13 10.5 L16 18 L18 14 H24" stroke="#FFFFFF" strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M15 26 C6 19.5 3 15 3 10.5 C3 7 5.7 4.5 9 4.5 C11.5 4.5 13.6 6 15 8 C16.4 6 18.5 4.5 21 4.5 C24.3 4.5 27 7 27 10.5 C27 15 24 19.5 15 26 Z"
+        fill="#FF6B6B"
+      />
+      <Path
+        d="M6 14 H11 L13 10.5 L16 18 L18 14 H24"
+        stroke="#FFFFFF"
+        strokeWidth={1.8}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -21,7 +31,12 @@ export function tem_first({ size = 30 }: { size?: number }) {
       <Circle cx={15} cy={22} r={5.5} fill="#FFB347" />
       <Rect x={14} y={9} width={2} height={12} rx={1} fill="#FFFFFF" />
       <Circle cx={15} cy={22} r={2.6} fill="#FFFFFF" />
-      <Path d="M20 8 H23 M20 12 H22.5 M20 16 H23" stroke="#FFB347" strokeWidth={1.4} strokeLinecap="round" />
+      <Path
+        d="M20 8 H23 M20 12 H22.5 M20 16 H23"
+        stroke="#FFB347"
+        strokeWidth={1.4}
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }

@@ -17,11 +17,26 @@ const BATTERY: Record<ElectricityPicture, { bars: number; color: string }> = {
 };
 
 /** A battery on the accent-coloured card: white outline, bars for the level. */
-export function BatteryPicture({ picture, width = 26 }: { picture: ElectricityPicture; width?: number }) {
+export function BatteryPicture({
+  picture,
+  width = 26,
+}: {
+  picture: ElectricityPicture;
+  width?: number;
+}) {
   const { bars, color } = BATTERY[picture];
   return (
     <Svg testID={picture} width={width} height={(width * 13) / 26} viewBox="0 0 26 13">
-      <Rect x={0.75} y={0.75} width={21.5} height={11.5} rx={2.5} stroke="#FFFFFF" strokeWidth={1.5} fill="none" />
+      <Rect
+        x={0.75}
+        y={0.75}
+        width={21.5}
+        height={11.5}
+        rx={2.5}
+        stroke="#FFFFFF"
+        strokeWidth={1.5}
+        fill="none"
+      />
       <Rect x={23} y={4} width={2.2} height={5} rx={1} fill="#FFFFFF" />
       {Array.from({ length: bars }, (_, i) => (
         <Rect key={i} x={2.6 + i * 3.9} y={2.6} width={3.1} height={7.8} rx={0.8} fill={color} />
@@ -34,7 +49,14 @@ function ArrowCircle({ color, ring, size }: { color: string; ring: string; size:
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20">
       <Circle cx={10} cy={10} r={9} fill={ring} />
-      <Path d="M8 5.5 L12.5 10 L8 14.5" stroke={color} strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M8 5.5 L12.5 10 L8 14.5"
+        stroke={color}
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -78,7 +100,16 @@ export function CardPatchPicture({ connected, size = 54 }: { connected: boolean;
   return (
     <Svg width={size} height={size} viewBox="0 0 54 54">
       <Rect x={6} y={14} width={42} height={26} rx={13} fill={body} />
-      <Rect x={15} y={20} width={24} height={14} rx={7} stroke={line} strokeWidth={1.6} fill="none" />
+      <Rect
+        x={15}
+        y={20}
+        width={24}
+        height={14}
+        rx={7}
+        stroke={line}
+        strokeWidth={1.6}
+        fill="none"
+      />
       <Circle cx={21} cy={27} r={2} fill={line} />
       <Circle cx={33} cy={27} r={2} fill={line} />
     </Svg>
@@ -89,9 +120,22 @@ export function CardPatchPicture({ connected, size = 54 }: { connected: boolean;
 export function GuideBookPicture({ size = 54 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 54 54">
-      <Path d="M8 16 C16 12 22 13 27 17 V42 C22 38 16 37 8 41 Z" fill="rgba(74,140,240,0.18)" stroke={GUIDE_BLUE} strokeWidth={1.6} />
-      <Path d="M46 16 C38 12 32 13 27 17 V42 C32 38 38 37 46 41 Z" fill="rgba(74,140,240,0.10)" stroke={GUIDE_BLUE} strokeWidth={1.6} />
-      <Path d="M41 5 L42.6 9.4 L47 11 L42.6 12.6 L41 17 L39.4 12.6 L35 11 L39.4 9.4 Z" fill="#FFC44D" />
+      <Path
+        d="M8 16 C16 12 22 13 27 17 V42 C22 38 16 37 8 41 Z"
+        fill="rgba(74,140,240,0.18)"
+        stroke={GUIDE_BLUE}
+        strokeWidth={1.6}
+      />
+      <Path
+        d="M46 16 C38 12 32 13 27 17 V42 C32 38 38 37 46 41 Z"
+        fill="rgba(74,140,240,0.10)"
+        stroke={GUIDE_BLUE}
+        strokeWidth={1.6}
+      />
+      <Path
+        d="M41 5 L42.6 9.4 L47 11 L42.6 12.6 L41 17 L39.4 12.6 L35 11 L39.4 9.4 Z"
+        fill="#FFC44D"
+      />
     </Svg>
   );
 }
@@ -120,7 +164,14 @@ export function go_check({ width, height }: { width: number; height: number }) {
           d="M33 60 C20 50 4 40 4 24 C4 13 12 6 21 6 C27 6 31 9 33 13 C35 9 39 6 45 6 C54 6 62 13 62 24 C62 40 46 50 33 60 Z"
           fill="#FFFFFF"
         />
-        <Path d="M15 30 H25 L29 22 L34 38 L38 30 H51" stroke="#2AA291" strokeWidth={3} fill="none" strokeLinejoin="round" strokeLinecap="round" />
+        <Path
+          d="M15 30 H25 L29 22 L34 38 L38 30 H51"
+          stroke="#2AA291"
+          strokeWidth={3}
+          fill="none"
+          strokeLinejoin="round"
+          strokeLinecap="round"
+        />
       </G>
     </Svg>
   );

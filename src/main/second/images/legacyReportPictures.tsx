@@ -10,12 +10,30 @@ const CARD: Record<LegacyRowKind, [string, string]> = {
   viewed: ['#3FB6A8', '#2C8F84'],
 };
 
-const BADGE: Record<LegacyRowKind, string> = { generating: '#4CC38A', unviewed: '#FF9F1A', viewed: '#3B82F6' };
+const BADGE: Record<LegacyRowKind, string> = {
+  generating: '#4CC38A',
+  unviewed: '#FF9F1A',
+  viewed: '#3B82F6',
+};
 
-export function LegacyCard({ kind, width, height }: { kind: LegacyRowKind; width: number; height: number }) {
+export function LegacyCard({
+  kind,
+  width,
+  height,
+}: {
+  kind: LegacyRowKind;
+  width: number;
+  height: number;
+}) {
   const [from, to] = CARD[kind];
   return (
-    <Svg width={width} height={height} viewBox="0 0 345 96" preserveAspectRatio="none" testID={`legacy-card-${kind}`}>
+    <Svg
+      width={width}
+      height={height}
+      viewBox="0 0 345 96"
+      preserveAspectRatio="none"
+      testID={`legacy-card-${kind}`}
+    >
       <Defs>
         <LinearGradient id={`legacy-${kind}`} x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor={from} />
@@ -53,7 +71,14 @@ export function AiBadge({ kind }: { kind: LegacyRowKind }) {
 export function LegacySharePicture({ size = 22 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 22 22">
-      <Path d="M11 3 V14 M6.5 7.5 L11 3 L15.5 7.5 M4 12 V19 H18 V12" stroke="#FFFFFF" strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M11 3 V14 M6.5 7.5 L11 3 L15.5 7.5 M4 12 V19 H18 V12"
+        stroke="#FFFFFF"
+        strokeWidth={1.8}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }

@@ -8,7 +8,13 @@ type Box = { width: number; height: number };
 /** The screen's ground (bg_payment): a teal wash fading into the page. */
 export function bg_payment({ width, height }: Box) {
   return (
-    <Svg testID="bg_payment" width={width} height={height} viewBox="0 0 375 300" preserveAspectRatio="none">
+    <Svg
+      testID="bg_payment"
+      width={width}
+      height={height}
+      viewBox="0 0 375 300"
+      preserveAspectRatio="none"
+    >
       <Defs>
         <LinearGradient id="payGround" x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#1ACCB6" />
@@ -35,7 +41,13 @@ const tile = (id: string, children: React.ReactNode) =>
 /** A heart-rate trend. */
 export const hr_trend = tile(
   'hr_trend',
-  <Path d="M10 60 L30 50 L45 58 L62 34 L80 44 L98 26 L116 40 L140 30" stroke="#1ACCB6" strokeWidth={3} fill="none" strokeLinejoin="round" />,
+  <Path
+    d="M10 60 L30 50 L45 58 L62 34 L80 44 L98 26 L116 40 L140 30"
+    stroke="#1ACCB6"
+    strokeWidth={3}
+    fill="none"
+    strokeLinejoin="round"
+  />,
 );
 
 /** Heart-rate variability as bars. */
@@ -43,7 +55,15 @@ export const hrv = tile(
   'hrv',
   <>
     {[18, 34, 50, 66, 82, 98, 114, 130].map((x, i) => (
-      <Rect key={x} x={x - 5} y={70 - ((i * 37) % 45) - 10} width={10} height={((i * 37) % 45) + 10} rx={2} fill="#60CAC3" />
+      <Rect
+        key={x}
+        x={x - 5}
+        y={70 - ((i * 37) % 45) - 10}
+        width={10}
+        height={((i * 37) % 45) + 10}
+        rx={2}
+        fill="#60CAC3"
+      />
     ))}
   </>,
 );
@@ -54,7 +74,13 @@ export const scatter = tile(
   <>
     <Path d="M14 80 H140 M14 80 V10" stroke="#B5E3DE" strokeWidth={1.5} />
     {[...Array(24)].map((_, i) => (
-      <Circle key={i} cx={30 + ((i * 53) % 100)} cy={70 - ((i * 53) % 100) * 0.55 + ((i * 17) % 9)} r={2.6} fill="#1ACCB6" />
+      <Circle
+        key={i}
+        cx={30 + ((i * 53) % 100)}
+        cy={70 - ((i * 53) % 100) * 0.55 + ((i * 17) % 9)}
+        r={2.6}
+        fill="#1ACCB6"
+      />
     ))}
   </>,
 );
@@ -74,7 +100,13 @@ export const ecg = tile(
 /** The hospital, as wide as the card. */
 export function hospital({ width, height }: Box) {
   return (
-    <Svg testID="hospital" width={width} height={height} viewBox="0 0 320 140" preserveAspectRatio="xMidYMid slice">
+    <Svg
+      testID="hospital"
+      width={width}
+      height={height}
+      viewBox="0 0 320 140"
+      preserveAspectRatio="xMidYMid slice"
+    >
       <Rect width={320} height={140} rx={8} fill="#EAF7F5" />
       <Rect x={90} y={40} width={140} height={90} fill="#FFFFFF" stroke="#1ACCB6" strokeWidth={2} />
       <Rect x={140} y={20} width={40} height={30} fill="#FFFFFF" stroke="#1ACCB6" strokeWidth={2} />

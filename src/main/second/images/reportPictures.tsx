@@ -17,7 +17,14 @@ export function unviewed({ size = 14 }: { size?: number }) {
 export function RightArrow({ size = 16, color = '#C8C8C8' }: { size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 16 16">
-      <Path d="M6 3 L11 8 L6 13" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M6 3 L11 8 L6 13"
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -56,25 +63,46 @@ function Tile({ children }: { children: React.ReactNode }) {
 export const tileIcons = {
   average: () => (
     <Tile>
-      <Path d="M12.5 21 C4 15 2 11 4.5 7 C7 3.5 11 4.5 12.5 7.5 C14 4.5 18 3.5 20.5 7 C23 11 21 15 12.5 21 Z" fill="#FF7A7A" />
+      <Path
+        d="M12.5 21 C4 15 2 11 4.5 7 C7 3.5 11 4.5 12.5 7.5 C14 4.5 18 3.5 20.5 7 C23 11 21 15 12.5 21 Z"
+        fill="#FF7A7A"
+      />
     </Tile>
   ),
   beats: () => (
     <Tile>
       <Rect x={2} y={4} width={21} height={17} rx={3} fill="#6FA8FF" />
-      <Path d="M4 13 H8 L10 9 L13 17 L15 12 H21" stroke="#FFFFFF" strokeWidth={1.6} fill="none" strokeLinejoin="round" />
+      <Path
+        d="M4 13 H8 L10 9 L13 17 L15 12 H21"
+        stroke="#FFFFFF"
+        strokeWidth={1.6}
+        fill="none"
+        strokeLinejoin="round"
+      />
     </Tile>
   ),
   fastest: () => (
     <Tile>
       <Circle cx={12.5} cy={12.5} r={10} fill="#FFB347" />
-      <Path d="M12.5 18 V7 M8 11 L12.5 6.5 L17 11" stroke="#FFFFFF" strokeWidth={2} fill="none" strokeLinecap="round" />
+      <Path
+        d="M12.5 18 V7 M8 11 L12.5 6.5 L17 11"
+        stroke="#FFFFFF"
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+      />
     </Tile>
   ),
   slowest: () => (
     <Tile>
       <Circle cx={12.5} cy={12.5} r={10} fill="#4CC9B0" />
-      <Path d="M12.5 7 V18 M8 14 L12.5 18.5 L17 14" stroke="#FFFFFF" strokeWidth={2} fill="none" strokeLinecap="round" />
+      <Path
+        d="M12.5 7 V18 M8 14 L12.5 18.5 L17 14"
+        stroke="#FFFFFF"
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+      />
     </Tile>
   ),
 };
