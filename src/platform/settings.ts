@@ -17,6 +17,7 @@ export const settings: Settings = {
   H5_PAY_URL: or(process.env.H5_PAY_URL, 'http://localhost:8088/h5/'),
   HRV_API_URL: or(process.env.HRV_API_URL, LOCAL + 'hrv/'),
   HRV_ACCESS_SEGMENT: or(process.env.HRV_ACCESS_SEGMENT, 'localhrv'),
+  HRV_TIMEOUT_MS: or(process.env.HRV_TIMEOUT_MS, ''),
   LEGACY_API_URL: or(process.env.LEGACY_API_URL, LOCAL + 'legacy/'),
   SMS_TEMPLATE_LOGIN: or(process.env.SMS_TEMPLATE_LOGIN, 'SMS_200260093'),
   SMS_TEMPLATE_REGISTER: or(process.env.SMS_TEMPLATE_REGISTER, 'SMS_205432528'),

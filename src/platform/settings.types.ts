@@ -7,6 +7,8 @@ export interface Settings {
   HRV_API_URL: string;
   /** The 8-character access segment of the stress service's path. */
   HRV_ACCESS_SEGMENT: string;
+  /** Milliseconds the stress service has to answer; 60000 when unset. */
+  HRV_TIMEOUT_MS?: string;
   /** Legacy report platform base, ending in "/". */
   LEGACY_API_URL: string;
   /** SMS template codes of the login and registration/reset messages. */

@@ -21,6 +21,7 @@ export const settings: Settings = {
   H5_PAY_URL: built.H5_PAY_URL || `http://localhost:${port}/h5/`,
   HRV_API_URL: built.HRV_API_URL || api + 'hrv/',
   HRV_ACCESS_SEGMENT: built.HRV_ACCESS_SEGMENT || 'localhrv',
+  HRV_TIMEOUT_MS: built.HRV_TIMEOUT_MS || '',
   LEGACY_API_URL: built.LEGACY_API_URL || api + 'legacy/',
   SMS_TEMPLATE_LOGIN: built.SMS_TEMPLATE_LOGIN || 'SMS_200260093',
   SMS_TEMPLATE_REGISTER: built.SMS_TEMPLATE_REGISTER || 'SMS_205432528',

@@ -5,12 +5,18 @@ import { appendUploadFile, MULTIPART_HEADERS } from '../../common/uploadForm';
 import { hexToBytes } from '../../device/ConvertUtils';
 import { bytesToBase64 } from '../../platform/base64';
 import { fileSystem } from '../../platform/fileSystem';
+import { settings } from '../../platform/settings';
 import { workFolderPath } from './workFolder';
 
 /** Seconds of ECG sent. */
 export const PRESS_TEST_PERIOD = 30;
-/** Without an answer by then the request counts as failed. */
-export const STRESS_TIMEOUT_MS = 60000;
+const DEFAULT_TIMEOUT_MS = 60000;
+
+/** Without an answer by then the request counts as failed (a setting, 60 s when unset). */
+export function stressTimeoutMs(): number {
+  const ms = Number(settings.HRV_TIMEOUT_MS);
+  return Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_TIMEOUT_MS;
+}
 
 export const stressFilePath = (): string => `${workFolderPath()}/testData.txt`;
 
@@ -77,7 +83,7 @@ export async function uploadStressFile(
       url: stressAddress(test.sampleRate, test.age, test.sex),
       data: form,
       headers: { ...MULTIPART_HEADERS },
-      timeout: STRESS_TIMEOUT_MS,
+      timeout: stressTimeoutMs(),
       signal,
     });
     return stressAnswerOf(response.data);
