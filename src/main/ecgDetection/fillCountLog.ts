@@ -10,8 +10,9 @@ export function fillCountLogBody(
   value: number | string,
 ): string {
   const time = dayjs(t * 1000).format('YYYY-MM-DD HH:mm:ss');
+  // A phone number never stored is empty text, not "null".
   return JSON.stringify({
-    data: `account:${phone};time:${time};fillCountStr:${text};value:${value}`,
+    data: `account:${phone ?? ''};time:${time};fillCountStr:${text};value:${value}`,
   });
 }
 
