@@ -4,12 +4,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AxiosAdapter, AxiosProgressEvent, InternalAxiosRequestConfig } from 'axios';
 import { EventBus } from '../../common/EventBus';
+import { fileManager } from '../../common/fileManager';
 import { httpClient } from '../../common/http';
 import { ConnectedDevice, User } from '../../common/records';
 import { Command } from '../../device/Command';
 import { MyBleManager } from '../../device/MyBleManager';
 import { Patient } from '../../device/Patient';
 import { fileSystem } from '../../platform/fileSystem';
+import { keyValueStore } from '../../platform/keyValueStore';
 import type { SimPatchOptions } from '../../../sim/patch/SimPatch';
 import { endPatchScreenTest, wait } from '../__tests__/patchScreen';
 import {
@@ -128,8 +130,23 @@ const partValue = (name: string, i = 0) => sent[i].parts.find(([n]) => n === nam
 describe('the pull and upload of an interrupted visit', () => {
   it('pulls, uploads the form in order, runs the success steps and deletes the patch folder', async () => {
     const fillCounts: unknown[] = [];
-    const onFill = (v: unknown) => fillCounts.push(v);
+    // What the road writes, deletes and triggers, in the order it does it.
+    const timeline: string[] = [];
+    const onFill = (v: unknown) => {
+      fillCounts.push(v);
+      timeline.push('upload_fillCount');
+    };
     EventBus.on('upload_fillCount', onFill);
+    const setItem = keyValueStore.setItem.bind(keyValueStore);
+    jest.spyOn(keyValueStore, 'setItem').mockImplementation((key, value) => {
+      timeline.push(`${key}=${key === 'zipPath' ? 'the zip' : value}`);
+      return setItem(key, value);
+    });
+    const deleteFile = fileManager.deleteFile.bind(fileManager);
+    jest.spyOn(fileManager, 'deleteFile').mockImplementation(path => {
+      timeline.push('delete the patch folder');
+      return deleteFile(path);
+    });
     try {
       const { rig } = await openInterruptedPull();
       expect(progressText()).toBe('检查回传中...');
@@ -179,6 +196,23 @@ describe('the pull and upload of an interrupted visit', () => {
       });
       expect(await fileSystem.exists(zipPath.slice(0, zipPath.lastIndexOf('/')))).toBe(false);
       expect(fillCounts).toEqual([ConnectedDevice.FillCount]);
+      const flagKeys =
+        /^(bleDataBlock|bluToPhone_complete|zipPath|upload_complete|check_starttime)=/;
+      const road = timeline.filter(step => !step.includes('=') || flagKeys.test(step));
+      // The test's own stored flags come first; the road begins with the patch's first answer.
+      expect(road.slice(road.indexOf('bleDataBlock=1'))).toEqual([
+        'bleDataBlock=1',
+        'bluToPhone_complete=1',
+        'zipPath=the zip',
+        'bluToPhone_complete=2',
+        'upload_complete=0',
+        'delete the patch folder',
+        'bleDataBlock=0',
+        'upload_fillCount',
+        'upload_complete=1',
+        'bluToPhone_complete=0',
+        'check_starttime=',
+      ]);
       expect(rig.patch.connected).toBe(true);
     } finally {
       EventBus.off('upload_fillCount', onFill);
@@ -247,22 +281,28 @@ describe('the pull and upload of an interrupted visit', () => {
     expect(shown('submit-success')).toBe(true);
   });
 
-  it('a re-upload whose zip is gone offers to pull again, and "重试" pulls and uploads', async () => {
-    const { rig } = await openInterruptedPull(
-      {},
-      { bluToPhone_complete: '2', upload_complete: '0', zipPath: '/nowhere/1.zip' },
-    );
-    await wait(600);
-    expect(shown('retry-dialog')).toBe(true);
-    expect(shown('progress-dialog')).toBe(false);
-    expect(sent).toHaveLength(0);
-    expect(rig.patch.connected).toBe(true);
-    fireEvent.press(screen.getByTestId('retry-button'));
-    await untilUploadAnswered();
-    expect(shown('retry-dialog')).toBe(false);
-    expect(sent).toHaveLength(1);
-    expect(shown('submit-success')).toBe(true);
-  });
+  it.each([
+    ['is empty', ''],
+    ['is gone', '/nowhere/1.zip'],
+  ])(
+    'a re-upload whose zip path %s offers to pull again, and "重试" pulls and uploads',
+    async (_case, zipPath) => {
+      const { rig } = await openInterruptedPull(
+        {},
+        { bluToPhone_complete: '2', upload_complete: '0', zipPath },
+      );
+      await wait(600);
+      expect(shown('retry-dialog')).toBe(true);
+      expect(shown('progress-dialog')).toBe(false);
+      expect(sent).toHaveLength(0);
+      expect(rig.patch.connected).toBe(true);
+      fireEvent.press(screen.getByTestId('retry-button'));
+      await untilUploadAnswered();
+      expect(shown('retry-dialog')).toBe(false);
+      expect(sent).toHaveLength(1);
+      expect(shown('submit-success')).toBe(true);
+    },
+  );
 
   it('the link lost during the pull: its text, the reconnection takes the pull up, no "重试", one upload', async () => {
     const { rig } = await openInterruptedPull();
