@@ -44,8 +44,8 @@ export class LegacyRoad {
           },
           appended: count => {
             h.bleDataBlock = count;
-            this.setSendBackInfo();
           },
+          chunkSent: () => this.setSendBackInfo(),
           submitting: () => h.show({ checkStr: T.CHECK_TEXTS.submitting }),
           written: () => h._whiteData(StorageKeys.bluToPhone_complete, '2'),
           ready: () => this.txtToZip(),

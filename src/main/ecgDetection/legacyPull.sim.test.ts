@@ -59,6 +59,7 @@ async function pull(rig: Rig, patch: SimPatch): Promise<Outcome> {
       events: {
         started: () => out.starts++,
         appended: () => {},
+        chunkSent: () => {},
         submitting: () => {},
         written: () => {},
         ready: () => (out.ready = true),

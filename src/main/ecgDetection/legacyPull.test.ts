@@ -58,6 +58,7 @@ function newPull() {
       events: {
         started: () => events.push('started'),
         appended: n => events.push(`appended ${n}`),
+        chunkSent: () => events.push('sent'),
         submitting: () => events.push('submitting'),
         written: () => events.push('written'),
         ready: () => events.push('ready'),
@@ -151,6 +152,7 @@ describe('chunking', () => {
     await settle();
     await expectFile(bytesHex(0, chunks * CHUNK_HEX));
     expect(events.filter(e => e.startsWith('appended'))).toHaveLength(chunks);
+    expect(events.filter(e => e === 'sent')).toHaveLength(chunks);
     // What is kept goes in one piece at the finish.
     calls[0].onFinish();
     await settle(1000);
@@ -166,7 +168,8 @@ describe('chunking', () => {
     calls[0].onFinish();
     await settle(1000);
     expect(append).toHaveBeenCalledTimes(1);
-    expect(events).toEqual(['started', 'appended 1', 'written', 'submitting', 'ready']);
+    // The progress goes with the data, before its chunk has landed.
+    expect(events).toEqual(['started', 'sent', 'appended 1', 'written', 'submitting', 'ready']);
   });
 });
 
@@ -262,7 +265,11 @@ describe('restarts and failures', () => {
     calls[0].onData(bytesHex(CHUNK_HEX, CHUNK_HEX));
     calls[0].onFinish();
     await settle(2000);
-    expect(events).toEqual(['started', 'appended 1', 'failed 写入文件失败']);
+    expect(events.filter(e => e !== 'sent')).toEqual([
+      'started',
+      'appended 1',
+      'failed 写入文件失败',
+    ]);
     expect(stops).toEqual([ID]);
     expect(await AsyncStorage.getItem('bleDataBlock')).toBe('1');
     await expectFile(bytesHex(0, CHUNK_HEX));

@@ -40,6 +40,8 @@ export interface LegacyPullEvents {
   started(): void;
   /** A chunk is on disk; the count of chunks now stored. */
   appended(count: number): void;
+  /** A chunk is on its way to the file; the progress counts the chunks already on disk. */
+  chunkSent(): void;
   /** Half a second after the patch's finish. */
   submitting(): void;
   /** The last bytes are on disk. */
@@ -137,6 +139,7 @@ export class LegacyPull {
     const chunk = this.buffer.slice(0, CHUNK_HEX);
     this.buffer = this.buffer.slice(CHUNK_HEX);
     void this.append(chunk);
+    this.deps.events.chunkSent();
   };
 
   private readonly onFinish = () => {
