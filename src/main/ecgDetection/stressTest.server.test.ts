@@ -105,6 +105,15 @@ describe('the stress request', () => {
     ]);
   });
 
+  it('the stand-in answers an unknown access segment 404 without naming the right one', async () => {
+    const reply = await fetch(`${server.url}hrv/instant/V0.2/getHRV/wrongseg/250/30/40/1`, {
+      method: 'POST',
+    });
+    expect(reply.status).toBe(404);
+    expect(await reply.text()).not.toContain('localhrv');
+    expect(await sentLines()).toEqual([]);
+  });
+
   it('the stand-in refuses a wrong size with -1 and a file without beats with -2', async () => {
     await stress.saveStressFile('0000'.repeat(7500), 250);
     expect(await stress.uploadStressFile({ sampleRate: 250, age: 40, sex: 1 })).toEqual({

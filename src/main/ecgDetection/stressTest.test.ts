@@ -1,7 +1,8 @@
-// The stress request's failures: each one is a bad answer, within the time-out setting.
+// The stress request as it goes out, and its failures: each one is a bad answer, within the time-out setting.
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { apiConst } from '../../common/apiConst';
 import { plainClient } from '../../common/http';
+import { User } from '../../common/records';
 import { fileSystem } from '../../platform/fileSystem';
 import { settings } from '../../platform/settings';
 import { saveStressFile, uploadStressFile } from './stressTest';
@@ -54,4 +55,28 @@ describe('a stress request that fails', () => {
     // The address holds the service's access segment.
     expect(JSON.stringify(log.mock.calls)).not.toContain(apiConst.Test_Result);
   });
+});
+
+it('sends the one part uploadFile with the multipart header, and neither token nor User-Agent when signed in', async () => {
+  User.token = 'session-token';
+  const sent: InternalAxiosRequestConfig[] = [];
+  plainClient.defaults.adapter = failingAdapter('network', sent);
+  await saveStressFile('0000'.repeat(3750), 125);
+  await uploadStressFile({ sampleRate: 125, age: 40, sex: 2 });
+  User.token = '';
+  const headers = { ...sent[0].headers };
+  expect(headers['Content-Type']).toBe('multipart/form-data');
+  expect(Object.keys(headers).filter(name => /^(token|user-agent)$/i.test(name))).toEqual([]);
+  // The runtime's own FormData, which React Native's types do not describe.
+  const form = sent[0].data as {
+    keys(): Iterable<string>;
+    get(name: string): { name: string; type: string; size: number };
+  };
+  expect([...form.keys()]).toEqual(['uploadFile']);
+  const part = form.get('uploadFile');
+  expect([part.name, part.type, part.size]).toEqual([
+    'uploadFile.txt',
+    'multipart/form-data',
+    7500,
+  ]);
 });
