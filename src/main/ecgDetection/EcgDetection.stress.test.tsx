@@ -200,4 +200,21 @@ describe('one-minute snippets from the screen', () => {
     });
     expect(await keyValueStore.getItem('historyList')).toBeNull();
   });
+
+  it.each([
+    ['an unreadable stored list', () => keyValueStore.setItem('historyList', '{bad')],
+    [
+      'a failed write',
+      async () => void jest.spyOn(keyValueStore, 'setItem').mockRejectedValue(new Error('full')),
+    ],
+  ])('%s shows "保存失败", keeps what is stored and opens no review page', async (_n, arrange) => {
+    const o = await openLive();
+    await wait(60000);
+    await arrange();
+    const before = await keyValueStore.getItem('historyList');
+    await act(() => o.screenObj.stress.jumpToHistoryPage());
+    expect(o.screenObj.state).toMatchObject({ isShowToast: true, showMessage: '保存失败' });
+    expect(o.navigation.navigate).not.toHaveBeenCalledWith('HistotyPage', expect.anything());
+    expect(await keyValueStore.getItem('historyList')).toBe(before);
+  });
 });
