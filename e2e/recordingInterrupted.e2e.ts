@@ -1,6 +1,6 @@
 // A recording's end cut short: the session lost before the upload, and a
 // reconnection the patch refuses.
-import { appForThisFile, watchForText } from './harness';
+import { appForThisFile, holdPageClock, watchForText } from './harness';
 import {
   FAST_PATCH as PATCH,
   keptRecordings,
@@ -15,7 +15,10 @@ import {
 import { PHONE, sendSignIn } from './userFlows';
 
 // Each test answers for what the page reported during it.
-const { app, byId, hook, stored } = appForThisFile({ errorsPerTest: true });
+const { app, byId, hook, stored, runFor } = appForThisFile({
+  errorsPerTest: true,
+  pageClock: true,
+});
 
 test('the session lost before the upload: the login page over the screen, then the same zip sent again, one record', async () => {
   await stopAfter(app, PATCH, TWENTY_MINUTES);
@@ -53,15 +56,21 @@ test('the session lost before the upload: the login page over the screen, then t
 test('a reconnection the patch refuses: the text in the progress dialog, "连接失败，请手动连接设备", then Home', async () => {
   await stopAfter(app, PATCH, TWENTY_MINUTES);
   await transferPast(app.page, 0.5);
+  // The refusal comes a few milliseconds after the attempt: the page's clock stands still
+  // and moves on a millisecond at a time, so that the lost link's text is seen before it.
+  await holdPageClock(app.page);
   // The patch refuses every new link, so the reconnection fails at once instead of waiting out a time-out.
   await app.page.evaluate(() => {
     const patch = (window as any).__simPatches.patches[0];
     patch.setFaults({ connect: 'error' });
     patch.dropLink();
   });
-  await byId('progress-text').getByText('设备连接断开,正在尝试连接...').waitFor();
+  const linkLost = byId('progress-text').getByText('设备连接断开,正在尝试连接...');
+  for (let i = 0; i < 50 && !(await linkLost.isVisible()); i++) await runFor(1);
+  await linkLost.waitFor({ timeout: 1000 });
   await app.screenshot('upload-progress-reconnecting');
   const failed = await watchForText(app.page, '连接失败，请手动连接设备');
+  await app.page.clock.resume();
 
   await failed(60000);
   await byId('EcgDetection').waitFor({ state: 'detached' });

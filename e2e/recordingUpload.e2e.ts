@@ -54,9 +54,12 @@ test('the main road: stop, pull, split, zip, upload, success, clear', async () =
   // 1990 on the year wheel, and the second sex on its wheel (female)
   const age = new Date(await app.page.evaluate(() => Date.now())).getFullYear() - 1990;
   expect(record.header).toMatchObject({ SampleRate: 250, PatientName: '张三', Sex: 2, Age: age });
-  const seconds = record.header.EndTime - record.header.StartTime;
-  expect(seconds).toBeGreaterThanOrEqual(20 * 60 - 1);
-  expect(seconds).toBeLessThan(20 * 60 + 120);
+  // The split counts the seconds between the first and the last sample: one less than recorded.
+  const recorded = await app.page.evaluate(
+    () => (window as any).__simPatches.patches[0].file.records()[0].seconds,
+  );
+  expect(recorded).toBeGreaterThanOrEqual(20 * 60);
+  expect(record.header.EndTime - record.header.StartTime).toBe(recorded - 1);
   expect(record.fields.find(([name]: [string]) => name === 'name')[1]).toBe('张三');
 
   // The database mirrors the phone's files a moment later than the dialog shows.
