@@ -108,6 +108,23 @@ describe('the stress test', () => {
     },
   );
 
+  it('closing the screen while graded aborts the request and ignores its late answer', async () => {
+    const o = await openLive();
+    let answer: (a: stressTest.StressAnswer) => void = () => {};
+    const upload = jest
+      .spyOn(stressTest, 'uploadStressFile')
+      .mockReturnValue(new Promise(resolve => (answer = resolve)));
+    await startTest(o);
+    await wait(30000);
+    const signal = upload.mock.calls[0][1]!;
+    expect(signal.aborted).toBe(false);
+    o.view.unmount();
+    expect(signal.aborted).toBe(true);
+    answer({ kind: 'score', mask: 40, disrc: '说明' });
+    await wait(0);
+    expect(o.navigation.navigate).not.toHaveBeenCalledWith('PressureTestPage', expect.anything());
+  });
+
   it('a failed sample write closes the progress dialog and opens the result dialog', async () => {
     const o = await openLive();
     const upload = jest.spyOn(stressTest, 'uploadStressFile');
