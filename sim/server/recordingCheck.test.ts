@@ -93,6 +93,12 @@ describe('a recording upload', () => {
       '不安全',
     ],
     [
+      'an entry named from the root',
+      zipSync({ ...entries(), ['/' + STEM + '.imu']: new Uint8Array(2) }),
+      {},
+      '不安全',
+    ],
+    [
       'an entry that climbs',
       zipSync({ ...entries(), ['..' + STEM]: new Uint8Array(2) }),
       {},
