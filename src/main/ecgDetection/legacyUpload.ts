@@ -2,6 +2,7 @@
 // wearer's details as one multipart form, and what the answer means.
 import { isOldSuccess } from '../../common/appApi';
 import { apiConst } from '../../common/apiConst';
+import { answeredId } from '../../common/recordId';
 import { http, isSessionLost } from '../../common/http';
 import { appendUploadFile, MULTIPART_HEADERS } from '../../common/uploadForm';
 import { recordedSeconds } from './startTime';
@@ -89,9 +90,7 @@ export type LegacyUploadOutcome =
 /** The record id beside an accepted `code`; null when there is none to poll. */
 export function acceptedId(body: unknown): string | null {
   const b = (body && typeof body === 'object' ? body : {}) as { code?: unknown; id?: unknown };
-  if (!isOldSuccess(b.code)) return null;
-  if (typeof b.id === 'number' && Number.isFinite(b.id)) return String(b.id);
-  return typeof b.id === 'string' && b.id !== '' ? b.id : null;
+  return isOldSuccess(b.code) ? answeredId(b.id) : null;
 }
 
 export function postLegacyRecording(

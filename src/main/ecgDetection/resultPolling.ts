@@ -3,6 +3,7 @@
 import { appendId, codeIs } from '../../common/appApi';
 import { apiConst } from '../../common/apiConst';
 import { http } from '../../common/http';
+import { answeredId } from '../../common/recordId';
 import type { TimerId } from '../../platform/timers';
 
 export const POLL_MS = 60000;
@@ -12,15 +13,10 @@ export type PollAnswer =
   /** No answer, an error status, or a session loss. */
   | { kind: 'failed' };
 
-const idOf = (value: unknown): string | null => {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' && value !== '' ? value : null;
-};
-
 /** What one answer's body means: 200 done, 202 still working, 415 processing failed. */
 export function pollAnswer(body: unknown): PollAnswer {
   const b = (body && typeof body === 'object' ? body : {}) as { code?: unknown; id?: unknown };
-  const id = idOf(b.id);
+  const id = answeredId(b.id);
   if (codeIs(b.code, 200)) return { kind: 'done', id };
   if (codeIs(b.code, 202)) return { kind: 'working', id };
   if (codeIs(b.code, 415)) return { kind: 'rejected', id };
